@@ -1,0 +1,57 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+/** Native libraries that only the platform layer may import. */
+const nativeOnly = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  '@react-native-firebase/*',
+  '@preeternal/react-native-cookie-manager',
+  '@dr.pogodin/react-native-fs',
+  'expo-secure-store',
+  'expo-camera',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-notifications',
+  'expo-application',
+  'expo-sharing',
+  'expo-intent-launcher',
+  'react-native-webview',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/screenshots/*', 'coverage/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: nativeOnly, message: 'Use the platform layer in src/platform/ instead.' },
+          ],
+          paths: [
+            { name: 'react-native', importNames: ['Linking', 'AppState'], message: 'Use src/platform/.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Use the HTTP port in src/platform/http and the service clients.' },
+        { name: 'localStorage', message: 'Use src/platform/.' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-console': 'error',
+    },
+  },
+]);

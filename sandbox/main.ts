@@ -1,0 +1,80 @@
+/**
+ * Starts the sandbox: one loopback listener per outside host, and the app server that serves the
+ * browser build (dist/) and the control routes. `--build` exports the browser build first.
+ *
+ *   tsx sandbox/main.ts [--build] [--quiet]
+ */
+import { serve, type Http2Bindings, type HttpBindings } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Hono } from 'hono';
+
+import { adminRoutes } from './admin';
+import { APP_URL, HOST_NAMES, portOf } from './hosts';
+import { createSandbox, DroppedConnection, type Sandbox } from './index';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+
+function appServer(sandbox: Sandbox): Hono {
+  const app = new Hono();
+  adminRoutes(app, sandbox);
+  app.use('/*', serveStatic({ root: path.relative(process.cwd(), dist) || '.' }));
+  // Single-page app: every other path is the app (deep links such as /app_links/… included).
+  app.get('*', (c) => c.html(fs.readFileSync(path.join(dist, 'index.html'), 'utf8')));
+  return app;
+}
+
+export interface RunningSandbox {
+  sandbox: Sandbox;
+  close(): Promise<void>;
+}
+
+export async function startSandbox(options: { serveApp?: boolean } = {}): Promise<RunningSandbox> {
+  const sandbox = createSandbox();
+  const servers: { close(cb?: (err?: Error) => void): unknown }[] = [];
+  for (const name of HOST_NAMES) {
+    const server = serve({
+      hostname: '127.0.0.1',
+      port: portOf(sandbox.urls[name]),
+      fetch: async (req: Request, env: HttpBindings | Http2Bindings) => {
+        try {
+          return await sandbox.app(name).fetch(req, env);
+        } catch (err) {
+          if (err instanceof DroppedConnection) {
+            env.incoming.socket.destroy();
+            return new Response(null, { status: 599 });
+          }
+          throw err;
+        }
+      },
+    });
+    servers.push(server);
+  }
+  if (options.serveApp !== false) {
+    const app = appServer(sandbox);
+    servers.push(serve({ hostname: '127.0.0.1', port: portOf(APP_URL), fetch: app.fetch }));
+  }
+  return {
+    sandbox,
+    close: () =>
+      Promise.all(servers.map((s) => new Promise<void>((resolve) => s.close(() => resolve())))).then(() => undefined),
+  };
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  if (args.includes('--build') || !fs.existsSync(path.join(dist, 'index.html'))) {
+    process.stdout.write('Building the browser app (expo export --platform web)…\n');
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+  }
+  void startSandbox().then(() => {
+    process.stdout.write(`\nSandbox city cloud is running.\nOpen the app at ${APP_URL}\n`);
+  });
+}

@@ -1,0 +1,64 @@
+/**
+ * Process-wide configuration: service base URLs, the OAuth client registration, theme colours and
+ * the school types the app serves. Built once from the deployment settings; only `HOST.MESSAGE` can
+ * change at run time (`confEnvelopment`).
+ */
+import { keyValueStore } from '@/platform';
+
+import { SETTINGS } from './settings';
+
+export { SETTINGS } from './settings';
+
+const hosts = SETTINGS.hosts;
+
+export const AppConfig = {
+  BASE_URL: hosts.auth + '/',
+  THEME_COLOR: {
+    DARK: '#007474',
+    LIGHT: '#40A3A3',
+  },
+  HOST: {
+    AUTH: hosts.auth,
+    MESSAGE: hosts.message,
+  },
+  CLIENT: {
+    ID: SETTINGS.client.id,
+    SECRET: SETTINGS.client.secret,
+    APP_URI: hosts.appPage,
+    SCOPES: 'User.Info,User.SSORole,User.IDNumber,User.EMail,User.Role,User.RoleDetail,User.PersonalService',
+    Remark: '這組 ClientID 是晴學網提供。',
+  },
+  VALID_SCHOOL_TYPES: ['特教', '國中', '高中', '高職', '國小'] as readonly string[],
+};
+
+/** Debug switches set by the developer tools; never persisted. */
+export const DebugEnv = {
+  testTokenExpired: false,
+  testGetTokenWithSSOReload: false,
+};
+
+/** The education bureau's school code: its roles are valid whatever their school type. */
+export const BUREAU_SCHOOL_CODE = '399999';
+
+/** Whether a role belongs in the list of roles a user may act in. */
+export function isValidSchoolRole(role: { school_type?: unknown; school_code?: unknown }): boolean {
+  return (
+    (typeof role.school_type === 'string' && AppConfig.VALID_SCHOOL_TYPES.includes(role.school_type)) ||
+    role.school_code === BUREAU_SCHOOL_CODE
+  );
+}
+
+/** Key under which the developer URL tester stores a message-host override. */
+export const MSG_HOST_KEY = 'msghost';
+
+/**
+ * Applies the message-host override stored by the developer URL tester, verbatim. A read failure
+ * propagates to the caller and leaves the configured host.
+ *
+ * Start-up runs this before the root gate mounts (see AppRoot), so an override chosen in the URL
+ * tester takes effect from the next start on, before any message-service request is sent.
+ */
+export async function confEnvelopment(): Promise<void> {
+  const stored = await keyValueStore.getItem(MSG_HOST_KEY);
+  if (stored) AppConfig.HOST.MESSAGE = stored;
+}

@@ -1,0 +1,13 @@
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { authAction, useSession } from '@/core/session';
+
+/** An empty screen that moves straight on to sign-in when first shown. */
+export function ProgrammaticalSkipOnboard() {
+  const { dispatch } = useSession();
+  useEffect(() => {
+    dispatch({ type: authAction.startSignIn });
+  }, [dispatch]);
+  return <View style={{ flex: 1 }} />;
+}

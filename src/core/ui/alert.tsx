@@ -1,0 +1,86 @@
+/**
+ * Modal alerts with fixed texts that cannot be dismissed by tapping outside.
+ *
+ * On a device this is the system alert. react-native-web's Alert does nothing, so in the browser
+ * build the alerts are drawn by `AlertHost` (mounted once by the app root) as a modal of our own.
+ */
+import React, { useEffect, useState } from 'react';
+import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+let nextId = 1;
+let queue: PendingAlert[] = [];
+const listeners = new Set<(q: PendingAlert[]) => void>();
+const publish = () => listeners.forEach((l) => l(queue));
+
+export function showAlert(title: string, message = '', buttons: AlertButton[] = [{ text: '確認' }]): void {
+  if (Platform.OS !== 'web') {
+    Alert.alert(title, message, buttons, { cancelable: false });
+    return;
+  }
+  queue = [...queue, { id: nextId++, title, message, buttons }];
+  publish();
+}
+
+function dismiss(id: number, button: AlertButton) {
+  queue = queue.filter((a) => a.id !== id);
+  publish();
+  button.onPress?.();
+}
+
+/** Draws the browser build's alerts, one at a time, oldest first. */
+export function AlertHost() {
+  const [alerts, setAlerts] = useState<PendingAlert[]>(queue);
+  useEffect(() => {
+    listeners.add(setAlerts);
+    return () => {
+      listeners.delete(setAlerts);
+    };
+  }, []);
+  const current = alerts[0];
+  if (!current) return null;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} testID="alert" accessibilityRole="alert">
+          {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((b) => (
+              <Pressable
+                key={b.text}
+                accessibilityRole="button"
+                onPress={() => dismiss(current.id, b)}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>{b.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: 280, backgroundColor: 'white', borderRadius: 12, paddingTop: 20, overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
+  message: { fontSize: 14, textAlign: 'center', paddingHorizontal: 16, paddingTop: 8, color: '#333' },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', marginTop: 20 },
+  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { fontSize: 17, color: '#007aff' },
+});

@@ -1,0 +1,104 @@
+/**
+ * Facades over the platform services. Each call goes to the services installed at that moment,
+ * so tests can swap in doubles without touching the code under test.
+ */
+import React, { forwardRef } from 'react';
+
+import './defaults';
+import { services } from './registry';
+import type {
+  AppInfoApi,
+  AppStateApi,
+  BadgeApi,
+  CookieStoreApi,
+  CrashReporterApi,
+  FileSystemApi,
+  FileViewerApi,
+  HttpApi,
+  KaWebViewProps,
+  KeyValueStoreApi,
+  PushApi,
+  ReachabilityApi,
+  SecureStoreApi,
+  ShareApi,
+  UrlOpenerApi,
+  WebViewHandle,
+} from './types';
+
+export * from './types';
+export { installPlatform } from './registry';
+export type { PlatformServices } from './registry';
+
+export const keyValueStore: KeyValueStoreApi = {
+  getItem: (k) => services().keyValueStore.getItem(k),
+  setItem: (k, v) => services().keyValueStore.setItem(k, v),
+  removeItem: (k) => services().keyValueStore.removeItem(k),
+};
+
+export const secureStore: SecureStoreApi = {
+  getItem: (k) => services().secureStore.getItem(k),
+  setItem: (k, v) => services().secureStore.setItem(k, v),
+  removeItem: (k) => services().secureStore.removeItem(k),
+};
+
+export const http: HttpApi = { request: (r) => services().http.request(r) };
+
+export const urlOpener: UrlOpenerApi = {
+  canOpenURL: (u) => services().urlOpener.canOpenURL(u),
+  openURL: (u) => services().urlOpener.openURL(u),
+};
+
+export const cookies: CookieStoreApi = { clearAll: () => services().cookies.clearAll() };
+
+export const push: PushApi = {
+  getToken: () => services().push.getToken(),
+  onTokenRefresh: (l) => services().push.onTokenRefresh(l),
+  requestPermission: () => services().push.requestPermission(),
+  onMessage: (l) => services().push.onMessage(l),
+  setBackgroundMessageHandler: (h) => services().push.setBackgroundMessageHandler(h),
+  onNotificationOpenedApp: (l) => services().push.onNotificationOpenedApp(l),
+  getInitialNotification: () => services().push.getInitialNotification(),
+};
+
+export const badge: BadgeApi = { setBadgeCount: (n) => services().badge.setBadgeCount(n) };
+
+export const appState: AppStateApi = {
+  current: () => services().appState.current(),
+  addChangeListener: (l) => services().appState.addChangeListener(l),
+};
+
+export const appInfo: AppInfoApi = {
+  versionName: () => services().appInfo.versionName(),
+  buildNumber: () => services().appInfo.buildNumber(),
+};
+
+export const reachability: ReachabilityApi = {
+  Provider: (props) => React.createElement(services().reachability.Provider, props),
+  useReachability: () => services().reachability.useReachability(),
+};
+
+export const crashReporter: CrashReporterApi = {
+  setUserId: (id) => services().crashReporter.setUserId(id),
+  setAttributes: (a) => services().crashReporter.setAttributes(a),
+  log: (l) => services().crashReporter.log(l),
+};
+
+export const fileSystem: FileSystemApi = {
+  documentsDirectory: () => services().fileSystem.documentsDirectory(),
+  downloadsDirectory: () => services().fileSystem.downloadsDirectory(),
+  exists: (p) => services().fileSystem.exists(p),
+  mkdir: (p) => services().fileSystem.mkdir(p),
+  download: (o) => services().fileSystem.download(o),
+  moveFile: (a, b) => services().fileSystem.moveFile(a, b),
+  unlink: (p) => services().fileSystem.unlink(p),
+};
+
+export const fileViewer: FileViewerApi = { open: (p, o) => services().fileViewer.open(p, o) };
+
+export const share: ShareApi = { share: (c) => services().share.share(c) };
+
+/** The web view component of the platform (react-native-webview on device, an iframe in the browser). */
+export const KaWebView = forwardRef<WebViewHandle, Omit<KaWebViewProps, 'ref'>>(function KaWebView(props, ref) {
+  const Impl = services().WebView;
+  return React.createElement(Impl, { ...props, ref });
+});

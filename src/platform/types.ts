@@ -1,0 +1,216 @@
+/**
+ * The app's view of the platform services it needs, in the app's own terms.
+ *
+ * Each service has three implementations: the device adapter on the real library, the browser
+ * adapter, and a recording double for tests. Every implementation is declared with `satisfies` one
+ * of these interfaces so the three cannot drift apart. Screens and features only ever import the
+ * facades from `@/platform`.
+ */
+import type { ComponentType, Ref } from 'react';
+
+/** Persistent store of texts (AsyncStorage on device, localStorage in the browser). */
+export interface KeyValueStoreApi {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Encrypted store for secrets (Keychain / Keystore). Same calls as the key-value store. */
+export type SecureStoreApi = KeyValueStoreApi;
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** Request body as text (JSON bodies are serialised by the caller, member order kept). */
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** status in 200..299 */
+  ok: boolean;
+  /** Final URL after redirects. */
+  url: string;
+  /** Response headers, names lower-cased. */
+  headers: Record<string, string>;
+  text(): Promise<string>;
+}
+
+/**
+ * HTTP client. Resolves with any answer the server gives (whatever the status); rejects only when
+ * there is no answer at all (network failure, dropped connection). Redirects are followed.
+ */
+export interface HttpApi {
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+/** System URL opener. */
+export interface UrlOpenerApi {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+}
+
+/** Cookie store shared by the HTTP client and the web views. */
+export interface CookieStoreApi {
+  /** Clears every cookie of the app, those of the system web view included. */
+  clearAll(): Promise<void>;
+}
+
+/** A push message as the push-messaging client delivers it. */
+export interface PushMessage {
+  messageId?: string;
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export type Unsubscribe = () => void;
+
+export interface PushApi {
+  /** Registration token of this device, or null when none can be had. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** Asks the user for permission to show notifications; resolves with whether it is granted. */
+  requestPermission(): Promise<boolean>;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Handler for messages that arrive while the app is in the background or not running. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The user tapped a notification while the app ran in the background. */
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The notification that launched the app from a not-running state, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+}
+
+/** Application icon badge (iOS). A platform without badges does nothing. */
+export interface BadgeApi {
+  setBadgeCount(count: number): Promise<void>;
+}
+
+export type AppStateValue = 'active' | 'inactive' | 'background';
+
+export interface AppStateApi {
+  current(): AppStateValue;
+  addChangeListener(listener: (state: AppStateValue) => void): Unsubscribe;
+}
+
+export interface AppInfoApi {
+  /** Version name, e.g. "3.2.0". */
+  versionName(): string;
+  /** Build number as decimal text, e.g. "320". */
+  buildNumber(): string;
+}
+
+export interface ReachabilityState {
+  isConnected: boolean | null;
+}
+
+export interface ReachabilityApi {
+  /** Provider component that keeps the reachability state; mounted by the app root. */
+  Provider: ComponentType<{ children?: React.ReactNode }>;
+  useReachability(): ReachabilityState;
+}
+
+export interface CrashReporterApi {
+  setUserId(id: string): Promise<void>;
+  setAttributes(attributes: Record<string, string>): Promise<void>;
+  log(line: string): void;
+}
+
+/** A navigation request that the page asks the web view to approve. */
+export interface WebViewNavigationRequest {
+  url: string;
+  /** false for sub-frame loads (iOS reports them). */
+  isTopFrame: boolean;
+  navigationType?: 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
+  mainDocumentURL?: string;
+}
+
+export interface WebViewNavigationState {
+  url: string;
+  title: string;
+  loading: boolean;
+  canGoBack: boolean;
+  canGoForward: boolean;
+}
+
+/** iOS file-download event: the page asked for a resource the web view cannot show. */
+export interface WebViewFileDownload {
+  downloadUrl: string;
+}
+
+export interface WebViewHandle {
+  goBack(): void;
+  goForward(): void;
+  reload(): void;
+  stopLoading(): void;
+  injectJavaScript(script: string): void;
+  /** Loads a new address in place. */
+  loadUrl(url: string): void;
+}
+
+export interface KaWebViewProps {
+  source: { uri: string; headers?: Record<string, string> } | { html: string; baseUrl?: string };
+  /** Must be synchronous and pure: Android allows the load when the answer takes too long. */
+  onShouldStartLoadWithRequest?: (request: WebViewNavigationRequest) => boolean;
+  onNavigationStateChange?: (state: WebViewNavigationState) => void;
+  onLoadStart?: (state: WebViewNavigationState) => void;
+  onLoadEnd?: (state: WebViewNavigationState) => void;
+  onError?: (state: WebViewNavigationState) => void;
+  /** Text message posted by the page (window.ReactNativeWebView.postMessage). */
+  onMessage?: (data: string) => void;
+  /** Script run after every full page load. */
+  injectedJavaScript?: string;
+  /** iOS only. */
+  onFileDownload?: (event: WebViewFileDownload) => void;
+  /** Schemes that load inside the web view; others go to onShouldStartLoadWithRequest's caller. */
+  originWhitelist?: string[];
+  sharedCookiesEnabled?: boolean;
+  thirdPartyCookiesEnabled?: boolean;
+  setSupportMultipleWindows?: boolean;
+  scalesPageToFit?: boolean;
+  javaScriptEnabled?: boolean;
+  domStorageEnabled?: boolean;
+  startInLoadingState?: boolean;
+  renderLoading?: () => React.ReactElement;
+  style?: object;
+  testID?: string;
+  ref?: Ref<WebViewHandle>;
+}
+
+/** Result of a background file download. */
+export interface DownloadResult {
+  status: number;
+  bytesWritten: number;
+}
+
+export interface FileSystemApi {
+  documentsDirectory(): string;
+  downloadsDirectory(): string;
+  exists(path: string): Promise<boolean>;
+  mkdir(path: string): Promise<void>;
+  /**
+   * Downloads `fromUrl` to `toFile`. `begin` receives the response status and headers (names
+   * lower-cased) before the body; `progress` the bytes written so far. Rejects on failure.
+   */
+  download(options: {
+    fromUrl: string;
+    toFile: string;
+    headers?: Record<string, string>;
+    begin?: (info: { statusCode: number; headers: Record<string, string>; contentLength: number }) => void;
+    progress?: (info: { bytesWritten: number; contentLength: number }) => void;
+  }): { jobId: number; promise: Promise<DownloadResult> };
+  moveFile(from: string, to: string): Promise<void>;
+  unlink(path: string): Promise<void>;
+}
+
+export interface FileViewerApi {
+  /** Opens a local file in the system viewer. */
+  open(path: string, options?: { displayName?: string; mimeType?: string }): Promise<void>;
+}
+
+export interface ShareApi {
+  share(content: { url?: string; message?: string; title?: string }): Promise<void>;
+}
