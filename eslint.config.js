@@ -54,4 +54,19 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
+  {
+    // Tests capture the session from inside a probe component and mutate fixtures on purpose.
+    files: ['**/__tests__/**/*.{ts,tsx}'],
+    rules: {
+      'react-hooks/globals': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+    },
+  },
+  {
+    // Playwright fixtures are not React hooks, whatever their parameter is called.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'sandbox/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

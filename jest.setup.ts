@@ -1,3 +1,15 @@
 // Device builds load the URL Standard polyfill first (index.ts); load it here too so tests run the
 // same URL implementation the app ships with.
 import 'react-native-url-polyfill/auto';
+
+// The platform's device adapters load native libraries that do not exist in Jest: the defaults module
+// registers nothing here, and every test file starts with the recording doubles installed (a test
+// installs its own, with a sandbox, through installTestPlatform).
+jest.mock('@/platform/defaults', () => ({}));
+// eslint-disable-next-line import/first -- after the mock on purpose (jest.mock is hoisted anyway)
+import { installTestPlatform } from '@/platform/testing';
+
+installTestPlatform();
+
+// The safe-area provider waits for native insets that Jest never reports; use the library's mock.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -47,19 +47,20 @@ function VersionGate() {
   const [promptWanted, setPromptWanted] = useState(true);
   const [envReady, setEnvReady] = useState(false);
 
-  const load = useCallback(async () => {
-    const answer = await fetchLayoutCatalogue('B');
-    if (!answer) {
-      setFailed(true);
-      return;
-    }
-    setLoading(false);
-    setFailed(false);
-    if (answer.status === 200 && answer.json !== undefined) setCatalogue(answer.json);
+  const load = useCallback(() => {
+    void fetchLayoutCatalogue('B').then((answer) => {
+      if (!answer) {
+        setFailed(true);
+        return;
+      }
+      setLoading(false);
+      setFailed(false);
+      if (answer.status === 200 && answer.json !== undefined) setCatalogue(answer.json);
+    });
   }, []);
 
   useEffect(() => {
-    void load();
+    load();
     // The developer URL tester's message-host override applies from start-up on.
     confEnvelopment()
       .catch(() => undefined)

@@ -71,6 +71,9 @@ export function RootGate() {
   // School gate, whenever the user info or the gate record changes.
   useEffect(() => {
     if (!data.userInfo) return;
+    // The gate keeps its last verdict when the record names no filter mode, so this is state the
+    // effect moves on, not a value derived from the inputs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setBlocked((b) => schoolGateBlocks(schoolGate, data.userInfo!, b));
   }, [data.userInfo, schoolGate]);
 

@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 import { initialSessionState, persistenceOf, sessionReducer, type StampedAction } from './reducer';
 import { writeSequence } from './storage';
@@ -67,6 +67,8 @@ export function useSession(): Session {
 export function useLatestSession(): React.RefObject<Session> {
   const session = useSession();
   const ref = useRef(session);
-  ref.current = session;
+  useLayoutEffect(() => {
+    ref.current = session;
+  });
   return ref;
 }

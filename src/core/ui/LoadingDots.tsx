@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 const COLORS = ['#FF9B3F', '#F2C94B', '#20B6BD'] as const;
@@ -13,7 +13,7 @@ export function dotMargin(v: number, phase: number): number {
 
 /** Three bouncing dots shown while the app waits. */
 export function LoadingDots() {
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   const [margins, setMargins] = useState<number[]>([1, 1, 1]);
 
   useEffect(() => {

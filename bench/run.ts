@@ -1,0 +1,102 @@
+/**
+ * Performance figures of the browser build, printed as numbers:
+ *  - bundle size: bytes and gzip bytes of the JavaScript the app loads;
+ *  - fresh start: ms from page load to the first screen (onboarding) of a first-time user, with a
+ *    fixed latency injected into every sandbox request; the median of several runs in one process.
+ *
+ * Journeys of later features add their own figures to `figures` below.
+ *
+ *   npm run bench            (builds first)
+ *   tsx bench/run.ts [--runs N] [--latency MS] [--json]
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+
+import { startSandbox } from '../sandbox/main';
+import { APP_URL } from '../sandbox/hosts';
+import { chromiumPath } from './chromium';
+
+const args = process.argv.slice(2);
+const arg = (name: string, def: number) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? Number(args[i + 1]) : def;
+};
+const RUNS = arg('--runs', 7);
+const LATENCY_MS = arg('--latency', 100);
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function bundleSize(): { bytes: number; gzipBytes: number; files: number } {
+  const dir = path.join(__dirname, '..', 'dist', '_expo', 'static', 'js');
+  const files: string[] = [];
+  const walk = (d: string) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (p.endsWith('.js')) files.push(p);
+    }
+  };
+  walk(dir);
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const f of files) {
+    const buf = fs.readFileSync(f);
+    bytes += buf.length;
+    gzipBytes += zlib.gzipSync(buf, { level: 9 }).length;
+  }
+  return { bytes, gzipBytes, files: files.length };
+}
+
+async function timeTo(browser: Browser, selector: string, prepare?: (page: import('playwright-core').Page) => Promise<void>) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  if (prepare) await prepare(page);
+  const start = Date.now();
+  await page.goto(APP_URL);
+  await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
+  const ms = Date.now() - start;
+  await context.close();
+  return ms;
+}
+
+async function main() {
+  const figures: Record<string, number> = {};
+  const size = bundleSize();
+  figures['bundle.bytes'] = size.bytes;
+  figures['bundle.gzipBytes'] = size.gzipBytes;
+
+  const running = await startSandbox();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const fresh: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      running.sandbox.reset();
+      running.sandbox.fault({ host: '*', path: '*', latencyMs: LATENCY_MS });
+      fresh.push(await timeTo(browser, '[data-testid="onboard-screen"]'));
+    }
+    figures['freshStart.firstScreenMs.median'] = median(fresh);
+  } finally {
+    await browser.close();
+    await running.close();
+  }
+
+  if (args.includes('--json')) process.stdout.write(JSON.stringify(figures, null, 2) + '\n');
+  else {
+    process.stdout.write(`bench (${RUNS} runs, ${LATENCY_MS} ms latency on every sandbox request)\n`);
+    for (const [k, v] of Object.entries(figures)) process.stdout.write(`${k.padEnd(40)} ${v}\n`);
+  }
+}
+
+void main().catch((err) => {
+  process.stderr.write(String(err?.stack ?? err) + '\n');
+  process.exit(1);
+});

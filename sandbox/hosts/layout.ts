@@ -1,0 +1,33 @@
+/**
+ * Layout host: the feature catalogue and the home layout that operators edit. Tests and demos edit
+ * them through `layoutDocuments(ctx)` or the admin routes of `sandbox/main.ts`.
+ */
+import { adminActions } from '../admin';
+import type { HostModule, SandboxContext } from '../context';
+import { sharedState } from '../context';
+import { fresh, seeds } from '../seed/load';
+
+export interface LayoutDocuments {
+  catalogue: Record<string, unknown>;
+  homeLayout: Record<string, unknown>;
+}
+
+export function layoutDocuments(ctx: SandboxContext): LayoutDocuments {
+  return sharedState(ctx, 'layout', () => ({
+    catalogue: fresh(seeds.catalogue) as Record<string, unknown>,
+    homeLayout: fresh(seeds.homeLayout) as Record<string, unknown>,
+  }));
+}
+
+export const layoutHost: HostModule = (app, ctx) => {
+  app.get('/static/app-layout/json/test.json', (c) => c.json(layoutDocuments(ctx).catalogue));
+  app.get('/static/app-layout/json/newUI.json', (c) => c.json(layoutDocuments(ctx).homeLayout));
+};
+
+// Operators' edits, for demos and journeys: shallow-merge members into a document.
+adminActions.set('layout.patchCatalogue', (ctx, body) => {
+  Object.assign(layoutDocuments(ctx).catalogue, body);
+});
+adminActions.set('layout.patchHomeLayout', (ctx, body) => {
+  Object.assign(layoutDocuments(ctx).homeLayout, body);
+});

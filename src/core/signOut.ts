@@ -1,0 +1,35 @@
+/**
+ * The one sign-out procedure, run after the caller's own confirmation (personal page, home role
+ * dialog, forced sign-out, blocked-school screen).
+ */
+import { Platform } from 'react-native';
+
+import { messageCenterErrorText, setDeviceSubscription } from '@/messages/messageClient';
+import { badge, cookies, http } from '@/platform';
+
+import { SETTINGS } from './settings';
+import { authAction, type Session } from './session';
+import { cleanToken, runTokenStep, type SessionSource } from './tokenManager';
+import { showAlert } from './ui';
+
+const current = (s: SessionSource): Session => ('current' in s ? s.current : s);
+
+export async function performSignOut(session: SessionSource): Promise<void> {
+  // Read what the later steps need before anything changes the record.
+  const { deviceToken, token } = current(session).data;
+
+  if (Platform.OS === 'ios') await badge.setBadgeCount(0).catch(() => undefined);
+
+  if (deviceToken && token) {
+    const { accessToken } = await runTokenStep(session, true);
+    const answer = await setDeviceSubscription({ access_token: accessToken, device_token: deviceToken, action: 'unsubscribe' });
+    if (!answer.ok) showAlert('', messageCenterErrorText());
+  }
+
+  // The e-payment service ends its own sign-in; its answer is neither awaited nor read.
+  void http.request({ method: 'GET', url: SETTINGS.hosts.ePayment + '/ePay/Account/LogOff' }).catch(() => undefined);
+
+  await cookies.clearAll().catch(() => undefined);
+  await cleanToken();
+  current(session).dispatch({ type: authAction.signOut });
+}
