@@ -7,7 +7,7 @@
  * Journeys of later features add their own figures to `figures` below.
  *
  *   npm run bench            (builds first)
- *   tsx bench/run.ts [--runs N] [--latency MS] [--json]
+ *   tsx bench/run.ts [--runs N] [--latency MS] [--json] [--save]   (--save writes bench/baseline.json)
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -91,8 +91,18 @@ async function main() {
 
   if (args.includes('--json')) process.stdout.write(JSON.stringify(figures, null, 2) + '\n');
   else {
+    // Figures are compared with the committed baseline; update it (`--save`) when a change is meant.
+    const baselineFile = path.join(__dirname, 'baseline.json');
+    const baseline: Record<string, number> = fs.existsSync(baselineFile)
+      ? (JSON.parse(fs.readFileSync(baselineFile, 'utf8')) as Record<string, number>)
+      : {};
     process.stdout.write(`bench (${RUNS} runs, ${LATENCY_MS} ms latency on every sandbox request)\n`);
-    for (const [k, v] of Object.entries(figures)) process.stdout.write(`${k.padEnd(40)} ${v}\n`);
+    for (const [k, v] of Object.entries(figures)) {
+      const b = baseline[k];
+      const delta = b ? ` (baseline ${b}, ${v >= b ? '+' : ''}${(((v - b) / b) * 100).toFixed(1)} %)` : '';
+      process.stdout.write(`${k.padEnd(44)} ${String(v).padStart(9)}${delta}\n`);
+    }
+    if (args.includes('--save')) fs.writeFileSync(baselineFile, JSON.stringify(figures, null, 2) + '\n');
   }
 }
 

@@ -10,11 +10,12 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { fetchCatalogue } from '@/home/layoutClient';
+import { forceUpdateOf, type ForceUpdate } from '@/home/layoutDocuments';
 import { appInfo, reachability, urlOpener } from '@/platform';
 
-import { fetchLayoutCatalogue } from './catalogue';
 import { confEnvelopment } from './config';
-import { readForceUpdate, updateNeeded } from './gates';
+import { updateNeeded } from './gates';
 import { RootGate } from './RootGate';
 import { AuthContextProvider } from './session';
 import { AlertHost, KaText, LoadingDots, showAlert, ThemeProvider } from './ui';
@@ -43,19 +44,20 @@ export function AppRoot({ isHeadless }: AppRootProps) {
 function VersionGate() {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const [catalogue, setCatalogue] = useState<unknown>({});
+  const [forceUpdate, setForceUpdate] = useState<ForceUpdate | undefined>(undefined);
   const [promptWanted, setPromptWanted] = useState(true);
   const [envReady, setEnvReady] = useState(false);
 
   const load = useCallback(() => {
-    void fetchLayoutCatalogue('B').then((answer) => {
-      if (!answer) {
+    void fetchCatalogue('B').then((answer) => {
+      const gate = forceUpdateOf(answer);
+      if (gate.kind === 'retry') {
         setFailed(true);
         return;
       }
       setLoading(false);
       setFailed(false);
-      if (answer.status === 200 && answer.json !== undefined) setCatalogue(answer.json);
+      setForceUpdate(gate.kind === 'gate' ? gate.forceUpdate : undefined);
     });
   }, []);
 
@@ -84,7 +86,7 @@ function VersionGate() {
     );
   }
 
-  const fu = readForceUpdate(catalogue);
+  const fu = forceUpdate;
   if (fu && promptWanted && updateNeeded(fu, Platform.OS, appInfo.versionName(), appInfo.buildNumber())) {
     const link = (Platform.OS === 'ios' ? fu.ios?.link : fu.android?.link) ?? '';
     return <UpdatePrompt prompt={fu.prompt} link={link} onSkip={() => setPromptWanted(false)} />;

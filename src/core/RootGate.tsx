@@ -6,13 +6,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { fetchCatalogue } from '@/home/layoutClient';
+import { DEFAULT_TESTING_SCHOOLS, testingSchoolsOf, type TestingSchools } from '@/home/layoutDocuments';
 import { MainScreen } from '@/shell/MainScreen';
 import { NewSignInScreen } from '@/signin/NewSignInScreen';
 import { OnBoardScreen } from '@/signin/OnBoardScreen';
 import { appState as appStateSource, badge, push, type AppStateValue, type PushMessage } from '@/platform';
 
-import { fetchLayoutCatalogue } from './catalogue';
-import { INITIAL_SCHOOL_GATE, readSchoolGate, schoolGateBlocks, type SchoolGate } from './gates';
+import { schoolGateBlocks } from './gates';
 import { fetchNotifiedMessage, recalculateUnread } from './rootGateServices';
 import { appLifeCycle, appStorage, authAction, eventAction, msgAction, useLatestSession, useSession } from './session';
 import { performSignOut } from './signOut';
@@ -34,7 +35,7 @@ export function RootGate() {
   const session = useSession();
   const latest = useLatestSession();
   const { data, dispatch } = session;
-  const [schoolGate, setSchoolGate] = useState<SchoolGate>(INITIAL_SCHOOL_GATE);
+  const [schoolGate, setSchoolGate] = useState<TestingSchools>(DEFAULT_TESTING_SCHOOLS);
   const [blocked, setBlocked] = useState(false);
   const [osAppState, setOsAppState] = useState<AppStateValue>(() => appStateSource.current());
 
@@ -47,10 +48,8 @@ export function RootGate() {
         if (msg) latest.current.dispatch({ type: msgAction.toReadMsgStart, payload: { message: msg } });
       });
     });
-    void fetchLayoutCatalogue('B').then((answer) => {
-      if (answer?.status !== 200) return;
-      const gate = readSchoolGate(answer.json);
-      if (gate) setSchoolGate(gate);
+    void fetchCatalogue('B').then((answer) => {
+      if (answer.status === 200) setSchoolGate(testingSchoolsOf(answer));
     });
     const offAppState = appStateSource.addChangeListener(setOsAppState);
     appStorage

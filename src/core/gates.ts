@@ -1,4 +1,6 @@
 /** The start-up gates: the forced-update comparison and the school gate. */
+import type { ForceUpdate, TestingSchools } from '@/home/layoutDocuments';
+
 import { directoryRoles } from './session/roles';
 import type { UserInfo } from './session/types';
 
@@ -40,36 +42,6 @@ export function needsAndroidUpdate(current: string, store: unknown): boolean {
   return false;
 }
 
-export interface ForceUpdateInfo {
-  version: unknown;
-  build: unknown;
-  link: string;
-}
-
-export interface ForceUpdate {
-  ios?: ForceUpdateInfo;
-  android?: ForceUpdateInfo;
-  prompt: string;
-}
-
-/** Reads "forceUpdate" defensively; undefined when the catalogue has none. */
-export function readForceUpdate(catalogue: unknown): ForceUpdate | undefined {
-  if (!catalogue || typeof catalogue !== 'object') return undefined;
-  const fu = (catalogue as Record<string, unknown>).forceUpdate;
-  if (!fu || typeof fu !== 'object' || Array.isArray(fu)) return undefined;
-  const rec = fu as Record<string, unknown>;
-  const platform = (v: unknown): ForceUpdateInfo | undefined => {
-    if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
-    const r = v as Record<string, unknown>;
-    return { version: r.version, build: r.build, link: typeof r.link === 'string' ? r.link : '' };
-  };
-  return {
-    ios: platform(rec.ios),
-    android: platform(rec.android),
-    prompt: typeof rec.prompt === 'string' ? rec.prompt : '',
-  };
-}
-
 /**
  * Whether the running app must be offered the update. A "forceUpdate" without a member for the
  * running platform offers none.
@@ -86,29 +58,8 @@ export function updateNeeded(
   return fu.android ? needsAndroidUpdate(versionName, fu.android.version) : false;
 }
 
-export interface SchoolGate {
-  list: string[];
-  blockingText: string;
-  filterMode: string | undefined;
-}
-
-export const INITIAL_SCHOOL_GATE: SchoolGate = { list: [], blockingText: '', filterMode: 'black-list' };
-
-/** Reads "testingSchools"; a missing or non-object member leaves the gate at its initial value. */
-export function readSchoolGate(catalogue: unknown): SchoolGate | undefined {
-  if (!catalogue || typeof catalogue !== 'object') return undefined;
-  const ts = (catalogue as Record<string, unknown>).testingSchools;
-  if (!ts || typeof ts !== 'object' || Array.isArray(ts)) return undefined;
-  const r = ts as Record<string, unknown>;
-  return {
-    list: Array.isArray(r.list) ? r.list.filter((c): c is string => typeof c === 'string') : [],
-    blockingText: typeof r.blockingText === 'string' ? r.blockingText : '',
-    filterMode: typeof r.filterMode === 'string' ? r.filterMode : undefined,
-  };
-}
-
 /** The next value of "blocked" for this user under this gate. */
-export function schoolGateBlocks(gate: SchoolGate, userInfo: UserInfo, blocked: boolean): boolean {
+export function schoolGateBlocks(gate: TestingSchools, userInfo: UserInfo, blocked: boolean): boolean {
   const codes = directoryRoles(userInfo).map((r) => (typeof r.school_code === 'string' ? r.school_code : ''));
   if (!gate.filterMode) return blocked;
   const hit = codes.some((c) => gate.list.includes(c));

@@ -194,6 +194,8 @@ export interface FileSystemApi {
   /**
    * Downloads `fromUrl` to `toFile`. `begin` receives the response status and headers (names
    * lower-cased) before the body; `progress` the bytes written so far. Rejects on failure.
+   * Like the HTTP port, an answer with an error status is not a failure: the promise resolves with
+   * that status (and the body stored); it rejects when there is no answer or nothing can be written.
    */
   download(options: {
     fromUrl: string;
@@ -202,7 +204,9 @@ export interface FileSystemApi {
     begin?: (info: { statusCode: number; headers: Record<string, string>; contentLength: number }) => void;
     progress?: (info: { bytesWritten: number; contentLength: number }) => void;
   }): { jobId: number; promise: Promise<DownloadResult> };
+  /** Rejects when `from` is missing. */
   moveFile(from: string, to: string): Promise<void>;
+  /** Rejects when nothing is at `path` (check `exists` first to replace a file). */
   unlink(path: string): Promise<void>;
 }
 

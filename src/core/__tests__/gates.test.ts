@@ -1,4 +1,4 @@
-import { needsAndroidUpdate, needsIosUpdate, readForceUpdate, readSchoolGate, schoolGateBlocks, updateNeeded } from '../gates';
+import { needsAndroidUpdate, needsIosUpdate, schoolGateBlocks, updateNeeded } from '../gates';
 import type { UserInfo } from '../session';
 
 describe('iOS version gate', () => {
@@ -31,23 +31,14 @@ describe('Android version gate', () => {
   });
 });
 
-describe('forceUpdate reading', () => {
+describe('forceUpdate per platform', () => {
+  const fu = { android: { version: '9.0.0', build: 1, link: 'x' }, prompt: 'p' };
   it('offers no update for a platform without a member', () => {
-    const fu = readForceUpdate({ forceUpdate: { android: { version: '9.0.0', link: 'x' }, prompt: 'p' } })!;
     expect(updateNeeded(fu, 'ios', '1.0', '1')).toBe(false);
     expect(updateNeeded(fu, 'android', '1.0.0', '1')).toBe(true);
   });
-
-  it.each([
-    { name: 'not an object', doc: 'text' },
-    { name: 'no forceUpdate', doc: {} },
-    { name: 'forceUpdate of the wrong type', doc: { forceUpdate: [1, 2] } },
-  ])('$name gives no gate', ({ doc }) => {
-    expect(readForceUpdate(doc)).toBeUndefined();
-  });
-
-  it('reads members of the wrong type as empty', () => {
-    expect(readForceUpdate({ forceUpdate: { ios: 'x', prompt: 3 } })).toEqual({ ios: undefined, android: undefined, prompt: '' });
+  it('the browser build follows the Android rule', () => {
+    expect(updateNeeded(fu, 'web', '1.0.0', '1')).toBe(true);
   });
 });
 
@@ -72,13 +63,5 @@ describe('school gate', () => {
     { name: 'no directory entry collects no codes', gate: { list: [], filterMode: 'white-list' }, user: { uuid: 'x' }, before: false, blocked: true },
   ])('$name', ({ gate, user: u, before, blocked }) => {
     expect(schoolGateBlocks({ blockingText: '', ...gate }, u, before)).toBe(blocked);
-  });
-
-  it.each([
-    { name: 'missing', doc: {} },
-    { name: 'not an object', doc: { testingSchools: 'x' } },
-    { name: 'an array', doc: { testingSchools: [] } },
-  ])('a testingSchools that is $name blocks nobody', ({ doc }) => {
-    expect(readSchoolGate(doc)).toBeUndefined();
   });
 });

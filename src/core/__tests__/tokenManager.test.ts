@@ -1,0 +1,416 @@
+import { createSandbox } from '@sandbox/index';
+import {
+  authState,
+  editUserRoles,
+  findUser,
+  issueTokens,
+  revokeRefreshToken,
+  type SandboxRole,
+} from '@sandbox/hosts/auth';
+import { DebugEnv } from '@/core/config';
+import {
+  authAction,
+  directoryRoles,
+  initialSessionState,
+  sessionReducer,
+  sortFunction,
+  toLocalISOString,
+  type Session,
+  type SessionAction,
+  type SessionState,
+  type UserInfo,
+} from '@/core/session';
+import {
+  cleanToken,
+  getUpdatedToken,
+  LOGOUT_MESSAGE,
+  NETWORK_ERROR_MESSAGE,
+  resetTokenManager,
+  runTokenStep,
+  tokenManager,
+  tokenStep,
+} from '@/core/tokenManager';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+
+const sandbox = createSandbox();
+let platform: TestPlatform;
+
+/** A session store without React: the real reducer, with every dispatched action kept. */
+function storeOf(init: Partial<SessionState>) {
+  let data: SessionState = { ...initialSessionState(), ...init };
+  const actions: SessionAction[] = [];
+  const session: Session = {
+    get data() {
+      return data;
+    },
+    dispatch: (a) => {
+      actions.push(a);
+      data = sessionReducer(data, a);
+    },
+  };
+  return { session, actions, state: () => data, types: () => actions.map((a) => a.type) };
+}
+
+/** A user signed in `ageS` seconds ago with tokens the auth host really issued. */
+function signedIn(account: string, ageS: number, extra: Partial<SessionState> = {}) {
+  // Issued `ageS` ago on the host's clock too, so the host expires it when the app thinks it stale.
+  sandbox.advanceClock(-ageS * 1000);
+  const token = issueTokens(sandbox.context(), account);
+  sandbox.advanceClock(ageS * 1000);
+  const user = findUser(sandbox.context(), account)!;
+  const userInfo = JSON.parse(JSON.stringify(user.userInfo)) as UserInfo;
+  const currentRole = [...directoryRoles(userInfo)].sort(sortFunction)[0];
+  const store = storeOf({
+    appLifeCycle: 'app',
+    token: { ...token },
+    tokenUpdatedISOTime: toLocalISOString(new Date(Date.now() - ageS * 1000)),
+    userInfo: { ...userInfo, accessToken: token.access_token },
+    currentRole,
+    ...extra,
+  });
+  return { ...store, token, userInfo };
+}
+
+const authPaths = () => sandbox.received('auth').map((r) => r.path);
+const count = (path: string) => authPaths().filter((p) => p === path).length;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  jest.setSystemTime(new Date('2024-03-15T02:00:00Z'));
+  sandbox.reset();
+  platform = installTestPlatform({ sandbox });
+  resetTokenManager();
+  DebugEnv.testTokenExpired = false;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('freshness', () => {
+  it.each([
+    { name: '3569 s old (31 s left) is fresh: verified', ageS: 3569, path: '/auth/checkSSOReload' },
+    { name: '3570 s old (30 s left) is stale: renewed', ageS: 3570, path: '/oauth/tokenWithSSOReload' },
+    { name: '3571 s old (29 s left) is stale: renewed', ageS: 3571, path: '/oauth/tokenWithSSOReload' },
+  ])('$name', async ({ ageS, path }) => {
+    const { session } = signedIn('t.wang', ageS);
+    await getUpdatedToken(session, true);
+    expect(authPaths()[0]).toBe(path);
+  });
+
+  it('a token without a time of issue counts as stale', async () => {
+    const { session } = signedIn('t.wang', 0, { tokenUpdatedISOTime: '' });
+    const result = await getUpdatedToken(session, true);
+    expect(result.isRefreshed).toBe(true);
+  });
+
+  it('testTokenExpired forces exactly one renewal and switches itself off', async () => {
+    const { session } = signedIn('t.wang', 10);
+    DebugEnv.testTokenExpired = true;
+    const first = await getUpdatedToken(session, true);
+    const second = await getUpdatedToken(session, true);
+    expect([first.isRefreshed, second.isRefreshed]).toEqual([true, false]);
+    expect(DebugEnv.testTokenExpired).toBe(false);
+    expect(count('/oauth/tokenWithSSOReload')).toBe(1);
+    expect(count('/auth/checkSSOReload')).toBe(1);
+  });
+});
+
+describe('verify path', () => {
+  it('a fresh token is verified and handed back unchanged', async () => {
+    const { session, token, types } = signedIn('t.wang', 60);
+    const result = await getUpdatedToken(session, false);
+    expect(result).toEqual({
+      isRefreshed: false,
+      status: true,
+      askForLogout: false,
+      tokenSuccess: true,
+      logoutMessage: '',
+      errorMessage: '',
+      result: expect.objectContaining({
+        networkError: false,
+        isConnected: true,
+        isRoleUpdated: false,
+        isCurrentRoleExist: true,
+      }),
+    });
+    expect(result.result.token.access_token).toBe(token.access_token);
+    expect(authPaths()).toEqual(['/auth/checkSSOReload']);
+    expect(sandbox.received('auth')[0].query).toBe('access_token=' + token.access_token);
+    expect(types()).toEqual([]);
+  });
+
+  it('a refused account check asks for sign-out with its message', async () => {
+    const { session } = signedIn('t.wang', 60);
+    sandbox.advanceClock(3600_000); // the service has expired the token on its side
+    const result = await getUpdatedToken(session, true);
+    expect(result).toMatchObject({ status: false, askForLogout: true, logoutMessage: LOGOUT_MESSAGE });
+  });
+
+  it('an unknown hash is taken from the check and treated as changed', async () => {
+    const { session, actions, token } = signedIn('t.wang', 60);
+    session.dispatch({ type: authAction.updateHash, payload: { userRoleHash: undefined } });
+    actions.length = 0;
+    const result = await getUpdatedToken(session, true);
+    expect(actions[0]).toEqual({ type: authAction.updateHash, payload: { userRoleHash: token.user_role_hash } });
+    expect(result.result.isRoleUpdated).toBe(true);
+  });
+
+  it('a changed role set reloads the user info and the directory identity it names', async () => {
+    const { session, state, userInfo } = signedIn('t.lin', 60);
+    const roles = directoryRoles(userInfo) as SandboxRole[];
+    editUserRoles(sandbox.context(), 't.lin', [...roles, { ...roles[1], school_name: '市立信義國民小學（附設幼兒園）' }]);
+    const result = await getUpdatedToken(session, true);
+    expect(result).toMatchObject({ status: true, askForLogout: false, result: { isRoleUpdated: true } });
+    expect(authPaths()).toEqual([
+      '/auth/checkSSOReload',
+      '/oauth/getUserInfo',
+      '/auth/callback/reloadLdap',
+      '/oauth/getUserInfo',
+    ]);
+    const reload = sandbox.received('auth')[2];
+    expect(reload.query).toBe('identity=' + userInfo.uuid);
+    expect(directoryRoles(state().userInfo)).toHaveLength(4);
+    expect(state().taskQueue).toEqual([]);
+    expect(authState(sandbox.context()).reloadRequired.get('t.lin')).toEqual([]);
+  });
+
+  it.each([
+    { name: 'status 500: forced sign-out prompt and askForLogout', status: 500, prompt: true },
+    { name: 'another failure: askForLogout only', status: 404, prompt: false },
+  ])('directory reload failing with $name', async ({ status, prompt }) => {
+    const { session, types } = signedIn('t.lin', 60);
+    editUserRoles(sandbox.context(), 't.lin', directoryRoles(findUser(sandbox.context(), 't.lin')!.userInfo) as SandboxRole[]);
+    sandbox.fault({ host: 'auth', path: '/auth/callback/reloadLdap', status });
+    const result = await getUpdatedToken(session, true);
+    expect(result.askForLogout).toBe(true);
+    expect(types().includes(authAction.startAskForSignOut)).toBe(prompt);
+    expect(count('/oauth/getUserInfo')).toBe(0);
+  });
+});
+
+describe('refresh path', () => {
+  it('a stale token is renewed, stored and followed by a user-info reload', async () => {
+    const { session, actions, state, token } = signedIn('t.wang', 3600);
+    const result = await getUpdatedToken(session, true);
+    expect(result).toMatchObject({ isRefreshed: true, status: true, tokenSuccess: true, askForLogout: false });
+    const renewed = result.result.token;
+    expect(renewed.access_token).not.toBe(token.access_token);
+    expect(renewed.tokenUpdatedISOTime).toBe(toLocalISOString(new Date()));
+    expect(tokenManager.cachedToken).toBe(renewed);
+    expect(actions[0]).toMatchObject({ type: authAction.refreshToken, payload: { token: { access_token: renewed.access_token } } });
+    expect(state().token.access_token).toBe(renewed.access_token);
+    expect(authPaths()).toEqual(['/oauth/tokenWithSSOReload', '/oauth/getUserInfo']);
+    expect(sandbox.received('auth')[1].query).toBe('access_token=' + renewed.access_token);
+    expect(state().userInfo?.accessToken).toBe(renewed.access_token);
+  });
+
+  it.each([
+    { name: 'revoked refresh token (401)', setup: () => revokeRefreshToken(sandbox.context(), 't.wang') },
+    { name: 'status 500', setup: () => sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', status: 500 }) },
+    {
+      name: 'status 200 without "access_token"',
+      setup: () => sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', status: 200, body: '{"token_type":"Bearer"}' }),
+    },
+  ])('a refused renewal ($name) raises the forced sign-out prompt', async ({ setup }) => {
+    const { session, actions, state } = signedIn('t.wang', 7200);
+    setup();
+    const result = await getUpdatedToken(session, true);
+    expect(result).toMatchObject({
+      isRefreshed: false,
+      status: false,
+      errorMessage: NETWORK_ERROR_MESSAGE,
+      result: { networkError: true },
+    });
+    expect(actions).toEqual([{ type: authAction.startAskForSignOut, payload: { rsp: '' } }]);
+    expect(state().askingForSignOut).toBe(true);
+  });
+
+  it.each([
+    { name: 'no answer', fault: { drop: true } },
+    { name: 'a body that is not JSON', fault: { notJson: true } },
+  ])('a renewal with $name ends the check silently', async ({ fault }) => {
+    const { session, actions } = signedIn('t.wang', 7200);
+    sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', ...fault });
+    const result = await getUpdatedToken(session, true);
+    expect(result).toMatchObject({ status: false, isRefreshed: false, askForLogout: false, errorMessage: '' });
+    expect(actions).toEqual([]);
+    expect(tokenManager.runningTokenCheck).toBeUndefined();
+  });
+});
+
+describe('user-info reload', () => {
+  const tlinRoles = () => directoryRoles(findUser(sandbox.context(), 't.lin')!.userInfo) as SandboxRole[];
+
+  it('a vanished current role gives way to the first role in teacher, parent, student order', async () => {
+    const roles = tlinRoles();
+    const teacher = roles.find((r) => r.role_type === 'teacher')!;
+    const { session, state } = signedIn('t.lin', 7200, { currentRole: { ...teacher } });
+    const student: SandboxRole = { role_type: 'student', school_code: '313301', school_type: '高中', school_name: '市立建國高級中學' };
+    editUserRoles(sandbox.context(), 't.lin', [student, roles[0], roles[2]], { reload: false });
+    await getUpdatedToken(session, true);
+    expect(state().currentRole).toEqual(roles[0]);
+    expect(state().taskQueue).toEqual(['backToHomeScreen']);
+  });
+
+  it('without a current role before, the first role becomes current and nothing is queued', async () => {
+    const { session, state } = signedIn('t.lin', 7200, { currentRole: undefined });
+    await getUpdatedToken(session, true);
+    expect(state().currentRole?.role_type).toBe('teacher');
+    expect(state().taskQueue).toEqual([]);
+  });
+
+  it('a current role that is still there stays; only the user info is replaced', async () => {
+    const { session, types, state } = signedIn('t.lin', 7200);
+    const before = state().currentRole;
+    await getUpdatedToken(session, true);
+    expect(types()).toEqual([authAction.refreshToken, authAction.updateUserInfo]);
+    expect(state().currentRole).toBe(before);
+  });
+
+  it('a session without a directory entry is left alone', async () => {
+    const { session, types } = signedIn('g.kuo', 7200);
+    await getUpdatedToken(session, true);
+    expect(count('/oauth/getUserInfo')).toBe(1);
+    expect(types()).toEqual([authAction.refreshToken]);
+  });
+
+  it('a verify path with a changed hash replaces the vanished role once', async () => {
+    const roles = tlinRoles();
+    const teacher = roles.find((r) => r.role_type === 'teacher')!;
+    // The caller's record is captured before the check and never refreshed.
+    const { session, actions } = signedIn('t.lin', 60, { currentRole: { ...teacher } });
+    const captured: Session = { data: session.data, dispatch: session.dispatch };
+    editUserRoles(sandbox.context(), 't.lin', [roles[0], roles[2]], { reload: false });
+    await getUpdatedToken(captured, true);
+    expect(count('/oauth/getUserInfo')).toBe(2);
+    expect(actions.filter((a) => a.type === 'updateTaskQueue')).toHaveLength(1);
+    expect(actions.filter((a) => a.type === authAction.updateCurrentRole)).toHaveLength(1);
+  });
+});
+
+describe('serialisation', () => {
+  it('two calls at once with a stale token: one renewal, one user-info request, one account check', async () => {
+    const { session } = signedIn('t.wang', 3600);
+    const captured: Session = { data: session.data, dispatch: session.dispatch };
+    const [a, b] = await Promise.all([getUpdatedToken(captured, true), getUpdatedToken(captured, true)]);
+    expect(count('/oauth/tokenWithSSOReload')).toBe(1);
+    expect(count('/oauth/getUserInfo')).toBe(1);
+    expect(count('/auth/checkSSOReload')).toBe(1);
+    expect([a.isRefreshed, b.isRefreshed]).toEqual([true, false]);
+    // The waiting call verified the renewed token, although its record still holds the expired one.
+    expect(b).toMatchObject({ status: true, askForLogout: false });
+    expect(b.result.token.access_token).toBe(a.result.token.access_token);
+    expect(a).not.toBe(b);
+  });
+
+  it('a check that takes longer than 2000 ms stops being waited for', async () => {
+    const { session } = signedIn('t.wang', 60);
+    sandbox.fault({ host: 'auth', path: '/auth/checkSSOReload', latencyMs: 5000, times: 1 });
+    const done: string[] = [];
+    const first = getUpdatedToken(session, true).then(() => done.push('first'));
+    await jest.advanceTimersByTimeAsync(1000);
+    const waiting = getUpdatedToken(session, true).then(() => done.push('waiting'));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(count('/auth/checkSSOReload')).toBe(1);
+    await jest.advanceTimersByTimeAsync(2);
+    const late = getUpdatedToken(session, true).then(() => done.push('late'));
+    await jest.advanceTimersByTimeAsync(10);
+    // The late caller ran at once, beside the slow check; the waiting one still waits for it.
+    expect(count('/auth/checkSSOReload')).toBe(2);
+    expect(done).toEqual(['late']);
+    await jest.advanceTimersByTimeAsync(3000);
+    await Promise.all([first, waiting, late]);
+    expect(done).toEqual(['late', 'first', 'waiting']);
+    expect(count('/auth/checkSSOReload')).toBe(3);
+  });
+
+  it('callers arriving during a check wait for it and then check side by side', async () => {
+    const { session } = signedIn('t.wang', 60);
+    sandbox.fault({ host: 'auth', path: '/auth/checkSSOReload', latencyMs: 500, times: 1 });
+    const first = getUpdatedToken(session, true);
+    await jest.advanceTimersByTimeAsync(100);
+    const others = [getUpdatedToken(session, true), getUpdatedToken(session, true)];
+    await jest.advanceTimersByTimeAsync(300);
+    expect(count('/auth/checkSSOReload')).toBe(1);
+    await jest.advanceTimersByTimeAsync(200);
+    const results = await Promise.all([first, ...others]);
+    expect(count('/auth/checkSSOReload')).toBe(3);
+    expect(results.every((r) => r.status)).toBe(true);
+    expect(tokenManager.runningTokenCheck).toBeUndefined();
+  });
+});
+
+describe('cleanToken', () => {
+  it('forgets the cache and writes "" to the seven token keys in order', async () => {
+    const { session } = signedIn('t.wang', 60);
+    await getUpdatedToken(session, true);
+    await cleanToken();
+    expect(tokenManager.cachedToken).toBeUndefined();
+    expect(platform.secure.writes).toEqual(
+      ['access_token', 'refresh_token', 'expires_in', 'token_type', 'id_token', 'user_role_hash', 'tokenUpdatedISOTime'].map(
+        (key) => ({ op: 'set', key, value: '' }),
+      ),
+    );
+  });
+
+  it('a failing write ends the sequence silently', async () => {
+    platform.secure.failWrites = true;
+    await expect(cleanToken()).resolves.toBeUndefined();
+    expect(platform.secure.writes).toEqual([]);
+  });
+
+  it('after cleanToken the next call takes the session token of that moment', async () => {
+    const first = signedIn('t.wang', 60);
+    await getUpdatedToken(first.session, true);
+    await cleanToken();
+    const second = signedIn('s.chen', 60);
+    const result = await getUpdatedToken(second.session, true);
+    expect(result.result.token.access_token).toBe(second.token.access_token);
+    expect(sandbox.received('auth').at(-1)?.query).toBe('access_token=' + second.token.access_token);
+  });
+
+  it('without cleanToken the cached token of the previous user stays', async () => {
+    const first = signedIn('t.wang', 60);
+    await getUpdatedToken(first.session, true);
+    const second = signedIn('s.chen', 60);
+    const result = await getUpdatedToken(second.session, true);
+    expect(result.result.token.access_token).toBe(first.token.access_token);
+  });
+});
+
+describe('token step', () => {
+  it.each([
+    { name: 'by status: the verified cached token', by: 'status' as const, ageS: 60, sends: 'cached' },
+    { name: 'by status: the renewed token', by: 'status' as const, ageS: 7200, sends: 'renewed' },
+    { name: 'by isRefreshed: the session token without a renewal', by: 'isRefreshed' as const, ageS: 60, sends: 'session' },
+    { name: 'by isRefreshed: the renewed token', by: 'isRefreshed' as const, ageS: 7200, sends: 'renewed' },
+    { name: 'by result: the verified cached token', by: 'result' as const, ageS: 60, sends: 'cached' },
+  ])('$name', async ({ by, ageS, sends }) => {
+    const { session, token, actions, state } = signedIn('t.wang', ageS);
+    // The manager's copy differs from the session's, as after the developer bar replaced it.
+    const cached = { ...issueTokens(sandbox.context(), 't.wang'), tokenUpdatedISOTime: state().tokenUpdatedISOTime };
+    tokenManager.cachedToken = cached;
+    const step = await runTokenStep(session, true, { by });
+    const expected = { cached: cached.access_token, session: token.access_token, renewed: step.check.result.token.access_token };
+    expect(step.accessToken).toBe(expected[sends as keyof typeof expected]);
+    if (sends === 'renewed') expect(step.accessToken).not.toMatch(new RegExp(`${cached.access_token}|${token.access_token}`));
+    const refreshes = actions.filter((a) => a.type === authAction.refreshToken);
+    // The manager stores a renewal itself, and the step dispatches it again, as every caller does.
+    expect(refreshes).toHaveLength(step.check.isRefreshed ? 2 : 0);
+  });
+
+  it('falls back to the session token when the check got no answer', async () => {
+    const { session, token } = signedIn('t.wang', 60);
+    sandbox.fault({ host: 'auth', path: '/auth/checkSSOReload', drop: true });
+    await expect(tokenStep(session, true)).resolves.toBe(token.access_token);
+  });
+
+  it('reads the session of the moment through a ref', async () => {
+    const { session, token } = signedIn('t.wang', 7200);
+    const ref = { current: session };
+    const step = await runTokenStep(ref, true, { by: 'isRefreshed' });
+    expect(step.accessToken).not.toBe(token.access_token);
+    expect(ref.current.data.token.access_token).toBe(step.accessToken);
+  });
+});

@@ -1,0 +1,61 @@
+/**
+ * Reports to the reward service: daily missions and activity triggers. The app only reports; it
+ * never reads a balance back, and an unreachable service simply loses the report.
+ */
+import { SETTINGS } from '@/core/config';
+import { directoryRoles, type UserInfo } from '@/core/session';
+
+import { jsonBody, send } from './remote';
+
+export type DailyMissionName = keyof typeof SETTINGS.dailyMission;
+
+/** The mission identifiers issued by the reward service (deployment settings). */
+export const dailyMission: Readonly<Record<DailyMissionName, string>> = SETTINGS.dailyMission;
+
+/** Activity condition codes the app sends itself (features may name others in "activityTrigger"). */
+export const activityConditionCode = {
+  useSunnyStudyCloud: 'USE_SUNNYSTUDY_CLOUD',
+  useQrScanner: 'USE_QR_SCANNER',
+  goToSubjectVideos: 'GO_TO_SUBJECT_VIDEOS',
+  viewCampusSubscriptionNotices: 'VIEW_CAMPUS_SUBSCRIPTION_NOTICES',
+  openActivityDescExternalUrl: 'OPEN_ACTIVITY_DESC_EXTERNAL_URL',
+} as const;
+
+const rewardHost = () => SETTINGS.hosts.reward;
+
+const fireAndForget = (url: string) => {
+  void send({ method: 'GET', url });
+};
+
+/**
+ * Reports a daily mission for the user; for the QR-scanner mission also once per child of the
+ * user's parent roles, in role order. Returns as soon as the requests are sent (their answers and
+ * failures are ignored). Without user info nothing is sent.
+ */
+export async function dailyMissionLogger(missionId: string, userInfo: UserInfo | undefined): Promise<void> {
+  if (!userInfo) return;
+  const base = rewardHost() + '/service/submit/dailyMission?mid=' + missionId;
+  fireAndForget(base + '&uuid=' + (userInfo.uuid ?? ''));
+  if (missionId !== dailyMission.qrcode) return;
+  for (const role of directoryRoles(userInfo)) {
+    const child = role.role_type === 'parent' ? role.child_detail?.identity : undefined;
+    if (child) fireAndForget(base + '&ldapUUID=' + child);
+  }
+}
+
+export interface ActivityTriggerPayload {
+  condition_code: string;
+  access_token: string | undefined;
+  /** Only the web container's trigger: the address the page asked for. */
+  verification_code?: string;
+}
+
+/** Sends an activity trigger; resolves when the answer is in or the request failed (both ignored). */
+export async function activityTrigger(payload: ActivityTriggerPayload): Promise<void> {
+  const body: Record<string, unknown> = {
+    condition_code: payload.condition_code,
+    access_token: payload.access_token,
+  };
+  if (payload.verification_code !== undefined) body.verification_code = payload.verification_code;
+  await send({ method: 'POST', url: rewardHost() + '/service/activity/trigger', body: jsonBody(body) });
+}

@@ -1,0 +1,330 @@
+/**
+ * The token manager: every request that carries the user's access token asks it for a valid one.
+ *
+ * It keeps its own copy of the token with the time it was obtained. A fresh copy (more than 30 s
+ * left) is verified with the account check, which also reports role changes; a stale one is
+ * renewed with the refresh token. Along the way it reloads the user info when the roles changed,
+ * asks the directory to reload an identity when the service wants it, and raises the forced
+ * sign-out prompt when the renewal is refused.
+ *
+ * Checks are serialised through `runningTokenCheck`: a caller that arrives while a check is
+ * recorded waits for it and then runs its own (which, after a renewal, verifies instead of renewing
+ * again). A check stops being waited for after 2000 ms, so one slow answer cannot hold every screen.
+ */
+import { DebugEnv } from '@/core/config';
+import {
+  authAction,
+  directoryEntry,
+  onSessionAction,
+  queueAction,
+  sameRole,
+  sortFunction,
+  taskCommand,
+  toLocalISOString,
+  TOKEN_KEYS,
+  writeSequence,
+  type RoleEntry,
+  type Session,
+  type SessionAction,
+  type SessionState,
+  type TokenRecord,
+  type UserInfo,
+} from '@/core/session';
+
+import { checkAccount, fetchUserInfo, ldapReloadIdentity, reloadDirectory, requestTokenRefresh } from './authClient';
+
+/** How long a running check is waited for before later callers run their own at once. */
+export const RUNNING_CHECK_RELEASE_MS = 2000;
+/** A token is fresh while more than this many seconds of its lifetime are left. */
+export const FRESHNESS_MARGIN_S = 30;
+
+export const LOGOUT_MESSAGE = '登入資訊錯誤必需重新登入';
+export const NETWORK_ERROR_MESSAGE = '網路連線錯誤';
+
+export interface TokenCheckResult {
+  /** This call renewed the token; the caller dispatches `refreshToken` with `result.token`. */
+  isRefreshed: boolean;
+  /** `result.token` may be used; when false the caller uses the session's `token.access_token`. */
+  status: boolean;
+  /** The service refused the account, or a directory reload failed. */
+  askForLogout: boolean;
+  tokenSuccess: boolean;
+  logoutMessage: string;
+  errorMessage: string;
+  result: {
+    token: TokenRecord;
+    networkError: boolean;
+    isConnected: boolean;
+    isRoleUpdated: boolean;
+    isCurrentRoleExist: boolean;
+  };
+}
+
+export const tokenManager: {
+  cachedToken: TokenRecord | undefined;
+  runningTokenCheck: Promise<void> | undefined;
+} = {
+  cachedToken: undefined,
+  runningTokenCheck: undefined,
+};
+
+/**
+ * The session as callers hand it over: the pair itself, or a ref to the latest pair (see
+ * `useLatestSession`), in which case every step reads the session of that moment.
+ */
+export type SessionSource = Session | { readonly current: Session };
+
+function sessionOf(source: SessionSource): Session {
+  return 'current' in source ? source.current : source;
+}
+
+/**
+ * What one check has dispatched about the user. Later steps of the same check read these rather
+ * than a session record the caller may have captured before the dispatch.
+ */
+interface CheckView {
+  data(): SessionState;
+  dispatch(action: SessionAction): void;
+  userInfo(): UserInfo | undefined;
+  currentRole(): RoleEntry | undefined;
+  setUser(userInfo: UserInfo, currentRole?: { value: RoleEntry | undefined }): void;
+}
+
+function viewOf(source: SessionSource): CheckView {
+  let userInfo: { value: UserInfo } | undefined;
+  let currentRole: { value: RoleEntry | undefined } | undefined;
+  const data = () => sessionOf(source).data;
+  return {
+    data,
+    dispatch: (action) => sessionOf(source).dispatch(action),
+    userInfo: () => (userInfo ? userInfo.value : data().userInfo),
+    currentRole: () => (currentRole ? currentRole.value : data().currentRole),
+    setUser(info, role) {
+      userInfo = { value: info };
+      if (role) currentRole = role;
+    },
+  };
+}
+
+function defaultResult(token: TokenRecord): TokenCheckResult {
+  return {
+    isRefreshed: false,
+    status: false,
+    askForLogout: false,
+    tokenSuccess: false,
+    logoutMessage: '',
+    errorMessage: '',
+    result: { token, networkError: false, isConnected: true, isRoleUpdated: false, isCurrentRoleExist: true },
+  };
+}
+
+interface RefreshContext {
+  isRoleUpdated: boolean;
+  reloadLDAPRequired: string;
+  hashCodeChanged: boolean;
+}
+
+/** Seconds of lifetime left; NaN (so: stale) when the time or the lifetime cannot be read. */
+function secondsLeft(token: TokenRecord, nowMs: number): number {
+  const obtained = Date.parse(token.tokenUpdatedISOTime ?? '');
+  return Number(token.expires_in) - (nowMs - obtained) / 1000;
+}
+
+/**
+ * Reloads the user info with the token. A user without a directory entry is left alone; when the
+ * current role is not among the reloaded roles, the first role (teacher, parent, student order)
+ * becomes current and open containers are sent back home. Failures are ignored.
+ */
+async function reloadUserInfo(view: CheckView, token: TokenRecord): Promise<void> {
+  const answer = await fetchUserInfo(token.access_token);
+  if (answer.kind !== 'json' || !answer.ok || !answer.value) return;
+  if (!directoryEntry(view.userInfo())) return;
+  const entry = directoryEntry(answer.value);
+  if (!entry || !Array.isArray(entry.role)) return;
+  const roles = [...entry.role].sort(sortFunction);
+  const userInfo: UserInfo = { ...answer.value, accessToken: token.access_token };
+  const current = view.currentRole();
+  view.dispatch({ type: authAction.updateUserInfo, payload: { userInfo } });
+  if (roles.some((r) => sameRole(r, current))) {
+    view.setUser(userInfo);
+    return;
+  }
+  view.dispatch({ type: authAction.updateCurrentRole, payload: { currentRole: roles[0] } });
+  view.setUser(userInfo, { value: roles[0] });
+  if (current) {
+    view.dispatch({ type: queueAction.updateTaskQueue, payload: { taskQueue: [taskCommand.backToHomeScreen] } });
+  }
+}
+
+/** One check. Returning early is how a failure ends it: the result stays as far as it was filled. */
+async function runCheck(view: CheckView, result: TokenCheckResult): Promise<void> {
+  const cached = tokenManager.cachedToken;
+  if (!cached) return;
+  let fresh = secondsLeft(cached, Date.now()) > FRESHNESS_MARGIN_S;
+  if (DebugEnv.testTokenExpired) {
+    fresh = false;
+    DebugEnv.testTokenExpired = false;
+  }
+
+  let context: RefreshContext;
+  if (fresh && cached.access_token) {
+    // Verify the token the manager is about to hand out. After a renewal by an earlier check this is
+    // the new token, while the caller's session record may still hold the expired one.
+    const answer = await checkAccount(cached.access_token);
+    if (answer.kind !== 'json') return;
+    if (!answer.ok) {
+      result.askForLogout = true;
+      result.logoutMessage = LOGOUT_MESSAGE;
+      return;
+    }
+    const hash = answer.value.user_role_hash;
+    if (hash === null) return;
+    const sessionHash = view.data().token.user_role_hash;
+    if (!sessionHash) view.dispatch({ type: authAction.updateHash, payload: { userRoleHash: hash } });
+    const identity = ldapReloadIdentity(answer.value.user_role_reload_required);
+    if (hash === sessionHash) {
+      context = { isRoleUpdated: false, reloadLDAPRequired: identity, hashCodeChanged: false };
+    } else {
+      await reloadUserInfo(view, cached);
+      context = { isRoleUpdated: true, reloadLDAPRequired: identity, hashCodeChanged: true };
+    }
+    result.status = true;
+    result.tokenSuccess = true;
+    result.result.token = cached;
+    result.result.isRoleUpdated = context.isRoleUpdated;
+  } else {
+    const answer = await requestTokenRefresh(view.data().token.refresh_token);
+    if (answer.kind === 'noAnswer') return;
+    // A successful status whose body is not JSON is a broken answer, not a refusal.
+    if (answer.kind === 'notJson' && answer.ok) return;
+    const token = answer.kind === 'json' && answer.ok ? answer.value.token : null;
+    if (!token) {
+      view.dispatch({ type: authAction.startAskForSignOut, payload: { rsp: '' } });
+      result.result.networkError = true;
+      result.errorMessage = NETWORK_ERROR_MESSAGE;
+      return;
+    }
+    view.dispatch({ type: authAction.refreshToken, payload: { token } });
+    const renewed: TokenRecord = { ...token, tokenUpdatedISOTime: toLocalISOString(new Date()) };
+    tokenManager.cachedToken = renewed;
+    const identity = ldapReloadIdentity(token.user_role_reload_required ?? []);
+    context = { isRoleUpdated: false, reloadLDAPRequired: identity, hashCodeChanged: identity === '' };
+    result.isRefreshed = true;
+    result.status = true;
+    result.tokenSuccess = true;
+    result.result.token = renewed;
+  }
+
+  if (context.reloadLDAPRequired !== '') {
+    const reload = await reloadDirectory(context.reloadLDAPRequired);
+    if (reload.kind === 'noAnswer') return;
+    if (reload.status === 500) {
+      view.dispatch({ type: authAction.startAskForSignOut, payload: { rsp: '' } });
+      result.askForLogout = true;
+      return;
+    }
+    if (!reload.ok) {
+      result.askForLogout = true;
+      return;
+    }
+  }
+  if (context.reloadLDAPRequired !== '' || context.hashCodeChanged) {
+    await reloadUserInfo(view, result.result.token);
+  }
+}
+
+/**
+ * A valid token for the caller. Never fails: every internal failure yields the result as far as it
+ * was filled (with `status` false the caller goes on with the session's token). `quiet` is the
+ * callers' flag for background work; no outcome depends on it.
+ */
+export async function getUpdatedToken(session: SessionSource, quiet: boolean): Promise<TokenCheckResult> {
+  void quiet;
+  let cached = tokenManager.cachedToken;
+  if (!cached) {
+    const { data } = sessionOf(session);
+    cached = { ...data.token };
+    if (!cached.tokenUpdatedISOTime) cached.tokenUpdatedISOTime = data.tokenUpdatedISOTime;
+    tokenManager.cachedToken = cached;
+  }
+  const result = defaultResult(cached);
+
+  const running = tokenManager.runningTokenCheck;
+  if (running) await running;
+
+  const check = runCheck(viewOf(session), result).catch(() => undefined);
+  tokenManager.runningTokenCheck = check;
+  const release = setTimeout(() => {
+    if (tokenManager.runningTokenCheck === check) tokenManager.runningTokenCheck = undefined;
+  }, RUNNING_CHECK_RELEASE_MS);
+  await check;
+  clearTimeout(release);
+  if (tokenManager.runningTokenCheck === check) tokenManager.runningTokenCheck = undefined;
+  return result;
+}
+
+/**
+ * Forgets the cached token and the running check, then stores "" under the seven token keys in
+ * order; the first failing write ends the sequence silently.
+ */
+export async function cleanToken(): Promise<void> {
+  tokenManager.cachedToken = undefined;
+  tokenManager.runningTokenCheck = undefined;
+  await writeSequence(TOKEN_KEYS.map((key) => [key, ''] as const));
+}
+
+/** Back to the state of a fresh process (tests). */
+export function resetTokenManager(): void {
+  tokenManager.cachedToken = undefined;
+  tokenManager.runningTokenCheck = undefined;
+}
+
+onSessionAction((action) => {
+  if (action.type === authAction.signOutCleanCache) void cleanToken();
+});
+
+// ---------------------------------------------------------------- the caller contract
+
+export interface TokenStepOptions {
+  /**
+   * Which result member decides whether the result's token is sent:
+   * - 'status' (the default): the result's token when `status` is true;
+   * - 'isRefreshed': the result's token only after a renewal (the launchers that say so);
+   * - 'result': always the result's token (the open-by-notification request).
+   * Otherwise the session's `token.access_token` of that moment is sent.
+   */
+  by?: 'status' | 'isRefreshed' | 'result';
+}
+
+export interface TokenStep {
+  /** The access token to send ("" when there is none). */
+  accessToken: string;
+  check: TokenCheckResult;
+}
+
+/**
+ * The token step every request that carries the access token runs: ask the manager, dispatch
+ * `refreshToken` when it renewed the token, and pick the token to send.
+ */
+export async function runTokenStep(
+  session: SessionSource,
+  quiet: boolean,
+  options: TokenStepOptions = {},
+): Promise<TokenStep> {
+  const check = await getUpdatedToken(session, quiet);
+  const { dispatch, data } = sessionOf(session);
+  if (check.isRefreshed) dispatch({ type: authAction.refreshToken, payload: { token: check.result.token } });
+  const by = options.by ?? 'status';
+  const useResult = by === 'result' || (by === 'status' ? check.status : check.isRefreshed);
+  const accessToken = (useResult ? check.result.token.access_token : data.token.access_token) ?? '';
+  return { accessToken, check };
+}
+
+/** The token step, giving only the access token to send. */
+export async function tokenStep(
+  session: SessionSource,
+  quiet: boolean,
+  options: TokenStepOptions = {},
+): Promise<string> {
+  return (await runTokenStep(session, quiet, options)).accessToken;
+}

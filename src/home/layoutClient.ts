@@ -1,0 +1,75 @@
+/**
+ * Fetches the layout documents from the layout host. Each reader asks when its screen needs the
+ * document, with the header set fixed for it, so a screen shown again sees the operators' latest
+ * edits.
+ *
+ * Readers that ask for the same document with the same header set while a request for it is on
+ * its way share that request; a reader that asks after the answer has arrived fetches anew. The
+ * key includes the header set, so every reader's request still goes out with its own headers (and
+ * its own status, which the status-200 readers check). Each reader gets its own parse of the body,
+ * so one screen cannot change another's copy.
+ */
+import { SETTINGS } from '@/core/config';
+import { sendForText, type TextReply } from '@/core/remote';
+
+import {
+  parseCatalogue,
+  parseHomeLayout,
+  type FeatureCatalogue,
+  type HomeLayout,
+  type LayoutFetch,
+} from './layoutDocuments';
+
+export const CATALOGUE_PATH = '/static/app-layout/json/test.json';
+export const HOME_LAYOUT_PATH = '/static/app-layout/json/newUI.json';
+
+/** The cache-disabling header sets; each reader uses the one fixed for it. */
+export const LAYOUT_HEADERS = {
+  A: { pragma: 'no-cache', 'cache-control': 'no-cache' },
+  B: { 'Cache-Control': 'no-cache' },
+  C: { Accept: 'application/json', 'Cache-Control': 'no-cache', 'Content-Type': 'application/json' },
+} as const;
+
+export type LayoutHeaderSet = keyof typeof LAYOUT_HEADERS;
+
+const inFlight = new Map<string, Promise<TextReply>>();
+
+function fetchShared(path: string, set: LayoutHeaderSet): Promise<TextReply> {
+  const url = SETTINGS.hosts.layout + path;
+  const key = set + ' ' + url;
+  const pending = inFlight.get(key);
+  if (pending) return pending;
+  const request = sendForText({ method: 'GET', url, headers: { ...LAYOUT_HEADERS[set] } });
+  inFlight.set(key, request);
+  void request.then(() => {
+    if (inFlight.get(key) === request) inFlight.delete(key);
+  });
+  return request;
+}
+
+function parsed<T>(reply: TextReply, parse: (json: unknown) => T): LayoutFetch<T> {
+  if (reply.kind === 'noAnswer') return { status: null, document: null };
+  let json: unknown;
+  try {
+    json = JSON.parse(reply.text ?? '');
+  } catch {
+    return { status: reply.status, document: null };
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return { status: reply.status, document: null };
+  return { status: reply.status, document: parse(json) };
+}
+
+/** The feature catalogue ("/static/app-layout/json/test.json"). */
+export async function fetchCatalogue(set: LayoutHeaderSet): Promise<LayoutFetch<FeatureCatalogue>> {
+  return parsed(await fetchShared(CATALOGUE_PATH, set), parseCatalogue);
+}
+
+/** The home layout ("/static/app-layout/json/newUI.json"); its readers use header set C. */
+export async function fetchHomeLayout(set: LayoutHeaderSet = 'C'): Promise<LayoutFetch<HomeLayout>> {
+  return parsed(await fetchShared(HOME_LAYOUT_PATH, set), parseHomeLayout);
+}
+
+/** Forgets requests on their way (tests). */
+export function resetLayoutClient(): void {
+  inFlight.clear();
+}

@@ -1,0 +1,163 @@
+/**
+ * Recording doubles of every platform service, for Jest. `installTestPlatform()` installs a fresh set
+ * and returns their handles; the Jest setup installs one before every test file, and a test installs
+ * its own (with a sandbox) in `beforeEach`:
+ *
+ *   const sandbox = createSandbox();
+ *   let platform: TestPlatform;
+ *   beforeEach(() => {
+ *     sandbox.reset();
+ *     platform = installTestPlatform({ sandbox });
+ *   });
+ *
+ * Requests (HTTP and downloads) are answered by the sandbox in process; without one every request
+ * fails as a request without an answer.
+ */
+import type { Sandbox } from '@sandbox/index';
+import { Platform } from 'react-native';
+
+import settings from '../../config/sandbox.json';
+import { MemoryStore } from './doubles/memoryStore';
+import { SandboxHttp } from './doubles/http';
+import { TestFileSystem } from './doubles/fileSystem';
+import { TestPush } from './doubles/push';
+import {
+  TestAppInfo,
+  TestAppState,
+  TestBadge,
+  TestCookies,
+  TestCrashReporter,
+  TestFileViewer,
+  TestReachability,
+  TestShare,
+  TestUrlOpener,
+} from './doubles/services';
+import { TestWebViews } from './doubles/webView';
+import { installPlatform, type PlatformServices } from './registry';
+import type { AppStateValue } from './types';
+
+export { MemoryStore } from './doubles/memoryStore';
+export { SandboxHttp } from './doubles/http';
+export { MAX_REDIRECTS, NoAnswer } from './doubles/sandboxFetch';
+export { TestFileSystem } from './doubles/fileSystem';
+export { TestPush } from './doubles/push';
+export * from './doubles/services';
+export { TestWebViewInstance, TestWebViews, type HandleCall } from './doubles/webView';
+
+export interface TestPlatformOptions {
+  /** Answers HTTP requests and downloads. */
+  sandbox?: Sandbox;
+  /** Sets `Platform.OS` for the code under test (default "ios", jest-expo's platform). */
+  os?: 'ios' | 'android';
+  /** Default: the sandbox build's "3.2.0". */
+  versionName?: string;
+  /** Default: the sandbox build's "320". */
+  buildNumber?: string;
+  /** Default "active". */
+  appState?: AppStateValue;
+  /** Entries already in the key-value store. */
+  kv?: Record<string, string>;
+  /** Entries already in the secure store. */
+  secure?: Record<string, string>;
+  /** The device's registration token (default "test-fcm-token"; null: none can be had). */
+  pushToken?: string | null;
+  /** The user's answer to the notification prompt (default true). */
+  notificationPermission?: boolean;
+  /** Default true. */
+  isConnected?: boolean | null;
+  /** Which addresses the system can open (default: http, https, mailto, tel and sms). */
+  canOpen?: (url: string) => boolean;
+}
+
+export interface TestPlatform {
+  os: 'ios' | 'android';
+  sandbox: Sandbox | undefined;
+  kv: MemoryStore;
+  secure: MemoryStore;
+  http: SandboxHttp;
+  urlOpener: TestUrlOpener;
+  cookies: TestCookies;
+  push: TestPush;
+  badge: TestBadge;
+  appState: TestAppState;
+  appInfo: TestAppInfo;
+  reachability: TestReachability;
+  crash: TestCrashReporter;
+  fileSystem: TestFileSystem;
+  fileViewer: TestFileViewer;
+  share: TestShare;
+  webView: TestWebViews;
+  /** The installed services, as the app sees them. */
+  services: PlatformServices;
+}
+
+const DIRECTORIES = {
+  ios: {
+    documents: '/var/mobile/Containers/Data/Application/0D1E2F3A-TEST/Documents',
+    downloads: '/var/mobile/Containers/Data/Application/0D1E2F3A-TEST/Downloads',
+  },
+  android: {
+    documents: '/data/user/0/tw.edu.schoolcloud.app/files',
+    downloads: '/storage/emulated/0/Download',
+  },
+};
+
+const JEST_OS = Platform.OS as 'ios' | 'android';
+let current: TestPlatform | null = null;
+
+export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  const os = options.os ?? JEST_OS;
+  // Feature code branches on Platform.OS; modules resolved per platform stay jest-expo's.
+  (Platform as { OS: string }).OS = os;
+
+  const urlOpener = new TestUrlOpener();
+  if (options.canOpen) urlOpener.canOpen = options.canOpen;
+  const push = new TestPush(options.pushToken === undefined ? 'test-fcm-token' : options.pushToken);
+  if (options.notificationPermission !== undefined) push.permission = options.notificationPermission;
+
+  const platform: Omit<TestPlatform, 'services'> = {
+    os,
+    sandbox: options.sandbox,
+    kv: new MemoryStore(options.kv),
+    secure: new MemoryStore(options.secure),
+    http: new SandboxHttp(options.sandbox),
+    urlOpener,
+    cookies: new TestCookies(),
+    push,
+    badge: new TestBadge(),
+    appState: new TestAppState(options.appState ?? 'active'),
+    appInfo: new TestAppInfo(options.versionName ?? settings.versionName, options.buildNumber ?? settings.buildNumber),
+    reachability: new TestReachability(options.isConnected === undefined ? true : options.isConnected),
+    crash: new TestCrashReporter(),
+    fileSystem: new TestFileSystem(options.sandbox, DIRECTORIES[os]),
+    fileViewer: new TestFileViewer(),
+    share: new TestShare(),
+    webView: new TestWebViews(() => urlOpener),
+  };
+  const services: PlatformServices = {
+    keyValueStore: platform.kv,
+    secureStore: platform.secure,
+    http: platform.http,
+    urlOpener: platform.urlOpener,
+    cookies: platform.cookies,
+    push: platform.push,
+    badge: platform.badge,
+    appState: platform.appState,
+    appInfo: platform.appInfo,
+    reachability: platform.reachability,
+    crashReporter: platform.crash,
+    fileSystem: platform.fileSystem,
+    fileViewer: platform.fileViewer,
+    share: platform.share,
+    WebView: platform.webView.Component,
+  };
+  installPlatform(services);
+  current = { ...platform, services };
+  return current;
+}
+
+/** The test platform installed last (the Jest setup installs one for every test file). */
+export function currentTestPlatform(): TestPlatform {
+  if (!current) throw new Error('installTestPlatform() has not been called');
+  return current;
+}
