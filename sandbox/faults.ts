@@ -71,7 +71,10 @@ export class FaultTable {
       if (fault.drop) throw new DroppedConnection();
       if (fault.notJson) return c.text(fault.body ?? '<html>Service Unavailable</html>', (fault.status ?? 200) as 200);
       if (fault.status !== undefined || fault.body !== undefined) {
-        return c.body(fault.body ?? '', (fault.status ?? 200) as 200);
+        const status = fault.status ?? 200;
+        // Statuses that carry no body by definition cannot be given one.
+        const body = status === 204 || status === 205 || status === 304 ? null : (fault.body ?? '');
+        return c.body(body, status as 200);
       }
       return next();
     };
