@@ -73,8 +73,8 @@ export class FaultTable {
       if (fault.status !== undefined || fault.body !== undefined) {
         const status = fault.status ?? 200;
         // Statuses that carry no body by definition cannot be given one.
-        const body = status === 204 || status === 205 || status === 304 ? null : (fault.body ?? '');
-        return c.body(body, status as 200);
+        if (status === 204 || status === 205 || status === 304) return c.body(null, status);
+        return c.body(fault.body ?? '', status as 200);
       }
       return next();
     };
