@@ -1,0 +1,68 @@
+/**
+ * The container's header bar: back and forward chevrons, the service name, a close cross. The
+ * forward chevron exists only while the page has forward history (invisible and inert otherwise).
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { KaText } from '@/core/ui';
+
+export interface ContainerHeaderProps {
+  name: string;
+  canGoForward: boolean;
+  onBack: () => void;
+  onForward: () => void;
+  onClose: () => void;
+}
+
+export function ContainerHeader({ name, canGoForward, onBack, onForward, onClose }: ContainerHeaderProps) {
+  return (
+    <View style={styles.bar} testID="container-header">
+      <View style={[styles.side, styles.left]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="上一頁" testID="header-back" onPress={onBack} hitSlop={6}>
+          <MaterialCommunityIcons name="chevron-left" size={30} color="#333" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="下一頁"
+          accessibilityState={{ disabled: !canGoForward }}
+          testID="header-forward"
+          disabled={!canGoForward}
+          onPress={onForward}
+          style={canGoForward ? null : styles.hidden}
+          hitSlop={6}
+        >
+          <MaterialCommunityIcons name="chevron-right" size={30} color="#333" />
+        </Pressable>
+      </View>
+      <View style={styles.centre}>
+        <KaText style={styles.title} numberOfLines={1} testID="header-title">
+          {name}
+        </KaText>
+      </View>
+      <View style={[styles.side, styles.right]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="關閉" testID="header-close" onPress={onClose} hitSlop={6}>
+          <MaterialCommunityIcons name="close" size={26} color="#333" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  side: { width: '20%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  left: { justifyContent: 'flex-start' },
+  right: { justifyContent: 'flex-end', paddingRight: 12 },
+  centre: { width: '60%', alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#222' },
+  hidden: { opacity: 0 },
+});

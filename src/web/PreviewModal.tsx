@@ -1,0 +1,86 @@
+/**
+ * The preview of a downloaded file: a full-screen sheet with a back chevron, the title "預覽" and a
+ * share button, over a web view showing the file. In the in-app container the web view admits every
+ * origin, shares the app's cookies and gets the viewport script; elsewhere it is a plain web view.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { KaText } from '@/core/ui';
+import { KaWebView, share } from '@/platform';
+
+import type { DownloadPreview } from './downloads';
+import { VIEWPORT_SCRIPT } from './viewport';
+
+export function PreviewModal({
+  visible,
+  preview,
+  onClose,
+  variant = 'container',
+}: {
+  visible: boolean;
+  preview: DownloadPreview | null;
+  onClose: () => void;
+  variant?: 'container' | 'plain';
+}) {
+  const onShare = () => {
+    if (!preview) return;
+    // The sheet's outcome and its failures are the person's business.
+    share.share({ message: preview.shareText }).catch(() => undefined);
+  };
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="preview-modal">
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="preview-back"
+            onPress={onClose}
+            style={styles.side}
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="chevron-left" size={30} color="#333" />
+          </Pressable>
+          <KaText style={styles.title}>預覽</KaText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="分享"
+            testID="preview-share"
+            onPress={onShare}
+            style={[styles.side, styles.right]}
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="share-variant" size={24} color="#333" />
+          </Pressable>
+        </View>
+        {preview ? (
+          variant === 'container' ? (
+            <KaWebView
+              testID="preview-webview"
+              style={styles.web}
+              source={{ uri: preview.url }}
+              originWhitelist={['*']}
+              sharedCookiesEnabled
+              thirdPartyCookiesEnabled
+              injectedJavaScript={VIEWPORT_SCRIPT}
+            />
+          ) : (
+            <KaWebView testID="preview-webview" style={styles.web} source={{ uri: preview.url }} />
+          )
+        ) : null}
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { width: 50, justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: 'black' },
+  web: { flex: 1 },
+});

@@ -1,0 +1,339 @@
+import {
+  evaluateNavigationState,
+  evaluateRequest,
+  type NavigationContext,
+  type RequestContext,
+} from '@/web/requestRules';
+import type { WebHosts } from '@/web/webHosts';
+
+const hosts: WebHosts = {
+  auth: 'https://auth.city.example',
+  appPage: 'https://app.city.example',
+  urlCommand: 'https://cmd.city.example',
+  handOff: 'https://handoff.city.example',
+  reward: 'https://reward.city.example',
+  rewardTest: 'https://reward-test.city.example',
+  bulletin: 'https://bulletin.city.example',
+  bulletinTest: 'https://bulletin-test.city.example',
+  message: 'https://msg.city.example',
+};
+
+const BACK = 'https://app.city.example/close';
+const QR = 'https://cmd.city.example/commands/qrcode.html';
+const SERVICE = 'https://svc.school.example/home?uuid=1';
+const REWARD = 'https://reward.city.example/activity/encourage?uuid=1';
+
+const base: RequestContext = {
+  platform: 'android',
+  uri: SERVICE,
+  hasKaId: false,
+  backURL: BACK,
+  couponDomains: ['coupon.shop.example'],
+  hosts,
+};
+
+const top = (url: string) => ({ url, isTopFrame: true });
+
+describe('request rules', () => {
+  it.each([
+    {
+      name: 'a page of the service loads',
+      url: 'https://svc.school.example/page2',
+      ctx: {},
+      allow: true,
+      rule: 'R10',
+      effects: [],
+    },
+    {
+      name: 'R1: disposable link is downloaded, not loaded',
+      url: 'https://svc.school.example/file?disposable=true',
+      ctx: {},
+      allow: false,
+      rule: 'R1',
+      effects: [{ kind: 'download', url: 'https://svc.school.example/file?disposable=true' }],
+    },
+    {
+      name: 'R1 before R2: disposable link on a coupon domain is still downloaded',
+      url: 'https://coupon.shop.example/ticket?disposable=true',
+      ctx: {},
+      allow: false,
+      rule: 'R1',
+      effects: [{ kind: 'download', url: 'https://coupon.shop.example/ticket?disposable=true' }],
+    },
+    {
+      name: 'R2: coupon page loads inside',
+      url: 'https://coupon.shop.example/list',
+      ctx: { uri: REWARD },
+      allow: true,
+      rule: 'R2',
+      effects: [],
+    },
+    {
+      name: 'R2 before R10: coupon URL starting with the back URL loads and the container stays',
+      url: BACK + '?next=coupon.shop.example',
+      ctx: { couponDomains: ['app.city.example'] },
+      allow: true,
+      rule: 'R2',
+      effects: [],
+    },
+    {
+      name: 'R2 compares the host: a coupon name in the query does not count',
+      url: 'https://evil.example/?r=coupon.shop.example',
+      ctx: { uri: REWARD },
+      allow: false,
+      rule: 'R4',
+      effects: [
+        { kind: 'reportActivity', url: 'https://evil.example/?r=coupon.shop.example' },
+        { kind: 'openExternally', url: 'https://evil.example/?r=coupon.shop.example', alertWhenUnable: true },
+      ],
+    },
+    {
+      name: 'R2 counts sub-domains of an entry',
+      url: 'https://m.coupon.shop.example/list',
+      ctx: { uri: REWARD },
+      allow: true,
+      rule: 'R2',
+      effects: [],
+    },
+    {
+      name: 'R2 needs a list: a text couponDomains counts as empty',
+      url: 'https://coupon.shop.example/list',
+      ctx: { couponDomains: 'coupon.shop.example' },
+      allow: true,
+      rule: 'R10',
+      effects: [],
+    },
+    {
+      name: 'R3 before R4: leaving the reward pages is reported, then handed out',
+      url: 'https://news.example/story',
+      ctx: { uri: REWARD },
+      allow: false,
+      rule: 'R4',
+      effects: [
+        { kind: 'reportActivity', url: 'https://news.example/story' },
+        { kind: 'openExternally', url: 'https://news.example/story', alertWhenUnable: true },
+      ],
+    },
+    {
+      name: 'R4: bulletin link stays inside a reward container (both are closed domains)',
+      url: 'https://bulletin.city.example/bulletins',
+      ctx: { uri: REWARD },
+      allow: true,
+      rule: 'R10',
+      effects: [{ kind: 'reportActivity', url: 'https://bulletin.city.example/bulletins' }],
+    },
+    {
+      name: 'R4 compares the host: a closed host named in the query goes outside',
+      url: 'https://evil.example/?from=reward.city.example',
+      ctx: { uri: 'https://reward.city.example/page' },
+      allow: false,
+      rule: 'R4',
+      effects: [{ kind: 'openExternally', url: 'https://evil.example/?from=reward.city.example', alertWhenUnable: true }],
+    },
+    {
+      name: 'R4 on the uri side: a closed host mentioned anywhere in uri makes the container closed',
+      url: 'https://news.example/',
+      ctx: { uri: 'https://svc.school.example/?back=bulletin.city.example' },
+      allow: false,
+      rule: 'R4',
+      effects: [{ kind: 'openExternally', url: 'https://news.example/', alertWhenUnable: true }],
+    },
+    {
+      name: 'R5: app-link container closes on the app-page host whatever backURL says',
+      url: BACK,
+      ctx: { hasKaId: true, backURL: 'https://elsewhere.example/done' },
+      allow: false,
+      rule: 'R10',
+      effects: [{ kind: 'setBackURL', backURL: BACK }, { kind: 'close' }],
+    },
+    {
+      name: 'R6: hand-off host goes to the system browser on iOS',
+      url: 'https://handoff.city.example/pay',
+      ctx: { platform: 'ios' },
+      allow: false,
+      rule: 'R6',
+      effects: [{ kind: 'openExternally', url: 'https://handoff.city.example/pay', alertWhenUnable: false }],
+    },
+    {
+      name: 'R6 is iOS only: Android loads the hand-off page',
+      url: 'https://handoff.city.example/pay',
+      ctx: { platform: 'android' },
+      allow: true,
+      rule: 'R10',
+      effects: [],
+    },
+    {
+      name: 'R7: openExternalBrowser=1 goes outside silently',
+      url: 'https://svc.school.example/doc?openExternalBrowser=1',
+      ctx: {},
+      allow: false,
+      rule: 'R7',
+      effects: [
+        { kind: 'openExternally', url: 'https://svc.school.example/doc?openExternalBrowser=1', alertWhenUnable: false },
+      ],
+    },
+    {
+      name: 'R8: an app link is evaluated and blocked',
+      url: 'https://auth.city.example/app_links/lunch?th=menu',
+      ctx: {},
+      allow: false,
+      rule: 'R8',
+      effects: [{ kind: 'evaluateAppLink', url: 'https://auth.city.example/app_links/lunch?th=menu' }],
+    },
+    {
+      name: 'R9: the QR command URL shows the panel and is not loaded',
+      url: QR + '?from=svc',
+      ctx: {},
+      allow: false,
+      rule: 'R10',
+      effects: [{ kind: 'showQrPanel' }],
+    },
+    {
+      name: 'R9 without a back URL: still not loaded',
+      url: QR,
+      ctx: { backURL: '' },
+      allow: false,
+      rule: 'R10',
+      effects: [{ kind: 'showQrPanel' }],
+    },
+    {
+      name: 'R10: the back URL closes and is not loaded',
+      url: BACK + '?done=1',
+      ctx: {},
+      allow: false,
+      rule: 'R10',
+      effects: [{ kind: 'close' }],
+    },
+    {
+      name: 'R10: the auth host close page closes the container',
+      url: 'https://auth.city.example/app/close',
+      ctx: {},
+      allow: true,
+      rule: 'R10',
+      effects: [{ kind: 'close' }],
+    },
+    {
+      name: 'R10: "/app/close" without a back URL loads like any page',
+      url: 'https://auth.city.example/app/close',
+      ctx: { backURL: '' },
+      allow: true,
+      rule: 'R10',
+      effects: [],
+    },
+    {
+      name: 'other schemes go to the URL opener',
+      url: 'tel:0227208889',
+      ctx: {},
+      allow: false,
+      rule: 'scheme',
+      effects: [{ kind: 'openExternally', url: 'tel:0227208889', alertWhenUnable: false }],
+    },
+    {
+      name: 'the blank page of an empty source loads',
+      url: 'about:blank',
+      ctx: { uri: REWARD },
+      allow: true,
+      rule: 'scheme',
+      effects: [],
+    },
+  ])('$name', ({ url, ctx, allow, rule, effects }) => {
+    const decision = evaluateRequest(top(url), { ...base, ...(ctx as Partial<RequestContext>) });
+    expect(decision).toEqual({ allow, rule, effects });
+  });
+
+  it('lets embedded frames load without applying the rules', () => {
+    const decision = evaluateRequest(
+      { url: 'https://ads.example/frame', isTopFrame: false },
+      { ...base, uri: REWARD, platform: 'ios' },
+    );
+    expect(decision).toEqual({ allow: true, effects: [], rule: 'subframe' });
+  });
+
+  it('tells the sandbox hosts apart by port', () => {
+    const local: WebHosts = {
+      ...hosts,
+      reward: 'http://127.0.0.1:4107',
+      bulletin: 'http://127.0.0.1:4109',
+      rewardTest: 'http://127.0.0.1:4108',
+      bulletinTest: 'http://127.0.0.1:4110',
+      appPage: 'http://127.0.0.1:4104',
+    };
+    const ctx = { ...base, hosts: local, backURL: 'http://127.0.0.1:4104/close', uri: 'http://127.0.0.1:4107/activity' };
+    expect(evaluateRequest(top('http://127.0.0.1:4109/bulletins'), ctx).allow).toBe(true);
+    expect(evaluateRequest(top('http://127.0.0.1:4112/bind'), ctx).rule).toBe('R4');
+  });
+});
+
+describe('navigation-state rules', () => {
+  const nav: NavigationContext = {
+    platform: 'android',
+    noTabBarDomains: ['https://svc.school.example/full'],
+    hosts,
+  };
+  const state = (url: string, canGoBack = false, canGoForward = false) => ({ url, canGoBack, canGoForward });
+
+  it.each([
+    {
+      name: 'N2: records history flags',
+      state: state('https://svc.school.example/a', true, false),
+      ctx: {},
+      effects: [{ kind: 'history', canGoBack: true, canGoForward: false }],
+    },
+    {
+      name: 'N1: a noTabBarDomains prefix hides the tab bar',
+      state: state('https://svc.school.example/full/page'),
+      ctx: {},
+      effects: [{ kind: 'hideTabBar' }, { kind: 'history', canGoBack: false, canGoForward: false }],
+    },
+    {
+      name: 'N1 needs a list',
+      state: state('https://svc.school.example/full/page'),
+      ctx: { noTabBarDomains: null },
+      effects: [{ kind: 'history', canGoBack: false, canGoForward: false }],
+    },
+    {
+      name: 'N3: an empty URL ends the rules',
+      state: state('', false, true),
+      ctx: { billboardId: 5 },
+      effects: [{ kind: 'history', canGoBack: false, canGoForward: true }],
+    },
+    {
+      name: 'N4: Android shows the QR panel for the QR command URL',
+      state: state(QR),
+      ctx: {},
+      effects: [{ kind: 'history', canGoBack: false, canGoForward: false }, { kind: 'showQrPanel' }],
+    },
+    {
+      name: 'N4 is not for iOS (R9 caught the request)',
+      state: state(QR),
+      ctx: { platform: 'ios' },
+      effects: [{ kind: 'history', canGoBack: false, canGoForward: false }],
+    },
+    {
+      name: 'N5: the bulletin list is replaced by the given bulletin',
+      state: state('https://bulletin.city.example/bulletins?page=1'),
+      ctx: { billboardId: 42 },
+      effects: [
+        { kind: 'history', canGoBack: false, canGoForward: false },
+        { kind: 'loadUrl', url: 'https://bulletin.city.example/bulletin/42' },
+      ],
+    },
+    {
+      name: 'N5 keeps the id one path segment',
+      state: state('https://bulletin.city.example/bulletins'),
+      ctx: { billboardId: '../admin?x=1' },
+      effects: [
+        { kind: 'history', canGoBack: false, canGoForward: false },
+        { kind: 'loadUrl', url: 'https://bulletin.city.example/bulletin/..%2Fadmin%3Fx%3D1' },
+      ],
+    },
+    {
+      name: 'N5 without a billboardId does nothing',
+      state: state('https://bulletin.city.example/bulletins'),
+      ctx: {},
+      effects: [{ kind: 'history', canGoBack: false, canGoForward: false }],
+    },
+  ])('$name', ({ state: s, ctx, effects }) => {
+    expect(evaluateNavigationState(s, { ...nav, ...(ctx as Partial<NavigationContext>) })).toEqual(effects);
+  });
+});

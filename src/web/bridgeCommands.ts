@@ -1,0 +1,41 @@
+/**
+ * The page bridge's two commands and who may use them. A page sends plain texts; only the exact
+ * texts "EXIT_APP" and "SCAN_QRCODE" are commands, and a command is obeyed only when the feature it
+ * is tested against lists it in its "kaServices".
+ */
+import type { FeatureRecord } from '@/home/layoutDocuments';
+
+import { featureKeyOf } from './appLinks';
+
+export const BRIDGE_COMMANDS = ['EXIT_APP', 'SCAN_QRCODE'] as const;
+export type BridgeCommand = (typeof BRIDGE_COMMANDS)[number];
+
+export function bridgeCommandOf(text: unknown): BridgeCommand | null {
+  return (BRIDGE_COMMANDS as readonly unknown[]).includes(text) ? (text as BridgeCommand) : null;
+}
+
+export interface CommandScope {
+  /** `ka_id` route parameter (app-link containers). */
+  kaId?: string;
+  /** `fKey` route parameter. */
+  fKey?: string;
+  /** The key of the last evaluated app link, or "conference". */
+  currentFeatureKey: string;
+}
+
+/** The feature key a command is tested against: `ka_id`, else `fKey`, else the current feature key. */
+export function commandFeatureKey(scope: CommandScope): string {
+  if (scope.kaId) return featureKeyOf(scope.kaId);
+  return scope.fKey ? scope.fKey : scope.currentFeatureKey;
+}
+
+export function isCommandAllowed(
+  command: BridgeCommand,
+  scope: CommandScope,
+  features: Record<string, FeatureRecord>,
+): boolean {
+  const key = commandFeatureKey(scope);
+  if (!key || !Object.prototype.hasOwnProperty.call(features, key)) return false;
+  const services = features[key].kaServices;
+  return Array.isArray(services) && services.includes(command);
+}
