@@ -13,3 +13,7 @@ installTestPlatform();
 
 // The safe-area provider waits for native insets that Jest never reports; use the library's mock.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// Navigators need the gesture handler's Jest setup.
+// eslint-disable-next-line import/first -- setup order does not matter for this side-effect import
+import 'react-native-gesture-handler/jestSetup';

@@ -1,5 +1,4 @@
 // The stack navigator's gestures need the library's own Jest doubles.
-import 'react-native-gesture-handler/jestSetup';
 
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
