@@ -1,5 +1,3 @@
-// The stack navigator's gestures need the library's own Jest doubles.
-
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
