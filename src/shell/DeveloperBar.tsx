@@ -1,0 +1,92 @@
+/**
+ * The developer bar over the main screen (switched on from the personal page): five buttons that
+ * exercise the token manager and the message refresh, and three lines of state. It never shows a
+ * character of a token: only the refresh flag, a time and the role hash.
+ */
+import React, { useReducer } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useLatestSession, useSession } from '@/core/session';
+import { KaText, showAlert } from '@/core/ui';
+import { tokenManager } from '@/core/tokenManager';
+
+import {
+  askMessageRefresh,
+  dispatchHashChange,
+  expireNextTokenCheck,
+  forgetCachedToken,
+  putAside,
+  TEN_DAYS_ALERT,
+  TEN_DAYS_FORGET_MS,
+  TWO_HOURS_ALERT,
+} from './devBar';
+
+export function DeveloperBar() {
+  const { data, dispatch } = useSession();
+  const latest = useLatestSession();
+  // The manager's copy is not session state: redraw after the buttons that change it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const buttons: { label: string; onPress: () => void }[] = [
+    { label: '新訊', onPress: () => askMessageRefresh(dispatch) },
+    { label: 'token 過期', onPress: expireNextTokenCheck },
+    { label: 'updated hash', onPress: () => dispatchHashChange(dispatch, latest.current.data.token) },
+    {
+      label: '放置兩小時',
+      onPress: () => {
+        putAside(dispatch, latest.current.data.token, false);
+        redraw();
+        showAlert('', TWO_HOURS_ALERT);
+      },
+    },
+    {
+      label: '放十天',
+      onPress: () => {
+        putAside(dispatch, latest.current.data.token, true);
+        redraw();
+        setTimeout(() => {
+          forgetCachedToken();
+          redraw();
+          showAlert('', TEN_DAYS_ALERT);
+        }, TEN_DAYS_FORGET_MS);
+      },
+    },
+  ];
+
+  return (
+    <View style={styles.bar} testID="developer-bar">
+      <View style={styles.row}>
+        {buttons.map((b) => (
+          <Pressable key={b.label} accessibilityRole="button" style={styles.button} onPress={b.onPress}>
+            <KaText style={styles.buttonText}>{b.label}</KaText>
+          </Pressable>
+        ))}
+      </View>
+      <KaText style={styles.line} testID="developer-bar-refreshing">
+        {data.isMessageRefreshing ? 'true' : 'false'}
+      </KaText>
+      <KaText style={styles.line} testID="developer-bar-time">
+        {tokenManager.cachedToken?.tokenUpdatedISOTime ?? ''}
+      </KaText>
+      <KaText style={styles.line} testID="developer-bar-hash">
+        {'hash: ' + (data.token.user_role_hash ?? '')}
+      </KaText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#fff8e1', paddingHorizontal: 6, paddingVertical: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  button: {
+    borderWidth: 1,
+    borderColor: '#fc9f43',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    marginRight: 4,
+    marginBottom: 4,
+  },
+  buttonText: { fontSize: 12, color: '#444444' },
+  line: { fontSize: 11, color: '#444444' },
+});

@@ -1,0 +1,108 @@
+/**
+ * The signed-in app: three tabs, each a stack of screens, opened where the launching link points.
+ * While the operating system shows the app inactive or in the background the welcome artwork
+ * covers it, so the task switcher shows no content.
+ */
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useSession } from '@/core/session';
+import type { AppStateValue } from '@/platform';
+import { incomingLinks } from '@/platform/linking';
+import { StaticWelcomePage } from '@/signin/WelcomeArtwork';
+
+import { actionForTarget, deepLinkPrefixes, linkTargetOf, stateForTarget } from './deepLinks';
+import { DeveloperBar } from './DeveloperBar';
+import { MainTabs } from './navigators';
+
+/** The control kit's theme (Material 2: it has the accent colour). */
+export const controlKitTheme: MD2Theme = {
+  ...MD2LightTheme,
+  roundness: 2,
+  colors: { ...MD2LightTheme.colors, primary: '#3498db', accent: '#f1c40f' },
+};
+
+/** Whether the cover hides the app in this app state. */
+export const coversApp = (appState: AppStateValue): boolean => appState === 'inactive' || appState === 'background';
+
+type InitialState = { ready: false } | { ready: true; state: PartialState<NavigationState> | undefined };
+
+export function MainScreen({ appState }: { appState: AppStateValue }) {
+  const { data } = useSession();
+  const navigation = useNavigationContainerRef();
+  const [initial, setInitial] = useState<InitialState>({ ready: false });
+  // A link that arrives before the navigator is ready is applied as soon as it is.
+  const pendingLink = useRef<string | null>(null);
+
+  const openLink = useCallback(
+    (url: string) => {
+      const target = linkTargetOf(url, deepLinkPrefixes());
+      if (!target) return;
+      if (!navigation.isReady()) {
+        pendingLink.current = url;
+        return;
+      }
+      const action = actionForTarget(target);
+      if (action) navigation.dispatch(action);
+    },
+    [navigation],
+  );
+
+  useEffect(() => {
+    let alive = true;
+    incomingLinks
+      .getInitialURL()
+      .then((url) => {
+        const target = linkTargetOf(url, deepLinkPrefixes());
+        if (alive) setInitial({ ready: true, state: target ? stateForTarget(target) : undefined });
+      })
+      .catch(() => {
+        if (alive) setInitial({ ready: true, state: undefined });
+      });
+    const off = incomingLinks.addListener(openLink);
+    return () => {
+      alive = false;
+      off();
+    };
+  }, [openLink]);
+
+  const onReady = useCallback(() => {
+    const url = pendingLink.current;
+    pendingLink.current = null;
+    if (url) openLink(url);
+  }, [openLink]);
+
+  if (!initial.ready) return null;
+
+  return (
+    <PaperProvider theme={controlKitTheme}>
+      <View style={styles.screen} testID="main-screen">
+        {data.showIdleTestBar ? (
+          <SafeAreaView edges={['top', 'left', 'right']}>
+            <DeveloperBar />
+          </SafeAreaView>
+        ) : null}
+        <View style={styles.screen}>
+          <NavigationContainer ref={navigation} initialState={initial.state} onReady={onReady} documentTitle={{ enabled: false }}>
+            <MainTabs />
+          </NavigationContainer>
+        </View>
+        <Modal visible={coversApp(appState)} animationType="none" transparent={false} onRequestClose={() => undefined}>
+          <StaticWelcomePage />
+        </Modal>
+      </View>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+});

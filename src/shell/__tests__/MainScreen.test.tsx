@@ -1,0 +1,281 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Alert } from 'react-native';
+
+import { DebugEnv } from '@/core/config';
+import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/core/session';
+import { resetTokenManager, tokenManager } from '@/core/tokenManager';
+import type { AppStateValue } from '@/platform';
+import { installIncomingLinks, TestIncomingLinks } from '@/platform/linking';
+import { installTestPlatform } from '@/platform/testing';
+import { MainScreen } from '@/shell/MainScreen';
+import { devBarValues, TEN_DAYS_ALERT, TWO_HOURS_ALERT } from '@/shell/devBar';
+
+// Route screens stand in as stubs that show their route and parameters and can push a route.
+jest.mock('@/shell/screens', () => {
+  const { Pressable, Text, View } = jest.requireActual('react-native');
+  const React = jest.requireActual('react');
+  const stub = (title: string) =>
+    function Stub({ route, navigation }: { route: { name: string; params?: object }; navigation: { navigate: (n: string, p?: object) => void } }) {
+      return React.createElement(
+        View,
+        { testID: `screen-${route.name}` },
+        React.createElement(Text, { testID: `params-${route.name}` }, title + ' ' + JSON.stringify(route.params ?? {})),
+        React.createElement(Pressable, {
+          testID: `push-from-${route.name}`,
+          onPress: () => navigation.navigate('TestLeafHeaderConfigable', { name: '服務', uri: 'x' }),
+        }),
+      );
+    };
+  const names = [
+    'CampusTemplateScreen',
+    'ClassroomScreen',
+    'TestInputScreen',
+    'TestLeafScreen',
+    'TestLeafBillboardScreen',
+    'NewMessageScreenScreen',
+    'MessageTemplateScreen',
+    'MessageContentScreen',
+    'SummaryScreenScreen',
+    'SettingsTemplateScreen',
+  ];
+  return Object.fromEntries(names.map((n) => [n, stub(n)]));
+});
+
+let session: Session;
+let links: TestIncomingLinks;
+
+function Probe() {
+  session = useSession();
+  return null;
+}
+
+function Harness({ appState }: { appState: AppStateValue }) {
+  const { data } = useSession();
+  // As the root gate: the main screen only in the app lifecycle.
+  return data.appLifeCycle === 'app' ? <MainScreen appState={appState} /> : null;
+}
+
+async function renderMain(appState: AppStateValue = 'active', setup: SessionAction[] = []) {
+  const view = render(
+    <AuthContextProvider>
+      <Probe />
+      <Harness appState={appState} />
+    </AuthContextProvider>,
+  );
+  await act(async () => {
+    for (const a of setup) session.dispatch(a);
+    session.dispatch({ type: 'inApp' });
+  });
+  // Icons finish loading their font; the stacks finish their first layout.
+  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  return view;
+}
+
+const dispatch$ = (action: SessionAction) => act(async () => session.dispatch(action));
+const paramsOf = (route: string) => JSON.parse(screen.getByTestId(`params-${route}`).props.children.replace(/^\S+ /, ''));
+
+beforeEach(() => {
+  installTestPlatform({ os: 'ios' });
+  resetTokenManager();
+  links = new TestIncomingLinks();
+  installIncomingLinks(links);
+});
+
+afterEach(() => installIncomingLinks(null));
+
+describe('tabs', () => {
+  it('shows the three tabs, the home tab first; the service tab has no button', async () => {
+    await renderMain();
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    for (const label of ['首頁', '訊息', '個人']) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByText('服務')).toBeNull();
+    expect(links.initialRequests).toBe(1);
+  });
+
+  it('pressing "訊息" or "個人" asks for a red-point refresh; "首頁" does not', async () => {
+    await renderMain();
+    await screen.findByTestId('screen-Home');
+    const states: string[] = [];
+    const record = () => states.push(session.data.smallRedPointUpdateState);
+    fireEvent.press(screen.getByTestId('tab-message'));
+    await act(async () => undefined);
+    record();
+    await dispatch$({ type: 'smallRedPointUpdateSuccess' });
+    fireEvent.press(screen.getByTestId('tab-campus'));
+    await act(async () => undefined);
+    record();
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    await act(async () => undefined);
+    record();
+    expect(states).toEqual(['updating', 'updated', 'updating']);
+    expect(screen.getByTestId('screen-Settings')).toBeTruthy();
+  });
+
+  it('the bell carries the red dot exactly while "訊息中心" is a red point', async () => {
+    await renderMain();
+    await screen.findByTestId('screen-Home');
+    expect(screen.queryByTestId('message-tab-red-dot')).toBeNull();
+    await dispatch$({ type: 'updateSmallRedPoints', payload: { smallRedPoints: ['bulletin_new', '訊息中心'] } });
+    expect(screen.getAllByTestId('message-tab-red-dot').length).toBeGreaterThan(0);
+    await dispatch$({ type: 'updateSmallRedPoints', payload: { smallRedPoints: ['bulletin_new'] } });
+    expect(screen.queryByTestId('message-tab-red-dot')).toBeNull();
+  });
+
+  it('the tab bar hides while the session says so', async () => {
+    await renderMain();
+    await screen.findByTestId('screen-Home');
+    await dispatch$({ type: 'updateTabVisibility', payload: { visibility: false } });
+    expect(screen.queryByText('訊息')).toBeNull();
+    await dispatch$({ type: 'updateTabVisibility', payload: { visibility: true } });
+    expect(screen.getByText('訊息')).toBeTruthy();
+  });
+});
+
+describe('deep links', () => {
+  it('shows nothing until the launching link is known', async () => {
+    let answer: (url: string | null) => void = () => undefined;
+    links.getInitialURL = () => new Promise((r) => (answer = r));
+    await renderMain();
+    expect(screen.queryByTestId('main-screen')).toBeNull();
+    await act(async () => answer('doduzo://message'));
+    expect(await screen.findByTestId('screen-Message')).toBeTruthy();
+  });
+
+  it('an app link starts on the home tab with ka_id and the query as route parameters', async () => {
+    links.initialURL = 'doduzo://app_links/classroom_checkin?tr=a&th=attendance';
+    await renderMain();
+    await screen.findByTestId('screen-Home');
+    expect(paramsOf('Home')).toEqual({ tr: 'a', th: 'attendance', ka_id: 'classroom_checkin' });
+  });
+
+  it('a failing initial link leaves the home tab', async () => {
+    links.failInitial = true;
+    await renderMain();
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+  });
+
+  it('links arriving while shown switch tabs; an unknown path leads home, back down its stack', async () => {
+    await renderMain();
+    await screen.findByTestId('screen-Home');
+    fireEvent.press(screen.getByTestId('push-from-Home'));
+    expect(await screen.findByTestId('screen-TestLeafHeaderConfigable')).toBeTruthy();
+
+    await act(async () => links.emit('doduzo://message'));
+    await waitFor(() => expect(screen.getByTestId('screen-Message')).toBeTruthy());
+
+    await act(async () => links.emit('doduzo://no/such/path'));
+    await waitFor(() => expect(screen.queryByTestId('screen-TestLeafHeaderConfigable')).toBeNull());
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+
+    await act(async () => links.emit('https://other.example/message'));
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    // The stack's closing transition ends.
+    await act(async () => new Promise((r) => setTimeout(r, 600)));
+  });
+});
+
+describe('cover', () => {
+  it.each([
+    { name: 'inactive', appState: 'inactive' as const, covered: true },
+    { name: 'background', appState: 'background' as const, covered: true },
+    { name: 'active', appState: 'active' as const, covered: false },
+  ])('$name: covered $covered', async ({ appState, covered }) => {
+    await renderMain(appState);
+    await screen.findByTestId('screen-Home');
+    expect(Boolean(screen.queryByTestId('welcome-cover'))).toBe(covered);
+  });
+});
+
+describe('developer bar', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    alert.mockRestore();
+    DebugEnv.testTokenExpired = false;
+    jest.useRealTimers();
+  });
+
+  const token = {
+    access_token: 'a0c1e2f3a4b5c6d7e8f9a0b1c2d3e4f5',
+    refresh_token: 'r9f8e7d6c5b4a3f2e1d0c9b8a7f6e5d4',
+    expires_in: 3600,
+    token_type: 'Bearer',
+    id_token: 'eyJhbGciOiJub25lIn0.e30.',
+    user_role_hash: 'hash0001',
+  };
+  const signedIn: SessionAction[] = [{ type: 'fetchToken', payload: { token } }, { type: 'openIdleTestBar' }];
+  const press = async (label: string) => {
+    fireEvent.press(screen.getByText(label));
+    await act(async () => undefined);
+  };
+
+  it('shows only while switched on, with the refresh flag, the time and the hash, and no token', async () => {
+    await renderMain('active', signedIn);
+    await screen.findByTestId('developer-bar');
+    expect(screen.getByTestId('developer-bar-refreshing').props.children).toBe('false');
+    expect(screen.getByTestId('developer-bar-hash').props.children).toBe('hash: hash0001');
+    const shown = JSON.stringify(screen.toJSON());
+    for (const secret of [token.access_token, token.refresh_token, token.id_token]) expect(shown).not.toContain(secret);
+    await dispatch$({ type: 'closeIdleTestBar' });
+    expect(screen.queryByTestId('developer-bar')).toBeNull();
+  });
+
+  it('"新訊" asks the message screens to refresh; "token 過期" makes the next check renew', async () => {
+    await renderMain('active', signedIn);
+    await press('新訊');
+    expect(screen.getByTestId('developer-bar-refreshing').props.children).toBe('true');
+    await press('token 過期');
+    expect(DebugEnv.testTokenExpired).toBe(true);
+  });
+
+  it('"updated hash" gives the session a test token with the test hash, keeping its tokens', async () => {
+    await renderMain('active', signedIn);
+    await press('updated hash');
+    const values = devBarValues();
+    expect(session.data.token).toEqual({
+      access_token: token.access_token,
+      refresh_token: token.refresh_token,
+      expires_in: 3600,
+      token_type: 'bearer',
+      id_token: values.testIdToken,
+      user_role_hash: values.testRoleHash,
+      user_role_reload_required: [{ identity: values.testIdentity, reason: 'TEST', source: 'ldap' }],
+    });
+    expect(screen.getByTestId('developer-bar-hash').props.children).toBe('hash: ' + values.testRoleHash);
+  });
+
+  it('"放置兩小時" dates an invalid access token two hours back, in the manager and the session', async () => {
+    await renderMain('active', signedIn);
+    const before = Date.now();
+    await press('放置兩小時');
+    const values = devBarValues();
+    expect(tokenManager.cachedToken).toMatchObject({ access_token: values.testAccessToken, refresh_token: token.refresh_token });
+    const age = before - Date.parse(tokenManager.cachedToken?.tokenUpdatedISOTime ?? '');
+    expect(age).toBeGreaterThan(2 * 3600 * 1000 - 5000);
+    expect(age).toBeLessThan(2 * 3600 * 1000 + 5000);
+    expect(session.data.token.access_token).toBe(values.testAccessToken);
+    expect(before - Date.parse(session.data.tokenUpdatedISOTime)).toBeGreaterThan(2 * 3600 * 1000 - 5000);
+    expect(screen.getByTestId('developer-bar-time').props.children).toBe(tokenManager.cachedToken?.tokenUpdatedISOTime);
+    expect(alert).toHaveBeenCalledWith('', TWO_HOURS_ALERT, expect.anything(), { cancelable: false });
+  });
+
+  it('"放十天" spoils both tokens and makes the manager forget its copy 2000 ms later, then says so', async () => {
+    await renderMain('active', signedIn);
+    jest.useFakeTimers();
+    await press('放十天');
+    const values = devBarValues();
+    expect(session.data.token).toMatchObject({ access_token: values.testAccessToken, refresh_token: values.testRefreshToken });
+    expect(tokenManager.cachedToken).toBeDefined();
+    expect(alert).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(tokenManager.cachedToken).toBeUndefined();
+    expect(alert).toHaveBeenCalledWith('', TEN_DAYS_ALERT, expect.anything(), { cancelable: false });
+    expect(screen.getByTestId('developer-bar-time').props.children).toBe('');
+  });
+});
+

@@ -1,0 +1,181 @@
+/**
+ * The main screen's navigators: the bottom tabs and the four stacks with their routes, in the
+ * order other screens rely on.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { eventAction, useSession } from '@/core/session';
+
+import { normalize } from './normalize';
+import { campusRoute, MESSAGE_CENTER_RED_POINT, messageRoute, serviceRoute, settingsRoute, tab } from './routes';
+import {
+  CampusTemplateScreen,
+  ClassroomScreen,
+  MessageContentScreen,
+  MessageTemplateScreen,
+  NewMessageScreenScreen,
+  SettingsTemplateScreen,
+  SummaryScreenScreen,
+  TestInputScreen,
+  TestLeafBillboardScreen,
+  TestLeafScreen,
+} from './screens';
+
+export const TAB_ACTIVE_TINT = '#1FBEBC';
+export const TAB_INACTIVE_TINT = 'gray';
+/**
+ * Height of the tab bar above the bottom inset: the icon's 24-unit box with its 5-unit margins and
+ * the label need more than the navigator's default of 49, which cuts the labels off.
+ */
+export const TAB_BAR_HEIGHT = 60;
+
+type Options = StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
+
+const nameOf = (route: RouteProp<ParamListBase>): string | undefined => {
+  const name = (route.params as { name?: unknown } | undefined)?.name;
+  return typeof name === 'string' ? name : undefined;
+};
+
+/** Title from the route parameter `name`; the header shows only where `shown`. */
+const titled =
+  (shown: boolean, extra: StackNavigationOptions = {}): Options =>
+  ({ route }) => ({ title: nameOf(route), headerShown: shown, ...extra });
+
+const fadeFromBottom = TransitionPresets.FadeFromBottomAndroid;
+const noHeader: StackNavigationOptions = { headerShown: false };
+
+const CampusStack = createStackNavigator();
+const MessageStack = createStackNavigator();
+const SettingsStack = createStackNavigator();
+const ServiceStack = createStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+export function TabContentCampus() {
+  return (
+    <CampusStack.Navigator screenOptions={noHeader}>
+      <CampusStack.Screen name={campusRoute.Home} component={CampusTemplateScreen} options={{ title: tab.Campus }} />
+      <CampusStack.Screen name={campusRoute.Classroom} component={ClassroomScreen} options={titled(false)} />
+      <CampusStack.Screen name={campusRoute.TestInput} component={TestInputScreen} options={titled(true)} />
+      <CampusStack.Screen name={campusRoute.TestLeaf} component={TestLeafScreen} options={titled(true, fadeFromBottom)} />
+      <CampusStack.Screen
+        name={campusRoute.QRCode}
+        component={TestLeafScreen}
+        options={{ title: 'QRCode', headerShown: false, ...fadeFromBottom }}
+      />
+      <CampusStack.Screen
+        name={campusRoute.QRCodeA}
+        component={TestLeafScreen}
+        options={{ title: 'QRCodeA', headerShown: true, ...fadeFromBottom }}
+      />
+      <CampusStack.Screen name={campusRoute.TestLeafHeaderConfigable} component={TestLeafScreen} options={titled(false)} />
+      <CampusStack.Screen
+        name={campusRoute.TestLeafHeaderConfigableBill}
+        component={TestLeafBillboardScreen}
+        options={titled(false)}
+      />
+    </CampusStack.Navigator>
+  );
+}
+
+export function TabContentMessage() {
+  return (
+    <MessageStack.Navigator screenOptions={noHeader}>
+      <MessageStack.Screen name={messageRoute.Message} component={NewMessageScreenScreen} options={{ title: tab.Message }} />
+      <MessageStack.Screen name={messageRoute.OldMessage} component={MessageTemplateScreen} />
+      <MessageStack.Screen name={messageRoute.MessageContent} component={NewMessageScreenScreen} />
+      <MessageStack.Screen name={messageRoute.OldMessageContent} component={MessageContentScreen} />
+      <MessageStack.Screen name={messageRoute.SummaryScreen} component={SummaryScreenScreen} />
+      <MessageStack.Screen name={messageRoute.TestLeafHeaderConfigable} component={TestLeafScreen} options={titled(false)} />
+    </MessageStack.Navigator>
+  );
+}
+
+export function TabContentSettings() {
+  return (
+    <SettingsStack.Navigator screenOptions={noHeader}>
+      <SettingsStack.Screen name={settingsRoute.Settings} component={SettingsTemplateScreen} options={{ title: tab.Settings }} />
+      <SettingsStack.Screen name={settingsRoute.TestLeafHeaderConfigable} component={TestLeafScreen} options={titled(false)} />
+    </SettingsStack.Navigator>
+  );
+}
+
+export function TabContentService() {
+  return (
+    <ServiceStack.Navigator screenOptions={noHeader}>
+      <ServiceStack.Screen name={serviceRoute.Service} component={CampusTemplateScreen} options={{ title: tab.Service }} />
+    </ServiceStack.Navigator>
+  );
+}
+
+/** A tab icon in its 24 by 24 box; the bell carries the red dot of the message center. */
+export function TabIcon({ name, color, dot = false }: { name: 'home' | 'bell-outline' | 'account-outline'; color: string; dot?: boolean }) {
+  return (
+    <View style={styles.iconBox}>
+      <MaterialCommunityIcons name={name} size={24} color={color} />
+      {dot ? <View style={styles.redDot} testID="message-tab-red-dot" /> : null}
+    </View>
+  );
+}
+
+export function MainTabs() {
+  const { data, dispatch } = useSession();
+  const insets = useSafeAreaInsets();
+  const bellDot = data.smallRedPoints.includes(MESSAGE_CENTER_RED_POINT);
+  // The home screen reports its own focus; the other tabs ask the service grid to refresh.
+  const refreshOnPress = { tabPress: () => dispatch({ type: eventAction.active }) };
+
+  return (
+    <Tabs.Navigator
+      initialRouteName={tab.Campus}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: TAB_ACTIVE_TINT,
+        tabBarInactiveTintColor: TAB_INACTIVE_TINT,
+        tabBarLabelStyle: { fontSize: normalize(13) },
+        tabBarStyle: data.tabVisibility ? { height: TAB_BAR_HEIGHT + insets.bottom } : { display: 'none' },
+      }}
+    >
+      <Tabs.Screen
+        name={tab.Campus}
+        component={TabContentCampus}
+        // The home screen lives for the whole signed-in time (it opens messages and services for
+        // the other tabs), also when a link starts the app on another tab.
+        options={{ lazy: false, tabBarButtonTestID: 'tab-campus', tabBarIcon: ({ color }) => <TabIcon name="home" color={color} /> }}
+      />
+      <Tabs.Screen
+        name={tab.Message}
+        component={TabContentMessage}
+        listeners={refreshOnPress}
+        options={{
+          tabBarButtonTestID: 'tab-message',
+          tabBarIcon: ({ color }) => <TabIcon name="bell-outline" color={color} dot={bellDot} />,
+        }}
+      />
+      <Tabs.Screen
+        name={tab.Settings}
+        component={TabContentSettings}
+        listeners={refreshOnPress}
+        options={{
+          tabBarButtonTestID: 'tab-settings',
+          tabBarIcon: ({ color }) => <TabIcon name="account-outline" color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name={tab.Service}
+        component={TabContentService}
+        options={{ tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconBox: { width: 24, height: 24, margin: 5 },
+  redDot: { position: 'absolute', top: -6, right: -6, width: 6, height: 6, borderRadius: 3, backgroundColor: 'red' },
+});

@@ -1,0 +1,49 @@
+/**
+ * The screen component of every route of the main screen's stacks. Screens that are not written
+ * yet stand in as placeholders under their final names; each is one line, so the real screen
+ * replaces it with a one-line edit such as
+ *   export { CampusTemplate as CampusTemplateScreen } from '@/home/CampusTemplate';
+ */
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { KaText } from '@/core/ui';
+
+export type RouteScreen = React.ComponentType<{ route: RouteProp<ParamListBase>; navigation: unknown }>;
+
+/** A screen that only names itself (and its route), for routes whose screen is still to come. */
+export function PlaceholderScreen(title: string): RouteScreen {
+  function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
+    return (
+      <View style={styles.screen} testID={`placeholder-${route.name}`}>
+        <KaText style={styles.title}>{title}</KaText>
+        <KaText style={styles.route}>{route.name}</KaText>
+      </View>
+    );
+  }
+  Placeholder.displayName = `Placeholder(${title})`;
+  return Placeholder;
+}
+
+// Home tab (and the hidden service tab)
+export { CampusTemplate as CampusTemplateScreen } from '@/home/CampusTemplate';
+export const ClassroomScreen = PlaceholderScreen('課堂點名');
+export const TestInputScreen = PlaceholderScreen('網址測試');
+export { TestLeaf as TestLeafScreen } from '@/web/TestLeaf';
+export const TestLeafBillboardScreen = PlaceholderScreen('公告');
+
+// Message tab
+export const NewMessageScreenScreen = PlaceholderScreen('訊息');
+export const MessageTemplateScreen = PlaceholderScreen('訊息列表');
+export const MessageContentScreen = PlaceholderScreen('訊息內容');
+export const SummaryScreenScreen = PlaceholderScreen('訊息總覽');
+
+// Personal tab
+export const SettingsTemplateScreen = PlaceholderScreen('個人');
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  title: { fontSize: 20, fontWeight: '500', color: '#444444' },
+  route: { marginTop: 6, fontSize: 13, color: '#9e9e9e' },
+});

@@ -1,0 +1,85 @@
+/**
+ * The welcome screen shown before sign-in and after sign-out. It leads to the sign-in and offers
+ * the parent-child account application, a page of the binding service shown in a modal.
+ */
+import React, { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { authAction, useSession } from '@/core/session';
+import { KaText } from '@/core/ui';
+import { fetchCatalogue } from '@/home/layoutClient';
+import { featureOf200, type FeatureRecord } from '@/home/layoutDocuments';
+
+import { BINDING_FEATURE_KEY } from './onboardRules';
+import { ParentBindingPage } from './ParentBindingPage';
+import { ONBOARD_TEAL, WelcomeUpperArea, welcomeStyles } from './WelcomeArtwork';
+
+const emblem = require('./assets/emblem.png');
+
+export function OnBoardScreen() {
+  const { dispatch } = useSession();
+  const [bindingOpen, setBindingOpen] = useState(false);
+  const [bindingRecord, setBindingRecord] = useState<FeatureRecord | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void fetchCatalogue('B').then((fetched) => {
+      if (alive) setBindingRecord(featureOf200(fetched, BINDING_FEATURE_KEY));
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const signIn = () => {
+    dispatch({ type: authAction.endAskForSignOut });
+    dispatch({ type: authAction.startSignIn });
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="onboard-screen">
+      <WelcomeUpperArea />
+      <View style={welcomeStyles.lower}>
+        <Pressable
+          accessibilityRole="button"
+          testID="onboard-signin"
+          style={[welcomeStyles.button, welcomeStyles.stackGap, styles.filled]}
+          onPress={signIn}
+        >
+          <KaText style={[styles.buttonText, styles.filledText]}>立即登入</KaText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          testID="onboard-apply"
+          style={[welcomeStyles.button, styles.outlined]}
+          onPress={() => setBindingOpen(true)}
+        >
+          <KaText style={[styles.buttonText, styles.outlinedText]}>申請親子帳號</KaText>
+        </Pressable>
+        <Image source={emblem} style={welcomeStyles.emblem} resizeMode="contain" accessibilityLabel="澄川市教育局" />
+      </View>
+      <Modal visible={bindingOpen} animationType="fade" onRequestClose={() => setBindingOpen(false)}>
+        {bindingOpen ? (
+          <ParentBindingPage
+            record={bindingRecord}
+            onClose={() => setBindingOpen(false)}
+            onSignIn={() => {
+              setBindingOpen(false);
+              dispatch({ type: authAction.startSignIn });
+            }}
+          />
+        ) : null}
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  filled: { backgroundColor: ONBOARD_TEAL },
+  outlined: { borderWidth: 1, borderColor: ONBOARD_TEAL, backgroundColor: 'white' },
+  buttonText: { fontSize: 18, fontWeight: '600' },
+  filledText: { color: 'white' },
+  outlinedText: { color: ONBOARD_TEAL },
+});

@@ -1,0 +1,212 @@
+/**
+ * The parent-binding service's application page, shown from the onboarding screen. The page talks
+ * to the app only by navigating: to the auth host's "/app/close" (close the page) or to the sign-in
+ * command of the URL-command host (close and sign in). Both are checked before every load and on
+ * every navigation change, since a native web view does not ask about every load (Android skips the
+ * first one and form posts).
+ *
+ * On iOS a PDF the page offers is downloaded into "ka_lumo" and shown in a preview that can share
+ * its address; on Android the web view handles downloads itself.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { KaText } from '@/core/ui';
+import type { FeatureRecord } from '@/home/layoutDocuments';
+import {
+  fileSystem,
+  KaWebView,
+  share,
+  type WebViewFileDownload,
+  type WebViewNavigationRequest,
+  type WebViewNavigationState,
+} from '@/platform';
+
+import {
+  bindingCommandOf,
+  bindingLoadAllowed,
+  bindingPageConfig,
+  bindingPageHosts,
+  localFileUri,
+  pdfFolderOf,
+  pdfPathOf,
+  type BindingCommand,
+} from './onboardRules';
+
+const shareIcon = require('./assets/share.png');
+
+/** Pause between a finished download and its preview. */
+export const PREVIEW_DELAY_MS = 50;
+
+export interface ParentBindingPageProps {
+  /** The catalogue's "pcrelationship_logouted", or null when the catalogue has none. */
+  record: FeatureRecord | null;
+  onClose: () => void;
+  onSignIn: () => void;
+}
+
+/** Downloads the PDF into "ka_lumo"; the local path, or null when anything failed. */
+export async function downloadPdf(fromUrl: string, now: Date = new Date()): Promise<string | null> {
+  try {
+    const documents = fileSystem.documentsDirectory();
+    const folder = pdfFolderOf(documents);
+    if (!(await fileSystem.exists(folder))) await fileSystem.mkdir(folder);
+    const toFile = pdfPathOf(documents, now);
+    const result = await fileSystem.download({ fromUrl, toFile }).promise;
+    return result.status >= 200 && result.status <= 299 ? toFile : null;
+  } catch {
+    return null;
+  }
+}
+
+export function ParentBindingPage({ record, onClose, onSignIn }: ParentBindingPageProps) {
+  const [config] = useState(() => bindingPageConfig(record, bindingPageHosts()));
+  const [previewOpen, setPreviewOpen] = useState(false);
+  const [previewSource, setPreviewSource] = useState('');
+  const sharedAddress = useRef('');
+  const handled = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // A command is carried out once per opening: the request check and the navigation change both
+  // see the same address.
+  const obey = useCallback(
+    (command: BindingCommand) => {
+      if (!command || handled.current) return;
+      handled.current = true;
+      if (command === 'close') onClose();
+      else onSignIn();
+    },
+    [onClose, onSignIn],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: WebViewNavigationRequest) => {
+      const command = bindingCommandOf(request.url, bindingPageHosts());
+      obey(command);
+      return bindingLoadAllowed(command);
+    },
+    [obey],
+  );
+
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigationState) => obey(bindingCommandOf(state.url, bindingPageHosts())),
+    [obey],
+  );
+
+  const onFileDownload = useCallback((event: WebViewFileDownload) => {
+    if (Platform.OS !== 'ios') return;
+    sharedAddress.current = event.downloadUrl;
+    void downloadPdf(event.downloadUrl).then((path) => {
+      if (!path || !alive.current) return;
+      setPreviewSource(path);
+      setTimeout(() => {
+        if (alive.current) setPreviewOpen(true);
+      }, PREVIEW_DELAY_MS);
+    });
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.page} testID="binding-page">
+      {config.headerShown ? (
+        <View style={styles.header} testID="binding-header">
+          <View style={styles.side} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <MaterialCommunityIcons name="chevron-left" size={24} color="transparent" />
+            <MaterialCommunityIcons name="chevron-right" size={24} color="transparent" />
+          </View>
+          <KaText style={styles.title} numberOfLines={1}>
+            {config.title}
+          </KaText>
+          <View style={[styles.side, styles.sideRight]}>
+            <MaterialCommunityIcons
+              name="close"
+              size={24}
+              color="black"
+              accessibilityRole="button"
+              accessibilityLabel="關閉"
+              testID="binding-close"
+              onPress={onClose}
+            />
+          </View>
+        </View>
+      ) : null}
+      <KaWebView
+        testID="binding-webview"
+        style={styles.web}
+        source={{ uri: config.uri }}
+        originWhitelist={['*']}
+        // iOS fits pages by their viewport; this switch only exists on Android, where pages keep their size.
+        scalesPageToFit={false}
+        javaScriptEnabled
+        domStorageEnabled
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onNavigationStateChange={onNavigationStateChange}
+        onFileDownload={onFileDownload}
+      />
+      <Modal visible={previewOpen} animationType="slide" onRequestClose={() => setPreviewOpen(false)}>
+        <PdfPreview
+          source={previewSource}
+          onBack={() => setPreviewOpen(false)}
+          onShare={() => {
+            share.share({ message: sharedAddress.current }).catch(() => undefined);
+          }}
+        />
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+function PdfPreview({ source, onBack, onShare }: { source: string; onBack: () => void; onShare: () => void }) {
+  return (
+    <SafeAreaView style={styles.page} testID="pdf-preview">
+      <View style={styles.previewHeader}>
+        <MaterialCommunityIcons
+          name="chevron-left"
+          size={30}
+          color="black"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="pdf-preview-back"
+          onPress={onBack}
+        />
+        <KaText style={styles.previewTitle}>預覽</KaText>
+        <Pressable accessibilityRole="button" accessibilityLabel="分享" testID="pdf-preview-share" onPress={onShare}>
+          <Image source={shareIcon} style={styles.shareIcon} />
+        </Pressable>
+      </View>
+      {source ? <KaWebView testID="pdf-preview-webview" style={styles.web} source={{ uri: localFileUri(source) }} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  header: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: 'white',
+  },
+  side: { width: 48, flexDirection: 'row' },
+  sideRight: { justifyContent: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: 'black' },
+  web: { flex: 1 },
+  previewHeader: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  previewTitle: { fontSize: 18, fontWeight: '500', color: 'black' },
+  shareIcon: { width: 23, height: 23 },
+});

@@ -1,0 +1,75 @@
+/**
+ * Pure rules of the sign-in flow: catching the authorization code, reading back the stored token,
+ * and choosing the first current role.
+ */
+import { AppConfig, BUREAU_SCHOOL_CODE } from '@/core/config';
+import { directoryRoles, sortFunction, type RoleEntry, type TokenRecord, type UserInfo } from '@/core/session';
+
+/**
+ * The authorization code of a web-view address, or null when the address is not the redirect.
+ *
+ * Only an address that begins with the registered redirect URI followed by "/?code=" counts. A
+ * match anywhere in the address would let any page the web view shows hand the app a code of its
+ * choosing (e.g. "https://other.example/?next=<redirect>/?code=…"), and so sign the user in as
+ * someone else. The code is the longest run of letters, digits and "_" after the marker, possibly
+ * empty (the exchange then answers with an error).
+ */
+export function codeFromAddress(address: string | undefined | null, appUri: string = AppConfig.CLIENT.APP_URI): string | null {
+  if (typeof address !== 'string') return null;
+  const marker = appUri + '/?code=';
+  if (!address.startsWith(marker)) return null;
+  return /^[A-Za-z0-9_]*/.exec(address.slice(marker.length))?.[0] ?? '';
+}
+
+/** Keys of the stored token the restore reads (the lifetime and the time are not read back). */
+export const RESTORED_TOKEN_KEYS = ['access_token', 'refresh_token', 'token_type', 'id_token', 'user_role_hash'] as const;
+
+export type StoredTokenValues = Partial<Record<(typeof RESTORED_TOKEN_KEYS)[number], string | null>>;
+
+/**
+ * The token read back from storage: the five texts (absent keys stay absent) with a lifetime of
+ * 3600 s.
+ */
+export function restoredTokenOf(values: StoredTokenValues): TokenRecord {
+  const token: TokenRecord = {};
+  for (const key of RESTORED_TOKEN_KEYS) {
+    const value = values[key];
+    if (typeof value === 'string') token[key] = value;
+  }
+  token.expires_in = 3600;
+  return token;
+}
+
+/** Whether the restore hands the token to the session: a stored access token, "" included. */
+export function hasStoredAccessToken(values: StoredTokenValues): boolean {
+  return typeof values.access_token === 'string';
+}
+
+/** What the stored "signin" flag leads to. */
+export type SignInStart = 'manual' | 'automatic';
+
+/**
+ * "signInYet" with a restored token signs in automatically; everything else shows the
+ * authorization page. That includes a flag that cannot be read, a value that is neither of the two
+ * the app writes, and a "signInYet" without a restored token: each would otherwise leave an empty
+ * screen with nothing left to move it on.
+ */
+export function signInStartOf(flag: string | null | undefined, restored: TokenRecord | null): SignInStart {
+  return flag === 'signInYet' && restored ? 'automatic' : 'manual';
+}
+
+/**
+ * The role that becomes current at sign-in: among the directory roles with a school type (or of
+ * the education bureau, which has none), the first in teacher, parent, student order.
+ */
+export function firstCurrentRole(userInfo: UserInfo | undefined | null): RoleEntry | undefined {
+  const candidates = directoryRoles(userInfo).filter(
+    (role) => (typeof role.school_type === 'string' && role.school_type !== '') || role.school_code === BUREAU_SCHOOL_CODE,
+  );
+  return [...candidates].sort(sortFunction)[0];
+}
+
+/** "username" of the crash reporter: first name followed by last name. */
+export function crashReporterName(userInfo: UserInfo): string {
+  return (userInfo.first_name ?? '') + (userInfo.last_name ?? '');
+}
