@@ -1,9 +1,8 @@
 /** The message-service requests of the root gate. */
-import { messageCenterErrorText, getMessageForNotification, getUnreadCount } from '@/messages/messageClient';
+import { getMessageForNotification, getUnreadCount, showMessageCenterError } from '@/messages/messageClient';
 
 import type { MessageRecord } from './session';
 import { runTokenStep, type SessionSource } from './tokenManager';
-import { showAlert } from './ui';
 
 /**
  * The recalculated unread count after the token step; on failure the message-center alert shows
@@ -13,7 +12,7 @@ export async function recalculateUnread(session: SessionSource): Promise<number>
   const { accessToken } = await runTokenStep(session, true);
   const answer = await getUnreadCount({ access_token: accessToken, recalc: true });
   if (answer.ok) return answer.value;
-  showAlert('', messageCenterErrorText());
+  showMessageCenterError();
   return 0;
 }
 

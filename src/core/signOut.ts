@@ -4,13 +4,12 @@
  */
 import { Platform } from 'react-native';
 
-import { messageCenterErrorText, setDeviceSubscription } from '@/messages/messageClient';
+import { setDeviceSubscription, showMessageCenterError } from '@/messages/messageClient';
 import { badge, cookies, http } from '@/platform';
 
 import { SETTINGS } from './settings';
 import { authAction, type Session } from './session';
 import { cleanToken, runTokenStep, type SessionSource } from './tokenManager';
-import { showAlert } from './ui';
 
 const current = (s: SessionSource): Session => ('current' in s ? s.current : s);
 
@@ -23,7 +22,7 @@ export async function performSignOut(session: SessionSource): Promise<void> {
   if (deviceToken && token) {
     const { accessToken } = await runTokenStep(session, true);
     const answer = await setDeviceSubscription({ access_token: accessToken, device_token: deviceToken, action: 'unsubscribe' });
-    if (!answer.ok) showAlert('', messageCenterErrorText());
+    if (!answer.ok) showMessageCenterError();
   }
 
   // The e-payment service ends its own sign-in; its answer is neither awaited nor read.

@@ -69,6 +69,13 @@ export const tokenManager: {
 };
 
 /**
+ * Bumped by `cleanToken`. A check that was on its way when the token was cleaned (a background
+ * request during sign-out) belongs to the user who left: it must neither cache a renewed token,
+ * which the next user would then be handed, nor dispatch anything into the fresh session.
+ */
+let generation = 0;
+
+/**
  * The session as callers hand it over: the pair itself, or a ref to the latest pair (see
  * `useLatestSession`), in which case every step reads the session of that moment.
  */
@@ -83,6 +90,8 @@ function sessionOf(source: SessionSource): Session {
  * than a session record the caller may have captured before the dispatch.
  */
 interface CheckView {
+  /** False once `cleanToken` has run since the check started: the check then stops. */
+  live(): boolean;
   data(): SessionState;
   dispatch(action: SessionAction): void;
   userInfo(): UserInfo | undefined;
@@ -94,9 +103,14 @@ function viewOf(source: SessionSource): CheckView {
   let userInfo: { value: UserInfo } | undefined;
   let currentRole: { value: RoleEntry | undefined } | undefined;
   const data = () => sessionOf(source).data;
+  const startedIn = generation;
+  const live = () => generation === startedIn;
   return {
+    live,
     data,
-    dispatch: (action) => sessionOf(source).dispatch(action),
+    dispatch: (action) => {
+      if (live()) sessionOf(source).dispatch(action);
+    },
     userInfo: () => (userInfo ? userInfo.value : data().userInfo),
     currentRole: () => (currentRole ? currentRole.value : data().currentRole),
     setUser(info, role) {
@@ -137,7 +151,7 @@ function secondsLeft(token: TokenRecord, nowMs: number): number {
  */
 async function reloadUserInfo(view: CheckView, token: TokenRecord): Promise<void> {
   const answer = await fetchUserInfo(token.access_token);
-  if (answer.kind !== 'json' || !answer.ok || !answer.value) return;
+  if (!view.live() || answer.kind !== 'json' || !answer.ok || !answer.value) return;
   if (!directoryEntry(view.userInfo())) return;
   const entry = directoryEntry(answer.value);
   if (!entry || !Array.isArray(entry.role)) return;
@@ -171,7 +185,7 @@ async function runCheck(view: CheckView, result: TokenCheckResult): Promise<void
     // Verify the token the manager is about to hand out. After a renewal by an earlier check this is
     // the new token, while the caller's session record may still hold the expired one.
     const answer = await checkAccount(cached.access_token);
-    if (answer.kind !== 'json') return;
+    if (!view.live() || answer.kind !== 'json') return;
     if (!answer.ok) {
       result.askForLogout = true;
       result.logoutMessage = LOGOUT_MESSAGE;
@@ -186,6 +200,7 @@ async function runCheck(view: CheckView, result: TokenCheckResult): Promise<void
       context = { isRoleUpdated: false, reloadLDAPRequired: identity, hashCodeChanged: false };
     } else {
       await reloadUserInfo(view, cached);
+      if (!view.live()) return;
       context = { isRoleUpdated: true, reloadLDAPRequired: identity, hashCodeChanged: true };
     }
     result.status = true;
@@ -194,7 +209,7 @@ async function runCheck(view: CheckView, result: TokenCheckResult): Promise<void
     result.result.isRoleUpdated = context.isRoleUpdated;
   } else {
     const answer = await requestTokenRefresh(view.data().token.refresh_token);
-    if (answer.kind === 'noAnswer') return;
+    if (!view.live() || answer.kind === 'noAnswer') return;
     // A successful status whose body is not JSON is a broken answer, not a refusal.
     if (answer.kind === 'notJson' && answer.ok) return;
     const token = answer.kind === 'json' && answer.ok ? answer.value.token : null;
@@ -217,7 +232,7 @@ async function runCheck(view: CheckView, result: TokenCheckResult): Promise<void
 
   if (context.reloadLDAPRequired !== '') {
     const reload = await reloadDirectory(context.reloadLDAPRequired);
-    if (reload.kind === 'noAnswer') return;
+    if (!view.live() || reload.kind === 'noAnswer') return;
     if (reload.status === 500) {
       view.dispatch({ type: authAction.startAskForSignOut, payload: { rsp: '' } });
       result.askForLogout = true;
@@ -268,6 +283,7 @@ export async function getUpdatedToken(session: SessionSource, quiet: boolean): P
  * order; the first failing write ends the sequence silently.
  */
 export async function cleanToken(): Promise<void> {
+  generation += 1;
   tokenManager.cachedToken = undefined;
   tokenManager.runningTokenCheck = undefined;
   await writeSequence(TOKEN_KEYS.map((key) => [key, ''] as const));

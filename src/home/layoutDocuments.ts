@@ -354,9 +354,13 @@ export function tileListsFor(
   return [tilesOf(lists?.[0] ?? [], features), tilesOf(lists?.[1] ?? [], features), tilesOf(lists?.[2] ?? [], features)];
 }
 
+/** The school types whose "devMode"."schoolTypeConfig" lists are read; others add no tiles of their own. */
+export const DEV_MODE_SCHOOL_TYPES: readonly string[] = ['高中', '高職', '國中', '國小', '特教'];
+
 /**
  * The developer-mode grid for a role: the school type's tiles for the role type, then the tiles every
- * school type gets. A role without a school type gets only the latter.
+ * school type gets. A role without a school type, or with one the grid does not serve, gets only the
+ * latter.
  */
 export function devModeTilesFor(
   devMode: DevMode | undefined,
@@ -364,7 +368,10 @@ export function devModeTilesFor(
   role: RoleEntry | undefined,
 ): Tile[] {
   const roleType = role?.role_type ?? '';
-  const own = role?.school_type ? ownMember(ownMember(devMode?.schoolTypeConfig, role.school_type), roleType) : undefined;
+  const schoolType = role?.school_type ?? '';
+  const own = DEV_MODE_SCHOOL_TYPES.includes(schoolType)
+    ? ownMember(ownMember(devMode?.schoolTypeConfig, schoolType), roleType)
+    : undefined;
   return tilesOf([...(own ?? []), ...(ownMember(devMode?.basicRoleConfig, roleType) ?? [])], features);
 }
 

@@ -24,6 +24,7 @@ import {
   type JsonRecord,
   type Reply,
 } from '@/core/remote';
+import { showAlert } from '@/core/ui';
 import type { HttpMethod } from '@/platform';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
@@ -31,6 +32,15 @@ const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/
 /** The one failure alert of the message service; the host is read when the alert is made. */
 export function messageCenterErrorText(): string {
   return '連接訊息中心錯誤!\n\n ' + AppConfig.HOST.MESSAGE;
+}
+
+/**
+ * Shows the message service's failure alert: the text above as the title, no message, one button.
+ * Every caller that reports a message-service failure uses this, so the alert looks the same
+ * whichever request failed.
+ */
+export function showMessageCenterError(): void {
+  showAlert(messageCenterErrorText());
 }
 
 // ---------------------------------------------------------------- results

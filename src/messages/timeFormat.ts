@@ -1,18 +1,59 @@
 /**
- * Time texts of the message lists. Hermes has no `Intl.RelativeTimeFormat`, so the word for
- * yesterday comes from the date library's locale data, which works the same on every engine.
+ * Time texts of the message lists. The word for yesterday is the device language's own: the
+ * engine's relative-time formatting where it has one, and on Hermes, which has no
+ * `Intl.RelativeTimeFormat`, the same words (from CLDR) for the languages a phone here is likely
+ * set to.
  */
-import { format, isValid, parseISO, type Locale } from 'date-fns';
-import { zhTW } from 'date-fns/locale';
+import { format, isValid, parseISO } from 'date-fns';
 
-/**
- * The locale's word for the previous day: the literal text its relative calendar puts in front of
- * the time ("'昨天' p" gives "昨天").
- */
-export function yesterdayWord(locale: Locale = zhTW): string {
-  const pattern = locale.formatRelative?.('yesterday', new Date(0), new Date(0), {}) ?? '';
-  const literal = /'([^']*)'/.exec(pattern)?.[1]?.trim();
-  return literal || '昨天';
+/** The app's own language, for a device language the engine cannot tell or the table lacks. */
+const APP_LOCALE = 'zh-TW';
+
+/** CLDR's "yesterday" by language, and by region where the region changes it. */
+const YESTERDAY: Record<string, string> = {
+  zh: '昨天',
+  'zh-HK': '昨日',
+  'zh-MO': '昨日',
+  en: 'yesterday',
+  ja: '昨日',
+  ko: '어제',
+  vi: 'hôm qua',
+  th: 'เมื่อวาน',
+  id: 'kemarin',
+  ms: 'semalam',
+  fil: 'kahapon',
+  de: 'gestern',
+  fr: 'hier',
+  es: 'ayer',
+};
+
+/** The device's language tag as the JavaScript engine reports it (e.g. "zh-Hant-TW"). */
+export function deviceLocale(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().locale || APP_LOCALE;
+  } catch {
+    return APP_LOCALE;
+  }
+}
+
+function tableWord(locale: string): string | undefined {
+  const parts = locale.replace(/_/g, '-').split('-');
+  const language = parts[0].toLowerCase();
+  const region = parts.slice(1).find((p) => /^[A-Za-z]{2}$/.test(p))?.toUpperCase();
+  return (region && YESTERDAY[`${language}-${region}`]) || YESTERDAY[language];
+}
+
+/** The locale's word for the previous day ("昨天" for Traditional Chinese as used in Taiwan). */
+export function yesterdayWord(locale: string = deviceLocale()): string {
+  const RelativeTimeFormat = (Intl as { RelativeTimeFormat?: typeof Intl.RelativeTimeFormat }).RelativeTimeFormat;
+  if (typeof RelativeTimeFormat === 'function') {
+    try {
+      return new RelativeTimeFormat(locale, { numeric: 'auto' }).format(-1, 'day');
+    } catch {
+      // A tag the engine does not take: fall through to the table.
+    }
+  }
+  return tableWord(locale) ?? YESTERDAY.zh;
 }
 
 /**
@@ -23,7 +64,7 @@ export function yesterdayWord(locale: Locale = zhTW): string {
  */
 export function getUserFriendlyTimeFormat(
   isoTime: string,
-  options: { now?: Date; locale?: Locale } = {},
+  options: { now?: Date; locale?: string } = {},
 ): string {
   const time = typeof isoTime === 'string' ? parseISO(isoTime) : new Date(NaN);
   if (!isValid(time)) return '';

@@ -149,7 +149,7 @@ describe('RootGate app state', () => {
     sandbox.fault({ host: 'message', path: '/services/personal/unread_count', drop: true });
     await act(async () => platform.appState.set('background'));
     await waitFor(() => expect(platform.badge.counts).toEqual([0]));
-    expect(alert).toHaveBeenCalledWith('', '連接訊息中心錯誤!\n\n ' + sandbox.urls.message, expect.anything(), { cancelable: false });
+    expect(alert).toHaveBeenCalledWith('連接訊息中心錯誤!\n\n ' + sandbox.urls.message, '', expect.anything(), { cancelable: false });
     alert.mockRestore();
   });
 });

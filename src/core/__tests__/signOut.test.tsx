@@ -75,7 +75,7 @@ describe('performSignOut', () => {
     sandbox.fault({ host: 'ePayment', path: '*', drop: true });
     platform.cookies.failClear = true;
     await act(async () => performSignOut(ref));
-    expect(alert).toHaveBeenCalledWith('', '連接訊息中心錯誤!\n\n ' + sandbox.urls.message, expect.anything(), { cancelable: false });
+    expect(alert).toHaveBeenCalledWith('連接訊息中心錯誤!\n\n ' + sandbox.urls.message, '', expect.anything(), { cancelable: false });
     expect(session.data.appLifeCycle).toBe('signOut');
     alert.mockRestore();
   });

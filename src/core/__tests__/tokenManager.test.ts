@@ -176,6 +176,34 @@ describe('verify path', () => {
   });
 
   it.each([
+    {
+      name: 'a fresh token with an unchanged hash: reload, then one user-info request',
+      ageS: 60,
+      source: 'ldap',
+      paths: ['/auth/checkSSOReload', '/auth/callback/reloadLdap', '/oauth/getUserInfo'],
+    },
+    {
+      name: 'a fresh token, the entry of another source: nothing more',
+      ageS: 60,
+      source: 'moe',
+      paths: ['/auth/checkSSOReload'],
+    },
+    {
+      name: 'a renewal that asks for a reload: reload, then the user-info request',
+      ageS: 7200,
+      source: 'ldap',
+      paths: ['/oauth/tokenWithSSOReload', '/auth/callback/reloadLdap', '/oauth/getUserInfo'],
+    },
+  ])('directory reload asked for by the service ($name)', async ({ ageS, source, paths }) => {
+    const { session, userInfo } = signedIn('t.wang', ageS);
+    authState(sandbox.context()).reloadRequired.set('t.wang', [{ identity: userInfo.uuid!, reason: 'sync', source }]);
+    const result = await getUpdatedToken(session, true);
+    expect(result).toMatchObject({ status: true, askForLogout: false, result: { isRoleUpdated: false } });
+    expect(authPaths()).toEqual(paths);
+    if (source === 'ldap') expect(sandbox.received('auth')[1].query).toBe('identity=' + userInfo.uuid);
+  });
+
+  it.each([
     { name: 'status 500: forced sign-out prompt and askForLogout', status: 500, prompt: true },
     { name: 'another failure: askForLogout only', status: 404, prompt: false },
   ])('directory reload failing with $name', async ({ status, prompt }) => {
@@ -368,6 +396,23 @@ describe('cleanToken', () => {
     const result = await getUpdatedToken(second.session, true);
     expect(result.result.token.access_token).toBe(second.token.access_token);
     expect(sandbox.received('auth').at(-1)?.query).toBe('access_token=' + second.token.access_token);
+  });
+
+  it('a check on its way when the token is cleaned leaves nothing behind for the next user', async () => {
+    const leaving = signedIn('t.wang', 7200);
+    sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', latencyMs: 500, times: 1 });
+    const pending = getUpdatedToken(leaving.session, true);
+    await jest.advanceTimersByTimeAsync(100);
+    await cleanToken();
+    await jest.advanceTimersByTimeAsync(500);
+    const result = await pending;
+    expect(count('/oauth/tokenWithSSOReload')).toBe(1);
+    expect(result).toMatchObject({ isRefreshed: false, status: false });
+    expect(leaving.actions).toEqual([]);
+    expect(tokenManager.cachedToken).toBeUndefined();
+    const next = signedIn('s.chen', 60);
+    const after = await getUpdatedToken(next.session, true);
+    expect(after.result.token.access_token).toBe(next.token.access_token);
   });
 
   it('without cleanToken the cached token of the previous user stays', async () => {

@@ -23,7 +23,7 @@ const catalogue = parseCatalogue({
   },
   devMode: {
     basicRoleConfig: { teacher: ['bulletin', 'missing'] },
-    schoolTypeConfig: { 國小: { teacher: ['lunch'] } },
+    schoolTypeConfig: { 國小: { teacher: ['lunch'] }, 幼兒園: { teacher: ['survey'] } },
   },
 });
 const features = catalogue.features;
@@ -67,7 +67,11 @@ describe('developer-mode grid', () => {
   it.each([
     { name: 'school type tiles, then the basic tiles', r: role({}), expected: ['lunch', 'bulletin'] },
     { name: 'a role without a school type gets only the basic tiles', r: role({ school_type: '' }), expected: ['bulletin'] },
-    { name: 'an unknown school type gets only the basic tiles', r: role({ school_type: '幼兒園' }), expected: ['bulletin'] },
+    {
+      name: 'a school type the grid does not serve gets only the basic tiles, even when the document lists it',
+      r: role({ school_type: '幼兒園' }),
+      expected: ['bulletin'],
+    },
     { name: 'a role type without tiles', r: role({ role_type: 'parent' }), expected: [] },
   ])('$name', ({ r, expected }) => {
     expect(keys(devModeTilesFor(catalogue.devMode, features, r))).toEqual(expected);

@@ -1,3 +1,5 @@
+import { Alert } from 'react-native';
+
 import { createSandbox } from '@sandbox/index';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { inboxOf, messageState } from '@sandbox/hosts/message';
@@ -18,6 +20,7 @@ import {
   messageCenterErrorText,
   setDeviceSubscription,
   setServiceNotificationsDisabled,
+  showMessageCenterError,
   unreadCountOrZero,
 } from '@/messages/messageClient';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
@@ -174,6 +177,19 @@ describe('requests as sent', () => {
     expect(messageCenterErrorText()).toBe('連接訊息中心錯誤!\n\n ' + HOST);
     AppConfig.HOST.MESSAGE = 'http://127.0.0.1:4114';
     expect(messageCenterErrorText()).toBe('連接訊息中心錯誤!\n\n http://127.0.0.1:4114');
+  });
+
+  it('the failure alert carries the text as its title, with no message', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    try {
+      showMessageCenterError();
+      expect(alert).toHaveBeenCalledTimes(1);
+      const [title, message] = alert.mock.calls[0];
+      expect(title).toBe('連接訊息中心錯誤!\n\n ' + HOST);
+      expect(message).toBe('');
+    } finally {
+      alert.mockRestore();
+    }
   });
 
   it('messageCenter() follows a changed message host', async () => {

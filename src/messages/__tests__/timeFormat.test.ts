@@ -1,7 +1,5 @@
-import { enUS } from 'date-fns/locale';
-
 import { toLocalISOString } from '@/core/session';
-import { getMessageDetailTimeFormat, getUserFriendlyTimeFormat, yesterdayWord } from '@/messages/timeFormat';
+import { deviceLocale, getMessageDetailTimeFormat, getUserFriendlyTimeFormat, yesterdayWord } from '@/messages/timeFormat';
 
 /** A local date-time of the device's zone, written with its offset (as the host writes times). */
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
@@ -40,9 +38,12 @@ describe('getUserFriendlyTimeFormat', () => {
     { name: 'on 1 January, 31 December is the year before', now: january1, time: local(2023, 12, 31, 20, 0), expected: '2023/12/31' },
     { name: 'same day of another month', now: march15, time: local(2024, 2, 15, 9, 5), expected: '2/15' },
   ])('$name → $expected', ({ now, time, expected }) => {
-    expect(getUserFriendlyTimeFormat(withOffset(time), { now })).toBe(expected);
+    const locale = 'zh-Hant-TW';
+    expect(getUserFriendlyTimeFormat(withOffset(time), { now, locale })).toBe(expected);
     // The same instant written with other offsets reads the same in the device's zone.
-    for (const minutes of [0, 480, -300]) expect(getUserFriendlyTimeFormat(inOffset(time, minutes), { now })).toBe(expected);
+    for (const minutes of [0, 480, -300]) {
+      expect(getUserFriendlyTimeFormat(inOffset(time, minutes), { now, locale })).toBe(expected);
+    }
   });
 
   it.each([
@@ -58,12 +59,38 @@ describe('getUserFriendlyTimeFormat', () => {
     expect(getUserFriendlyTimeFormat(toLocalISOString(now))).toMatch(/^\d{1,2}:\d{2}$/);
   });
 
-  it('the word for yesterday follows the locale', () => {
-    expect(yesterdayWord()).toBe('昨天');
-    expect(getUserFriendlyTimeFormat(withOffset(local(2024, 3, 14, 12)), { now: march15, locale: enUS })).toBe(
-      yesterdayWord(enUS),
-    );
+  it.each([
+    { name: 'Traditional Chinese, Taiwan', locale: 'zh-Hant-TW', word: '昨天' },
+    { name: 'Chinese, Hong Kong', locale: 'zh-HK', word: '昨日' },
+    { name: 'Simplified Chinese', locale: 'zh-Hans-CN', word: '昨天' },
+    { name: 'English', locale: 'en-US', word: 'yesterday' },
+    { name: 'Japanese', locale: 'ja_JP', word: '昨日' },
+    { name: 'Korean', locale: 'ko-KR', word: '어제' },
+    { name: 'a language without a word of its own', locale: 'sw-KE', word: '昨天' },
+  ])('without RelativeTimeFormat, yesterday in $name is "$word"', ({ locale, word }) => {
+    expect(getUserFriendlyTimeFormat(withOffset(local(2024, 3, 14, 12)), { now: march15, locale })).toBe(word);
   });
+
+  it.each([
+    { name: 'Traditional Chinese', locale: 'zh-Hant-TW', word: '昨天' },
+    { name: 'English', locale: 'en-GB', word: 'yesterday' },
+  ])('without a locale, the word follows the device language ($name)', ({ locale, word }) => {
+    const resolved = jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions');
+    resolved.mockReturnValue({ ...new Intl.DateTimeFormat('en-US').resolvedOptions(), locale });
+    try {
+      expect(deviceLocale()).toBe(locale);
+      expect(getUserFriendlyTimeFormat(withOffset(local(2024, 3, 14, 12)), { now: march15 })).toBe(word);
+    } finally {
+      resolved.mockRestore();
+    }
+  });
+});
+
+it('where the engine has RelativeTimeFormat, the word is its own', () => {
+  for (const locale of ['zh-Hant-TW', 'en-US', 'de-DE']) {
+    expect(yesterdayWord(locale)).toBe(new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(-1, 'day'));
+  }
+  expect(yesterdayWord('not a tag!')).toBe('昨天');
 });
 
 it('getMessageDetailTimeFormat returns its text unchanged', () => {
