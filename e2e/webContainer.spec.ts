@@ -20,7 +20,10 @@ async function openTile(page: Page, label: string) {
 }
 
 test.describe('in-app web container', () => {
-  test.beforeEach(async ({ page }) => {
+  // Asking for the sandbox fixture resets it, so what earlier journeys left (faults, a patched
+  // catalogue, a school gate) does not reach these.
+  test.beforeEach(async ({ page, sandbox }) => {
+    await sandbox.clearReceived();
     await signInAsTeacher(page);
   });
 

@@ -97,8 +97,10 @@ export function downloadEventFileName(header: string | null | undefined, prefix:
   // A ";" ends the parameter: what follows is another parameter, not part of the name.
   const value = rest.split(/['";]/)[0].trimEnd();
   if (value === '') return null;
-  const name = safeFileName(prefix + percentDecoded(value, decodeURI));
-  return name;
+  // The server's part is cut to its last segment before the prefix goes in front, so a name with
+  // a path keeps the date prefix (and cannot replace an undated file of the folder).
+  const name = safeFileName(percentDecoded(value, decodeURI));
+  return name === null ? null : prefix + name;
 }
 
 /** The file type of an event download: the second piece of the name split at "."; "" when none. */

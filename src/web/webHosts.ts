@@ -66,6 +66,12 @@ function parseUrl(url: string): URL | null {
   }
 }
 
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+function effectivePort(url: URL): string {
+  return url.port || (DEFAULT_PORTS[url.protocol] ?? '');
+}
+
 /**
  * Whether the URL's host is the entry's host or one under it. An entry is a host name with an
  * optional port and path ("coupon.example", "127.0.0.1:4111/shop") or a whole base URL; with a path
@@ -81,7 +87,8 @@ export function urlOnHost(url: string, entry: string): boolean {
   const sameName = hostname === wanted || hostname.endsWith('.' + wanted);
   if (!sameName) return false;
   // A port written in the entry must match; an entry without one covers the host on any port.
-  if (spec.port && spec.port !== target.port) return false;
+  // Ports are compared as used: "shop.example:443" is the https address without a port.
+  if (spec.port && spec.port !== effectivePort(target)) return false;
   const path = spec.pathname === '/' ? '' : spec.pathname;
   return !path || target.pathname.startsWith(path);
 }

@@ -47,6 +47,11 @@ describe('name rule of the iOS download event', () => {
     { name: 'a later parameter is not part of the name', header: 'attachment; filename=report.pdf; size=10', file: prefix + 'report.pdf' },
     { name: 'a quoted name is taken from inside the quotes', header: 'attachment; filename="menu.png"', file: prefix + 'menu.png' },
     { name: 'URI-encoded plain name is decoded', header: 'attachment; filename=%E8%8F%9C%E5%96%AE.png', file: prefix + '菜單.png' },
+    {
+      name: 'a name with a path keeps its last segment behind the prefix',
+      header: 'attachment; filename=../../report.pdf',
+      file: prefix + 'report.pdf',
+    },
     { name: 'no filename', header: 'attachment', file: null },
     { name: 'no header', header: null, file: null },
   ])('$name', ({ header, file }) => {

@@ -96,6 +96,22 @@ describe('request rules', () => {
       effects: [],
     },
     {
+      name: 'R2: an entry naming the default port covers the address without one',
+      url: 'https://coupon.shop.example/list',
+      ctx: { uri: REWARD, couponDomains: ['coupon.shop.example:443'] },
+      allow: true,
+      rule: 'R2',
+      effects: [],
+    },
+    {
+      name: 'R2: an entry with a port does not cover another port of the host',
+      url: 'https://coupon.shop.example:8443/list',
+      ctx: { couponDomains: ['coupon.shop.example:443'] },
+      allow: true,
+      rule: 'R10',
+      effects: [],
+    },
+    {
       name: 'R2 needs a list: a text couponDomains counts as empty',
       url: 'https://coupon.shop.example/list',
       ctx: { couponDomains: 'coupon.shop.example' },
