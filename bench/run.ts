@@ -84,6 +84,45 @@ async function main() {
       fresh.push(await timeTo(browser, '[data-testid="onboard-screen"]'));
     }
     figures['freshStart.firstScreenMs.median'] = median(fresh);
+
+    // Returning user: from the page load to an interactive home (the carousel's first tile), and the
+    // requests that load sends, by host and path.
+    const home: number[] = [];
+    const requestsByPath: Record<string, number[]> = {};
+    for (let i = 0; i < RUNS; i++) {
+      running.sandbox.reset();
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      await page.goto(APP_URL);
+      await page.getByTestId('onboard-signin').click();
+      const frame = page.frameLocator('iframe').first();
+      await frame.locator('#account').fill('t.wang');
+      await frame.locator('#password').fill('Teacher#2024');
+      await frame.locator('#signin-submit').click();
+      await page.waitForSelector('[data-testid="tile-calendar"]', { state: 'visible', timeout: 60_000 });
+      // Let the first visit's own requests finish, so only the returning load is counted.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      running.sandbox.fault({ host: '*', path: '*', latencyMs: LATENCY_MS });
+      running.sandbox.clearReceived();
+      const start = Date.now();
+      await page.reload();
+      await page.waitForSelector('[data-testid="tile-calendar"]', { state: 'visible', timeout: 60_000 });
+      home.push(Date.now() - start);
+      // Requests still on their way when the home became interactive count too.
+      await page.waitForTimeout(1000);
+      const counts: Record<string, number> = {};
+      for (const r of running.sandbox.received()) counts[`${r.host}${r.path}`] = (counts[`${r.host}${r.path}`] ?? 0) + 1;
+      for (const key of new Set([...Object.keys(requestsByPath), ...Object.keys(counts)])) {
+        (requestsByPath[key] ??= []).push(counts[key] ?? 0);
+      }
+      await context.close();
+    }
+    figures['returningHome.interactiveMs.median'] = median(home);
+    for (const [key, counts] of Object.entries(requestsByPath).sort(([a], [b]) => a.localeCompare(b))) {
+      while (counts.length < RUNS) counts.unshift(0);
+      figures[`returningHome.requests.${key}.median`] = median(counts);
+    }
   } finally {
     await browser.close();
     await running.close();

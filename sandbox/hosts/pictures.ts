@@ -1,0 +1,103 @@
+/**
+ * Small PNG pictures drawn on demand for the sandbox's icons, avatars and photos, so the seed needs
+ * no binary files. Each picture is a coloured disc with a lighter mark, its colour chosen by name.
+ */
+import zlib from 'node:zlib';
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+
+type Rgba = [number, number, number, number];
+
+/** Encodes an RGBA picture drawn by `pixel(x, y)`. */
+export function png(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    raw[o++] = 0;
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a] = pixel(x, y);
+      raw[o++] = r;
+      raw[o++] = g;
+      raw[o++] = b;
+      raw[o++] = a;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const PALETTE: [number, number, number][] = [
+  [0x22, 0xc9, 0xbb],
+  [0xfc, 0x9f, 0x43],
+  [0x20, 0xb6, 0xbd],
+  [0xf2, 0xc9, 0x4b],
+  [0x8e, 0x7c, 0xc3],
+  [0xe8, 0x6a, 0x6a],
+  [0x5b, 0x9b, 0xd5],
+  [0x7c, 0xb3, 0x42],
+];
+
+function colourOf(name: string): [number, number, number] {
+  let h = 0;
+  for (const ch of name) h = (h * 31 + ch.codePointAt(0)!) >>> 0;
+  return PALETTE[h % PALETTE.length];
+}
+
+const cache = new Map<string, Buffer>();
+
+/** A square picture for `name`: a disc in the name's colour with a white mark in its middle. */
+export function pictureFor(name: string, size = 96): Buffer {
+  const key = `${name}@${size}`;
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const [r, g, b] = colourOf(name);
+  const c = (size - 1) / 2;
+  const out = png(size, size, (x, y) => {
+    const d = Math.hypot(x - c, y - c);
+    if (d > size / 2) return [0, 0, 0, 0];
+    const mark = Math.abs(x - c) < size * 0.16 && Math.abs(y - c) < size * 0.16;
+    return mark ? [255, 255, 255, 230] : [r, g, b, 255];
+  });
+  cache.set(key, out);
+  return out;
+}
+
+/** An answer carrying a PNG picture. */
+export function pngResponse(body: Buffer): Response {
+  return new Response(new Uint8Array(body), {
+    status: 200,
+    headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+  });
+}

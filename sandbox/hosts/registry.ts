@@ -1,0 +1,51 @@
+/** Route modules of each host. A host module file adds its routes; several may serve one host. */
+import { HOST_NAMES } from '../hosts';
+import { staticHost } from './static';
+import type { HostModule } from '../context';
+import type { HostName } from '../hosts';
+import { appPageHost } from './appPage';
+import { authHost } from './auth';
+import { authPagesHost } from './authPages';
+import { bulletinHost } from './bulletin';
+import { homeHost, picturesHost } from './home';
+import { informHost } from './inform';
+import { layoutHost } from './layout';
+import { messageHost } from './message';
+import { parentBindingHost } from './parentBinding';
+import { rewardHost } from './reward';
+import { urlCommandHost } from './urlCommand';
+import {
+  authClosePageHost,
+  closePageHost,
+  couponPagesHost,
+  qrCommandPageHost,
+  servicePagesHost,
+} from './servicePages';
+
+export const hostModules: Partial<Record<HostName, HostModule[]>> = {
+  layout: [layoutHost, picturesHost],
+  message: [messageHost, informHost],
+  auth: [authHost, homeHost, picturesHost, authPagesHost],
+  betaAuth: [picturesHost],
+  bulletin: [bulletinHost],
+  reward: [rewardHost],
+  // Sign-in and onboarding pages (ahead of the generic service pages of the same hosts).
+  appPage: [appPageHost],
+  parentBinding: [parentBindingHost],
+  urlCommand: [urlCommandHost],
+};
+
+// Web container pages: services, coupons, close pages and the QR command page (servicePages.ts).
+const withModules = (name: HostName, ...modules: HostModule[]) => {
+  hostModules[name] = [...(hostModules[name] ?? []), ...modules];
+};
+for (const name of ['classroom', 'ePayment', 'message', 'reward', 'bulletin', 'parentBinding', 'urlCommand'] as const) {
+  withModules(name, servicePagesHost);
+}
+withModules('ePayment', couponPagesHost);
+withModules('appPage', closePageHost);
+withModules('auth', authClosePageHost);
+withModules('urlCommand', qrCommandPageHost);
+
+// Every host serves the web view bridge that its pages include.
+for (const name of HOST_NAMES) hostModules[name] = [staticHost, ...(hostModules[name] ?? [])];

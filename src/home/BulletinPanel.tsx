@@ -1,0 +1,103 @@
+/**
+ * The bulletin panel: the invitation to subscribe to school and bureau bulletins, and the user's
+ * latest bulletin, which opens in the bulletin web container.
+ */
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { activityConditionCode, dailyMission } from '@/core/rewardMissions';
+import { useLatestSession } from '@/core/session';
+import { tokenStep } from '@/core/tokenManager';
+import { KaText } from '@/core/ui';
+
+import { bulletinDate, bulletinTitle } from './cuts';
+import { GridItemDelegator } from './GridItemDelegator';
+import { GridItemDelegatorBulletinSpecific } from './GridItemDelegatorBulletinSpecific';
+import { fetchTopBulletins, type TopBulletin } from './homeClient';
+import { fetchCatalogue } from './layoutClient';
+import { featureOf } from './layoutDocuments';
+import type { TileDetails } from './launchRules';
+import type { TileInputs } from './tileInputs';
+import { builtInBulletinRecord } from './urls';
+
+const NO_BULLETIN: TopBulletin = { organization_name: '', title: '', ann_time: '', id: 0 };
+
+export function BulletinPanel({ width, inputs, visible = true }: { width: number; inputs: TileInputs; visible?: boolean }) {
+  const session = useLatestSession();
+  const [record, setRecord] = useState<TileDetails>(builtInBulletinRecord);
+  const [subscribed, setSubscribed] = useState(false);
+  const [first, setFirst] = useState<TopBulletin>(NO_BULLETIN);
+
+  // The catalogue at mount (shared with the other readers of the home screen); the top bulletins
+  // once the panel is shown.
+  useEffect(() => {
+    let live = true;
+    void fetchCatalogue('A').then((fetch) => {
+      const bulletin = featureOf(fetch, 'bulletin');
+      if (live && bulletin) setRecord(bulletin);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const [started, setStarted] = useState(false);
+  if (visible && !started) setStarted(true);
+  useEffect(() => {
+    if (!started) return;
+    let live = true;
+    void (async () => {
+      const accessToken = await tokenStep(session, true);
+      const list = await fetchTopBulletins(accessToken);
+      if (!live || !list) return;
+      setSubscribed(list.length > 0);
+      if (list.length > 0) setFirst(list[0]);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [started, session]);
+
+  const notices = activityConditionCode.viewCampusSubscriptionNotices;
+  return (
+    <View style={[styles.panel, { width }]} testID="bulletin-panel">
+      <View style={styles.head}>
+        <KaText style={styles.headTitle}>校園官網訂閱</KaText>
+        <GridItemDelegator details={{ ...record, activityTrigger: notices }} inputs={inputs} testID="bulletin-link">
+          <KaText style={styles.link}>{subscribed ? '查看更多' : '前往訂閱'}</KaText>
+        </GridItemDelegator>
+      </View>
+      <View style={styles.card}>
+        {subscribed ? (
+          <GridItemDelegatorBulletinSpecific
+            details={{ ...record, logType: dailyMission.billboard, activityTrigger: notices }}
+            billboardId={first.id}
+            inputs={inputs}
+            style={styles.cardPress}
+          >
+            <KaText style={styles.title} numberOfLines={2}>
+              {bulletinTitle(first.title)}
+            </KaText>
+            <KaText style={styles.meta}>{first.organization_name + ' ' + bulletinDate(first.ann_time)}</KaText>
+          </GridItemDelegatorBulletinSpecific>
+        ) : (
+          <KaText style={styles.invite} testID="bulletin-invite">
+            立即訂閱教育局和學校官網最新公告，重要資訊不遺漏。
+          </KaText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginBottom: 30, alignSelf: 'center' },
+  head: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headTitle: { fontSize: 16, fontWeight: '500', color: '#333' },
+  link: { fontSize: 14, fontWeight: '500', color: '#20B6BD' },
+  card: { height: 110, backgroundColor: 'white', borderRadius: 15, padding: 16, justifyContent: 'center' },
+  cardPress: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '300', color: '#333' },
+  meta: { fontSize: 14, color: '#A3A3A3', marginTop: 6 },
+  invite: { fontSize: 16, color: '#A3A3A3', lineHeight: 24 },
+});

@@ -1,0 +1,100 @@
+/** The home header's carousel: pages of four services with paging dots. */
+import React, { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { KaText } from '@/core/ui';
+
+import { carouselPages, dotOpacity, dotStripHeight, splitLabel } from './carousel';
+import { GridItemDelegator } from './GridItemDelegator';
+import type { Tile } from './layoutDocuments';
+import type { TileInputs } from './tileInputs';
+
+export const CAROUSEL_HEIGHT = 142;
+
+export function Carousel({ entries, width, inputs }: { entries: Tile[]; width: number; inputs: TileInputs }) {
+  const [position, setPosition] = useState(0);
+  const pages = carouselPages(entries);
+  const cellWidth = 0.22 * width;
+  const circle = 0.134 * width;
+  const strip = pages.length > 1 ? dotStripHeight(width) : 0;
+  const pageHeight = CAROUSEL_HEIGHT - strip;
+
+  const cell = (entry: Tile | null, key: string) => {
+    const [first, second] = entry ? splitLabel(entry.label, entry.sliceIndex) : ['', ''];
+    const body = (
+      <View style={[styles.cell, { width: cellWidth }]}>
+        <View
+          style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }, !entry && styles.blank]}
+        >
+          {entry?.imgURI ? (
+            <Image
+              source={{ uri: entry.imgURI }}
+              style={{ width: circle - 12, height: circle - 12, borderRadius: (circle - 12) / 2 }}
+            />
+          ) : null}
+        </View>
+        <KaText style={styles.line} numberOfLines={1}>
+          {first}
+        </KaText>
+        <KaText style={styles.line} numberOfLines={1}>
+          {second}
+        </KaText>
+      </View>
+    );
+    if (!entry) return <View key={key} testID="carousel-blank">{body}</View>;
+    return (
+      <GridItemDelegator key={key} details={entry} inputs={inputs}>
+        {body}
+      </GridItemDelegator>
+    );
+  };
+
+  return (
+    <View style={[styles.card, { width }]} testID="carousel">
+      <ScrollView
+        horizontal
+        snapToInterval={width}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(e) => setPosition(e.nativeEvent.contentOffset.x / width)}
+        style={{ height: pageHeight }}
+      >
+        {pages.map((page, p) => (
+          <View key={p} style={[styles.page, { width, height: pageHeight }]} testID={`carousel-page-${p}`}>
+            {page.map((entry, i) => cell(entry, `${p}-${i}`))}
+          </View>
+        ))}
+      </ScrollView>
+      {pages.length > 1 ? (
+        <View style={[styles.strip, { height: strip }]} testID="carousel-dots">
+          {pages.map((_, j) => (
+            <View key={j} style={[styles.dot, { opacity: dotOpacity(position, j) }]} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: CAROUSEL_HEIGHT,
+    borderRadius: 15,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  page: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  cell: { alignItems: 'center', backgroundColor: 'white' },
+  circle: { backgroundColor: '#FFF3E8', alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+  blank: { backgroundColor: 'white' },
+  line: { fontSize: 13, color: '#333', lineHeight: 17, height: 17 },
+  strip: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#20C8BB', marginHorizontal: 3 },
+});

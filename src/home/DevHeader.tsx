@@ -1,0 +1,42 @@
+/** The developer-mode header: background picture, the role's title and school, and the role dialog's caret. */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import type { RoleEntry, UserInfo } from '@/core/session';
+import { KaText } from '@/core/ui';
+
+import { dialogName } from './RoleDialog';
+import { devModeBackground } from './urls';
+
+export function DevHeader({
+  role,
+  userInfo,
+  onOpenRoles,
+}: {
+  role: RoleEntry | undefined;
+  userInfo: UserInfo | undefined;
+  onOpenRoles: () => void;
+}) {
+  const title = role ? dialogName(role, userInfo) : (userInfo?.first_name ?? '') + (userInfo?.last_name ?? '');
+  return (
+    <ImageBackground source={{ uri: devModeBackground() }} style={styles.header} testID="dev-header">
+      <View style={styles.avatar} />
+      <View style={styles.middle}>
+        <KaText style={styles.title}>{title}</KaText>
+        <KaText style={styles.school}>{role?.school_name ?? ''}</KaText>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="選擇身分" testID="dev-role-caret" onPress={onOpenRoles}>
+        <MaterialCommunityIcons name="chevron-down" size={32} color="white" />
+      </Pressable>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: 200, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  avatar: { width: 60, height: 60, borderRadius: 30 },
+  middle: { flex: 1, marginLeft: 14 },
+  title: { color: 'white', fontSize: 20, fontWeight: '600' },
+  school: { color: 'white', fontSize: 15, marginTop: 4 },
+});

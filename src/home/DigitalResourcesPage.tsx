@@ -1,0 +1,157 @@
+/** The digital learning resources page: outside learning sites from the home layout, by section. */
+import React, { useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { openSsoHandOver } from '@/core/authClient';
+import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/core/rewardMissions';
+import { useLatestSession } from '@/core/session';
+import { tokenStep } from '@/core/tokenManager';
+import { KaText } from '@/core/ui';
+import { urlOpener } from '@/platform';
+
+import type { ResourceItem, ResourceSection } from './layoutDocuments';
+import { homePictures } from './pictures';
+
+const THEMED_SECTION = '主題式多元學習';
+
+export function DigitalResourcesPage({
+  visible,
+  sections,
+  onClose,
+}: {
+  visible: boolean;
+  sections: ResourceSection[];
+  onClose: () => void;
+}) {
+  const session = useLatestSession();
+  // Expanded per section index; every section starts expanded and keeps its state while the body lives.
+  const [collapsed, setCollapsed] = useState<Record<number, boolean>>({});
+
+  const pressItem = (section: ResourceSection, item: ResourceItem) => {
+    const { userInfo } = session.current.data;
+    if (section.sectionTitle === THEMED_SECTION) void dailyMissionLogger(dailyMission.learningResource, userInfo);
+    if (item.title === '學科影片') {
+      void dailyMissionLogger(dailyMission.subjectVideo, userInfo);
+      void activityTrigger({ condition_code: activityConditionCode.goToSubjectVideos, access_token: userInfo?.accessToken });
+    }
+    if (item.title === '課外圖書知識庫') void dailyMissionLogger(dailyMission.library, userInfo);
+    void urlOpener.openURL(item.uri).catch(() => undefined);
+  };
+
+  const goToWebsite = async () => {
+    const accessToken = await tokenStep(session, true);
+    const { currentRole, userInfo } = session.current.data;
+    await openSsoHandOver(accessToken, currentRole, userInfo);
+  };
+
+  return (
+    <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
+      <SafeAreaView style={styles.page} testID="digital-resources-page">
+        <View style={styles.top}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" testID="digital-resources-back" onPress={onClose}>
+            <Image source={homePictures.arrowRight} style={[styles.arrow, { transform: [{ rotate: '180deg' }] }]} />
+          </Pressable>
+          <KaText style={styles.topTitle}>數位學習資源</KaText>
+          <View style={styles.arrow} />
+        </View>
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {sections.map((section, s) => {
+            const expanded = !collapsed[s];
+            return (
+              <View key={s}>
+                <View style={[styles.sectionRow, !expanded && styles.sectionClosed]}>
+                  <KaText style={styles.sectionTitle}>{section.sectionTitle}</KaText>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={expanded ? '收合' : '展開'}
+                    testID={`section-toggle-${s}`}
+                    onPress={() => setCollapsed((c) => ({ ...c, [s]: expanded }))}
+                  >
+                    <Image
+                      source={homePictures.arrowRight}
+                      style={[styles.arrow, { transform: [{ rotate: expanded ? '270deg' : '90deg' }] }]}
+                    />
+                  </Pressable>
+                </View>
+                {expanded
+                  ? section.items.map((item, i) => (
+                      <Pressable
+                        key={i}
+                        accessibilityRole="button"
+                        accessibilityLabel={item.title}
+                        style={styles.item}
+                        onPress={() => pressItem(section, item)}
+                      >
+                        <View style={styles.iconRing}>
+                          {item.iconUri ? <Image source={{ uri: item.iconUri }} style={styles.icon} /> : null}
+                        </View>
+                        <KaText style={styles.itemTitle}>{item.title}</KaText>
+                      </Pressable>
+                    ))
+                  : null}
+              </View>
+            );
+          })}
+          <KaText style={styles.more}>更多學習資源請上晴學網網站</KaText>
+        </ScrollView>
+        <Pressable accessibilityRole="button" style={styles.footer} onPress={() => void goToWebsite()}>
+          <KaText style={styles.footerText}>前往晴學網網站</KaText>
+        </Pressable>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  top: {
+    height: 42,
+    backgroundColor: 'white',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  topTitle: { fontSize: 18, fontWeight: '500' },
+  arrow: { width: 24, height: 24 },
+  list: { flex: 1, backgroundColor: '#F2F2F2' },
+  listContent: { paddingBottom: 24 },
+  sectionRow: {
+    height: 63,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: '6.3%',
+  },
+  sectionClosed: { borderBottomWidth: 1, borderBottomColor: '#D6D6D6' },
+  sectionTitle: { fontSize: 18, fontWeight: '500' },
+  item: {
+    width: '87.4%',
+    height: 72,
+    alignSelf: 'center',
+    backgroundColor: 'white',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    marginBottom: 10,
+  },
+  iconRing: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: '#20B6BD',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 44, height: 44, borderRadius: 22 },
+  itemTitle: { fontSize: 18, fontWeight: '500', marginLeft: 14 },
+  more: { textAlign: 'center', color: 'gray', marginTop: 16 },
+  footer: { height: 60, backgroundColor: '#20B6BD', alignItems: 'center', justifyContent: 'center' },
+  footerText: { color: 'white', fontSize: 17 },
+});

@@ -1,0 +1,20 @@
+import React from 'react';
+import { Animated, Modal, StyleSheet } from 'react-native';
+
+import { KaText } from '@/core/ui';
+
+/** The "Goodbye" overlay shown while the home screen signs the user out. */
+export function FarewellOverlay({ visible, opacity }: { visible: boolean; opacity: Animated.Value }) {
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={() => undefined}>
+      <Animated.View style={[styles.ground, { opacity }]} testID="farewell-overlay">
+        <KaText style={styles.text}>Goodbye</KaText>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: '#A9D8F0', alignItems: 'center', justifyContent: 'center' },
+  text: { color: 'white', fontSize: 36, fontWeight: '600' },
+});

@@ -1,0 +1,195 @@
+/**
+ * The home screen's body: the no-role notice, the developer-mode grid, or the home header and
+ * panels. It also owns the red points: it fetches them from the message host whenever the
+ * session asks for it ("updating") and hands every tile `SRPConceal` to clear one.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { eventAction, smallRedPointUpdateState, useSession, type RoleEntry } from '@/core/session';
+import { KaText } from '@/core/ui';
+import type { RoleDescriptor } from '@/signin/roleDescriptors';
+
+import { GridItem } from './GridItem';
+import { HomeBody } from './HomeBody';
+import { clearInform, fetchInform } from './informClient';
+import { fetchCatalogue } from './layoutClient';
+import { devModeTilesFor, gridDocumentOf, type DevMode, type FeatureRecord, type NewUI } from './layoutDocuments';
+import type { TileDetails } from './launchRules';
+import {
+  genericBody,
+  identityKey,
+  redPointIdentity,
+  specificBody,
+  withTitle,
+  type RedPointIdentity,
+} from './redPoints';
+import type { CloudDocumentStore, HomeNavigation, ReminderFlag, TileInputs } from './tileInputs';
+import { noRolePicture, qrTileRecord } from './urls';
+import { useLatest } from './useLatest';
+
+/** The school types whose developer-mode tiles the catalogue may list. */
+const DEV_SCHOOL_TYPES = ['高中', '高職', '國中', '國小', '特教'];
+
+export interface GridContentProps {
+  navigation: HomeNavigation;
+  /** False while the home screen keeps the grid mounted but not drawn (default true). */
+  visible?: boolean;
+  reminderFlag: ReminderFlag;
+  setReminderFlag: () => void;
+  cloudStore?: CloudDocumentStore;
+  /** The home layout's "newUI". */
+  newUI: NewUI;
+  roleDescriptors: RoleDescriptor[];
+  onChooseRole: (id: number) => void;
+}
+
+interface GridDocument {
+  features: Record<string, FeatureRecord>;
+  mapping: Record<string, string>;
+  devMode: DevMode;
+}
+
+/** The developer-mode tiles of a role, with the built-in QR tile for a role that has a school type. */
+export function devGridTiles(doc: GridDocument, role: RoleEntry): TileDetails[] {
+  const schoolType = typeof role.school_type === 'string' ? role.school_type : '';
+  const typed = DEV_SCHOOL_TYPES.includes(schoolType) ? role : { ...role, school_type: '' };
+  const tiles: TileDetails[] = devModeTilesFor(doc.devMode, doc.features, typed);
+  if (schoolType) tiles.push(qrTileRecord());
+  return tiles;
+}
+
+export function GridContent(props: GridContentProps) {
+  const { data, dispatch } = useSession();
+  const { width, height } = useWindowDimensions();
+  const [doc, setDoc] = useState<GridDocument | null>(null);
+  const [identity, setIdentity] = useState<RedPointIdentity | null>(null);
+  const ownIdNumber = typeof data.userInfo?.id_number === 'string' ? data.userInfo.id_number : '';
+
+  // Catalogue, once per showing; a failed fetch leaves the grid loading (no retry).
+  useEffect(() => {
+    let live = true;
+    void fetchCatalogue('A').then((fetch) => {
+      const found = gridDocumentOf(fetch);
+      if (live && found) setDoc(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The identity follows the current role and the user info; it keeps its value when they name none.
+  const [identityOf, setIdentityOf] = useState<[unknown, unknown] | null>(null);
+  if (!identityOf || identityOf[0] !== data.currentRole || identityOf[1] !== data.userInfo) {
+    setIdentityOf([data.currentRole, data.userInfo]);
+    setIdentity(redPointIdentity(data.currentRole, data.userInfo, identity));
+  }
+
+  // The latest identity and own number, for the clearing callback and for judging late answers.
+  const latest = useLatest({ identity, ownIdNumber });
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const key = identityKey(identity);
+  const updating = data.smallRedPointUpdateState === smallRedPointUpdateState.updating;
+  useEffect(() => {
+    if (!identity || !updating) return;
+    const own = latest.current.ownIdNumber;
+    void (async () => {
+      const specific = await fetchInform(specificBody(identity));
+      const generic = specific ? await fetchInform(genericBody(identity, own)) : null;
+      // Answers for an identity that is no longer current are dropped: the fetch started for the
+      // new identity reports instead, so a role switch cannot show the old role's dots.
+      if (!mounted.current || identityKey(latest.current.identity) !== identityKey(identity)) return;
+      if (!specific || !generic) {
+        dispatch({ type: eventAction.smallRedPointUpdateError });
+        return;
+      }
+      dispatch({ type: eventAction.updateSpecificSmallRedPointHistory, payload: { smallRedPoints: specific } });
+      dispatch({ type: eventAction.updateGenericSmallRedPointsHistory, payload: { smallRedPoints: generic } });
+      dispatch({ type: eventAction.smallRedPointUpdateSuccess });
+      dispatch({ type: eventAction.updateSmallRedPoints, payload: { smallRedPoints: [...generic, ...specific] } });
+    })();
+    // `identity` is followed through its key: a new object with the same fields is no change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, updating, dispatch]);
+
+  const SRPConceal = useCallback((redPointKey: string) => {
+    const { identity: id, ownIdNumber: own } = latest.current;
+    if (!id) return;
+    void (async () => {
+      if (await clearInform(withTitle(specificBody(id), redPointKey))) {
+        await clearInform(withTitle(genericBody(id, own), redPointKey));
+      }
+    })();
+  }, [latest]);
+
+  const inputs: TileInputs = {
+    navigation: props.navigation,
+    mapping: doc?.mapping ?? {},
+    SRPConceal,
+    reminderFlag: props.reminderFlag,
+    setReminderFlag: props.setReminderFlag,
+    cloudStore: props.cloudStore,
+  };
+
+  let content: React.ReactNode = null;
+  if (!data.currentRole) {
+    content = <NoRoleNotice height={height - 128} />;
+  } else if (data.developmentMode) {
+    const side = (width - 80) / 3;
+    content = doc ? (
+      <View style={[styles.devRow, { width: width - 18 }]} testID="dev-grid">
+        {devGridTiles(doc, data.currentRole).map((t, i) => (
+          <GridItem key={`${t.fKey ?? 'qr'}-${i}`} details={t} inputs={inputs} width={side} height={side} fontSize={16} />
+        ))}
+      </View>
+    ) : null;
+  } else {
+    // The home body is mounted at once but drawn only when the catalogue is in: its own readers of
+    // the catalogue (and the panels') then ask while the grid's request is on its way and share it.
+    content = (
+      <View style={doc ? undefined : styles.hidden}>
+        <HomeBody
+          inputs={inputs}
+          visible={props.visible !== false && doc !== null}
+          layout={props.newUI}
+          roleDescriptors={props.roleDescriptors}
+          onChooseRole={props.onChooseRole}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.scroll} bounces={false} testID="grid-content">
+      {content}
+    </ScrollView>
+  );
+}
+
+function NoRoleNotice({ height }: { height: number }) {
+  return (
+    <View style={[styles.notice, { height }]} testID="no-role-notice">
+      <Image source={{ uri: noRolePicture() }} style={styles.noticePicture} />
+      <KaText style={styles.noticeText}>目前無澄川市學生、家長或教師身分</KaText>
+      <KaText style={styles.noticeText}>若正值寒暑假升級、或學生轉入學期間，</KaText>
+      <KaText style={styles.noticeText}>待所屬學校處理完畢後，即可正常運用本服務。</KaText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#F5F5F5' },
+  hidden: { display: 'none' },
+  devRow: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 10, paddingTop: 16, rowGap: 12, columnGap: 10 },
+  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  noticePicture: { width: 88, height: 88, marginBottom: 16 },
+  noticeText: { fontSize: 15, color: '#555', lineHeight: 24, textAlign: 'center' },
+});

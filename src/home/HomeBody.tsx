@@ -1,0 +1,127 @@
+/**
+ * The home body for a signed-in user outside developer mode: the teal header band with the logo,
+ * the QR button and the role selector, the carousel, and the learning and bulletin panels. A role
+ * that belongs neither to a school type nor to the bureau gets the account-problem notice.
+ */
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { activityConditionCode, activityTrigger, dailyMission } from '@/core/rewardMissions';
+import { eventAction, useLatestSession, useSession } from '@/core/session';
+import { tokenStep } from '@/core/tokenManager';
+import { RoleSelector } from '@/signin/RoleSelector';
+import type { RoleDescriptor } from '@/signin/roleDescriptors';
+
+import { AccountProblemNotice } from './AccountProblemNotice';
+import { BulletinPanel } from './BulletinPanel';
+import { Carousel } from './Carousel';
+import { GridItemDelegator } from './GridItemDelegator';
+import { fetchPhotoAddress } from './homeClient';
+import { pageFor } from './homeRules';
+import { LearningPanel } from './LearningPanel';
+import { fetchCatalogue } from './layoutClient';
+import { featuresOf, tileListsFor, type FeatureRecord, type HomeLists, type NewUI, type Tile } from './layoutDocuments';
+import { homePictures } from './pictures';
+import type { TileInputs } from './tileInputs';
+import { qrTileRecord } from './urls';
+
+export const TEAL = '#22C9BB';
+
+export interface HomeBodyProps {
+  inputs: TileInputs;
+  /** False while the body is mounted but not yet drawn (default true). */
+  visible?: boolean;
+  layout: NewUI;
+  roleDescriptors: RoleDescriptor[];
+  onChooseRole: (id: number) => void;
+}
+
+const NO_LISTS: HomeLists<Tile> = [[], [], []];
+
+export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onChooseRole }: HomeBodyProps) {
+  const { data } = useSession();
+  const session = useLatestSession();
+  const window = useWindowDimensions();
+  const [features, setFeatures] = useState<Record<string, FeatureRecord>>({});
+
+  // First show: photo, catalogue and the activity report start together.
+  // The catalogue is asked for at mount, while the grid's request for it may still be on its way
+  // (the grid mounts the body hidden until its own copy is in), so the two share one request.
+  useEffect(() => {
+    let live = true;
+    void fetchCatalogue('A').then((fetch) => {
+      if (live) setFeatures(featuresOf(fetch));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The photo and the activity report wait until the body is shown.
+  const [started, setStarted] = useState(false);
+  if (visible && !started) setStarted(true);
+  useEffect(() => {
+    if (!started) return;
+    let live = true;
+    void (async () => {
+      const accessToken = await tokenStep(session, true);
+      const photo = await fetchPhotoAddress(accessToken);
+      if (live && photo) session.current.dispatch({ type: eventAction.updateAvatar, payload: { avatar: photo } });
+    })();
+    void activityTrigger({
+      condition_code: activityConditionCode.useSunnyStudyCloud,
+      access_token: session.current.data.userInfo?.accessToken,
+    });
+    return () => {
+      live = false;
+    };
+  }, [started, session]);
+
+  const role = data.currentRole;
+  const page = pageFor(role);
+  if (page === 'accountProblem') return <AccountProblemNotice />;
+
+  const width = 0.87 * window.width;
+  const [carousel, grid, bars] = Object.keys(features).length ? tileListsFor(layout, features, role) : NO_LISTS;
+  const school = page === 'school';
+  const qr = school
+    ? { ...qrTileRecord(), logType: dailyMission.qrcode, activityTrigger: activityConditionCode.useQrScanner }
+    : qrTileRecord();
+  const selectorTop = school && window.height > 900 ? 52 : 62;
+
+  return (
+    <View testID={school ? 'school-page' : 'bureau-page'}>
+      <View style={styles.block}>
+        <View style={styles.band}>
+          <View style={[styles.topRow, { width }]}>
+            <Image source={homePictures.logo} style={styles.logo} accessibilityLabel="晴學網" />
+            <GridItemDelegator details={qr} inputs={inputs} testID="qr-button">
+              <Image source={homePictures.camera} style={[styles.camera, school && styles.tinted]} />
+            </GridItemDelegator>
+          </View>
+        </View>
+        <View style={[styles.over, { top: selectorTop }]}>
+          <RoleSelector descriptors={roleDescriptors} onChoose={onChooseRole} width={width} />
+        </View>
+        <View style={[styles.over, { top: 145 }]}>
+          <Carousel entries={carousel} width={width} inputs={inputs} />
+        </View>
+      </View>
+      <View style={styles.panels}>
+        <LearningPanel width={width} gridEntries={grid} barEntries={bars} inputs={inputs} />
+        <BulletinPanel width={width} inputs={inputs} visible={visible} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { height: 275 },
+  band: { height: 210, backgroundColor: TEAL, alignItems: 'center' },
+  topRow: { marginTop: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logo: { width: 93, height: 21 },
+  camera: { width: 28, height: 28 },
+  tinted: { tintColor: 'white' },
+  over: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  panels: { marginTop: 16, gap: 16 },
+});

@@ -1,0 +1,132 @@
+/**
+ * The learning panel: the role's two-column grid and bar list of services, and the bar that opens
+ * the digital learning resources page.
+ */
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { KaText } from '@/core/ui';
+
+import { barTitle, gridTitle } from './cuts';
+import { DigitalResourcesPage } from './DigitalResourcesPage';
+import { GridItemDelegator } from './GridItemDelegator';
+import { fetchHomeLayout } from './layoutClient';
+import { digitalResourcesOf, type ResourceSection, type Tile } from './layoutDocuments';
+import { homePictures } from './pictures';
+import type { TileInputs } from './tileInputs';
+
+export interface LearningPanelProps {
+  width: number;
+  gridEntries: Tile[];
+  barEntries: Tile[];
+  inputs: TileInputs;
+}
+
+/** The grid entries in rows of two, in order. */
+export function rowsOfTwo<T>(entries: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < entries.length; i += 2) rows.push(entries.slice(i, i + 2));
+  return rows;
+}
+
+export function LearningPanel({ width, gridEntries, barEntries, inputs }: LearningPanelProps) {
+  const [pageShown, setPageShown] = useState(false);
+  const [sections, setSections] = useState<ResourceSection[]>([]);
+  const [arrived, setArrived] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void fetchHomeLayout('C').then((fetch) => {
+      if (!live || !fetch.document) return;
+      setSections(digitalResourcesOf(fetch));
+      setArrived(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const inner = width - 32;
+  const gridCell = (entry: Tile, title: string) => (
+    <GridItemDelegator details={entry} inputs={inputs} section2 style={styles.cellPress}>
+      <View style={styles.cell}>
+        {entry.imgURI ? <Image source={{ uri: entry.imgURI }} style={styles.cellIcon} /> : <View style={styles.cellIcon} />}
+        <KaText style={styles.cellTitle}>{title}</KaText>
+      </View>
+    </GridItemDelegator>
+  );
+
+  return (
+    <View style={[styles.card, { width }]} testID="learning-panel">
+      {rowsOfTwo(gridEntries).map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.length === 2 ? (
+            <>
+              <View style={styles.half}>{gridCell(row[0], gridTitle(row[0].label))}</View>
+              <View style={styles.gap}>
+                <View style={styles.divider} />
+              </View>
+              <View style={styles.half}>{gridCell(row[1], gridTitle(row[1].label))}</View>
+            </>
+          ) : (
+            <>
+              <View style={styles.half}>{gridCell(row[0], row[0].label ?? '')}</View>
+              <View style={styles.gap} />
+              <View style={styles.half} />
+            </>
+          )}
+        </View>
+      ))}
+      <View style={styles.spacer} />
+      {barEntries.map((entry, i) => (
+        <GridItemDelegator key={i} details={entry} inputs={inputs} section3 style={styles.barPress}>
+          <View style={[styles.bar, { width: inner }]}>
+            <KaText style={styles.barTitle}>{barTitle(entry.label)}</KaText>
+            <Image source={homePictures.arrowRight} style={styles.arrow} />
+          </View>
+        </GridItemDelegator>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        testID="digital-resources-bar"
+        onPress={() => setPageShown(true)}
+        style={[styles.bar, styles.resourcesBar, { width: inner }]}
+      >
+        <KaText style={styles.barTitle}>數位學習資源</KaText>
+        <Image source={homePictures.arrowRight} style={styles.arrow} />
+      </Pressable>
+      <DigitalResourcesPage
+        visible={pageShown}
+        sections={arrived ? sections : []}
+        onClose={() => setPageShown(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 15, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 10, alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  half: { width: '49%' },
+  gap: { width: '2%', alignItems: 'center', justifyContent: 'center' },
+  divider: { width: 1.5, height: 32, backgroundColor: '#E3E3E3' },
+  cellPress: { width: '100%' },
+  cell: { alignItems: 'center' },
+  cellIcon: { width: 36, height: 36 },
+  cellTitle: { fontSize: 14, color: '#333', marginTop: 6 },
+  spacer: { height: 28 },
+  barPress: { marginBottom: 10 },
+  bar: {
+    height: 48,
+    backgroundColor: '#FFF3E8',
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  resourcesBar: { height: 40, marginBottom: 6 },
+  barTitle: { fontSize: 14, color: '#333', flexShrink: 1 },
+  arrow: { width: 24, height: 24 },
+});

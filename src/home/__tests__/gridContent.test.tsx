@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import settings from '../../../config/sandbox.json';
+import { onSessionAction } from '@/core/session';
+import { resetTokenManager } from '@/core/tokenManager';
+import { GridContent } from '@/home/GridContent';
+import { resetLayoutClient } from '@/home/layoutClient';
+import { idHash } from '@/home/redPoints';
+import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/home/__testkit__/session';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { createSandbox } from '@sandbox/index';
+
+const sandbox = createSandbox();
+let platform: TestPlatform;
+let actions: string[];
+let off: () => void;
+
+beforeEach(() => {
+  sandbox.reset();
+  resetTokenManager();
+  resetLayoutClient();
+  platform = installTestPlatform({ sandbox });
+  actions = [];
+  off = onSessionAction((a) => void actions.push(a.type));
+});
+afterEach(() => off());
+
+function renderGrid(options: SeedOptions) {
+  render(
+    <WithSession options={options}>
+      <GridContent
+        navigation={recordingNavigation()}
+        reminderFlag={undefined}
+        setReminderFlag={() => undefined}
+        newUI={{}}
+        roleDescriptors={[]}
+        onChooseRole={() => undefined}
+      />
+    </WithSession>,
+  );
+}
+
+const informBodies = (path: string) =>
+  platform.http.requestsTo(settings.hosts.message + path).map((r) => JSON.parse(r.body!) as Record<string, string>);
+const redPointActions = () => actions.filter((t) => /SmallRedPoint|smallRedPoint/.test(t));
+
+describe('red-point fetch', () => {
+  it('asks specific then generic and dispatches histories, success and the list G then S', async () => {
+    const user = signIn(sandbox, 't.wang');
+    renderGrid({ user, settle: false });
+    await waitFor(() => expect(probe.current!.data.smallRedPointUpdateState).toBe('updated'));
+
+    expect(probe.current!.data.smallRedPoints).toEqual(['訊息中心', 'bulletin_new', '2', '2', 'attendance_new']);
+    expect(redPointActions()).toEqual([
+      'updateSpecificSmallRedPointHistory',
+      'updateGenericSmallRedPointsHistory',
+      'smallRedPointUpdateSuccess',
+      'updateSmallRedPoints',
+    ]);
+    const [get] = platform.http.requestsTo(settings.hosts.message + '/api/app/get_my_inform');
+    expect(get.headers).toEqual({ Authorization: 'Bearer ' + settings.informToken, 'content-type': 'application/json' });
+    expect(informBodies('/api/app/get_my_inform')).toEqual([
+      { SchoolCode: '193601', SchoolType: '國中', RoleType: 'teacher', IDNumber: idHash('A223456781') },
+      { SchoolCode: '', SchoolType: '', RoleType: '', IDNumber: idHash('A223456781') },
+    ]);
+  });
+
+  it('a parent is asked for with the joined hashes and the parent’s own generic number', async () => {
+    const user = signIn(sandbox, 't.lin');
+    renderGrid({ user, currentRole: user.roles[0], settle: false });
+    await waitFor(() => expect(probe.current!.data.smallRedPoints).toEqual(['訊息中心', '1']));
+    const [specific, generic] = informBodies('/api/app/get_my_inform');
+    expect(specific.IDNumber).toBe(idHash('A123456789') + '.' + idHash('A131234567'));
+    expect(generic.IDNumber).toBe(idHash('A123456789'));
+  });
+
+  it.each([
+    { name: 'an answer that is not an array', fault: { body: '{"keys":[]}' } },
+    { name: 'an answer that is not JSON', fault: { notJson: true } },
+    { name: 'a dropped connection', fault: { drop: true } },
+  ])('$name: error, and the dots stay', async ({ fault }) => {
+    const user = signIn(sandbox, 't.wang');
+    sandbox.fault({ host: 'message', path: '/api/app/get_my_inform', ...fault });
+    renderGrid({ user, settle: false, smallRedPoints: ['old'] });
+    await waitFor(() => expect(probe.current!.data.smallRedPointUpdateState).toBe('updated'));
+    expect(redPointActions()).toEqual(['updateSmallRedPoints', 'smallRedPointUpdateError']);
+    expect(probe.current!.data.smallRedPoints).toEqual(['old']);
+  });
+
+  it('a user without id number sends no inform request', async () => {
+    const user = signIn(sandbox, 't.wang');
+    delete user.userInfo.id_number;
+    renderGrid({ user, settle: false });
+    await screen.findByTestId('school-page');
+    act(() => probe.current!.dispatch({ type: 'campusFocus' }));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(informBodies('/api/app/get_my_inform')).toEqual([]);
+  });
+
+  it('a role change fetches again for the new identity', async () => {
+    const user = signIn(sandbox, 't.lin');
+    renderGrid({ user, currentRole: user.roles[0] });
+    await screen.findByTestId('school-page');
+    act(() => probe.current!.dispatch({ type: 'updateCurrentRole', payload: { currentRole: user.roles[1] } }));
+    await waitFor(() => expect(probe.current!.data.smallRedPoints).toEqual(['訊息中心', '10', 'msg_send']));
+  });
+});
+
+describe('SRPConceal through a tile', () => {
+  it('clears specific then generic; the dot is gone at the next fetch', async () => {
+    const user = signIn(sandbox, 't.wang');
+    renderGrid({ user, settle: false, developmentMode: true });
+    await waitFor(() => expect(probe.current!.data.smallRedPoints).toContain('2'));
+    fireEvent.press(await screen.findByTestId('dev-tile-calendar'));
+    await waitFor(() => expect(informBodies('/api/app/set_my_inform')).toHaveLength(2));
+    const [specific, generic] = informBodies('/api/app/set_my_inform');
+    expect(specific).toEqual({ SchoolCode: '193601', SchoolType: '國中', RoleType: 'teacher', IDNumber: idHash('A223456781'), Title: '2' });
+    expect(generic).toEqual({ SchoolCode: '', SchoolType: '', RoleType: '', IDNumber: idHash('A223456781'), Title: '2' });
+    expect(probe.current!.data.smallRedPoints).toContain('2');
+
+    act(() => probe.current!.dispatch({ type: 'campusFocus' }));
+    await waitFor(() => expect(probe.current!.data.smallRedPoints).toEqual(['訊息中心', 'bulletin_new', 'attendance_new']));
+  });
+
+  it('a failed specific clear sends no generic clear', async () => {
+    const user = signIn(sandbox, 't.wang');
+    sandbox.fault({ host: 'message', path: '/api/app/set_my_inform', status: 500, times: 1 });
+    renderGrid({ user, developmentMode: true, smallRedPoints: ['2'] });
+    await waitFor(() => expect(probe.current!.data.smallRedPointUpdateState).toBe('updated'));
+    fireEvent.press(await screen.findByTestId('dev-tile-calendar'));
+    await waitFor(() => expect(platform.http.requestsTo('/api/app/set_my_inform')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(platform.http.requestsTo('/api/app/set_my_inform')).toHaveLength(1);
+  });
+});
+
+describe('what the grid shows', () => {
+  const devTiles = () => screen.queryAllByTestId(/^dev-tile/).map((t) => t.props.testID as string);
+
+  it('developer mode: the school type’s tiles, the basic tiles, then the QR tile', async () => {
+    const user = signIn(sandbox, 't.wang');
+    renderGrid({ user, developmentMode: true });
+    await screen.findByTestId('dev-grid');
+    expect(devTiles()).toEqual([
+      'dev-tile-score',
+      'dev-tile-attendance',
+      'dev-tile-classroom_checkin',
+      'dev-tile-calendar',
+      'dev-tile-msg_center',
+      'dev-tile-ai_tutor',
+      'dev-tile',
+    ]);
+    expect(screen.getByText('掃碼登記')).toBeTruthy();
+  });
+
+  it('developer mode, a role without school type: only the basic tiles, no QR tile', async () => {
+    const user = signIn(sandbox, 'b.huang');
+    renderGrid({ user, developmentMode: true });
+    await screen.findByTestId('dev-grid');
+    expect(devTiles()).toEqual(['dev-tile-calendar', 'dev-tile-msg_center', 'dev-tile-ai_tutor']);
+  });
+
+  it('no current role: the notice, even in developer mode', async () => {
+    const user = signIn(sandbox, 'g.kuo');
+    renderGrid({ user, currentRole: null, developmentMode: true });
+    expect(await screen.findByTestId('no-role-notice')).toBeTruthy();
+    expect(screen.getByText('目前無澄川市學生、家長或教師身分')).toBeTruthy();
+    expect(screen.queryByTestId('dev-grid')).toBeNull();
+  });
+
+  it('a catalogue that cannot be fetched leaves the body empty', async () => {
+    sandbox.fault({ host: 'layout', path: '/static/app-layout/json/test.json', status: 503, body: 'down' });
+    const user = signIn(sandbox, 't.wang');
+    renderGrid({ user });
+    await waitFor(() => expect(sandbox.received('layout').filter((r) => r.path.endsWith('test.json'))).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByTestId('school-page')).not.toBeVisible();
+    expect(screen.queryByTestId('no-role-notice')).toBeNull();
+  });
+});

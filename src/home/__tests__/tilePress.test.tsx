@@ -1,0 +1,260 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Alert, Text } from 'react-native';
+
+import settings from '../../../config/sandbox.json';
+import catalogue from '../../../sandbox/seed/catalogue.json';
+import { resetTokenManager } from '@/core/tokenManager';
+import { GridItem } from '@/home/GridItem';
+import { GridItemDelegator } from '@/home/GridItemDelegator';
+import { GridItemDelegatorBulletinSpecific } from '@/home/GridItemDelegatorBulletinSpecific';
+import type { TileDetails } from '@/home/launchRules';
+import type { TileInputs } from '@/home/tileInputs';
+import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/home/__testkit__/session';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { authState, editUserRoles } from '@sandbox/hosts/auth';
+import { setSubsystemStatus } from '@sandbox/hosts/home';
+import { createSandbox } from '@sandbox/index';
+
+const sandbox = createSandbox();
+const H = settings.hosts;
+let platform: TestPlatform;
+let nav: ReturnType<typeof recordingNavigation>;
+let cleared: string[];
+
+beforeEach(() => {
+  sandbox.reset();
+  resetTokenManager();
+  platform = installTestPlatform({ sandbox });
+  nav = recordingNavigation();
+  cleared = [];
+});
+
+const features = catalogue.features as Record<string, TileDetails>;
+const tile = (key: string, extra: Partial<TileDetails> = {}): TileDetails => ({ ...features[key], fKey: key, ...extra });
+
+function inputs(over: Partial<TileInputs> = {}): TileInputs {
+  return {
+    navigation: nav,
+    mapping: catalogue.mapping,
+    SRPConceal: (k) => void cleared.push(k),
+    reminderFlag: undefined,
+    setReminderFlag: () => undefined,
+    ...over,
+  };
+}
+
+function renderHomeTile(details: TileDetails, options: SeedOptions, tileInputs = inputs()) {
+  render(
+    <WithSession options={options}>
+      <GridItemDelegator details={details} inputs={tileInputs} testID="tile">
+        <Text>{details.label}</Text>
+      </GridItemDelegator>
+    </WithSession>,
+  );
+}
+
+/** The requests sent, as "METHOD path" lines, from the first one on. */
+const sent = () => platform.http.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+const press = () => fireEvent.press(screen.getByTestId('tile'));
+
+describe('home tile press', () => {
+  it('runs mission, activity, status, token step, log and red point in order, then opens the container', async () => {
+    const user = signIn(sandbox, 't.lin');
+    const parent = user.roles[0];
+    const details = tile('homework', { logType: settings.dailyMission.subjectVideo, sid: '101' });
+    renderHomeTile(details, { user, currentRole: parent, smallRedPoints: ['x', '10'] });
+    press();
+    await waitFor(() => expect(nav.calls).toHaveLength(1));
+
+    expect(sent()).toEqual([
+      'GET /service/submit/dailyMission',
+      'POST /service/activity/trigger',
+      'GET /api/subsystemStatus/get/101',
+      'GET /auth/checkSSOReload',
+      'POST /api/statistics/log',
+    ]);
+    expect(cleared).toEqual(['10']);
+    const log = JSON.parse(platform.http.requestsTo('/api/statistics/log')[0].body!);
+    expect(log).toEqual([
+      {
+        system: '晴學網APP',
+        action: '開啟晴學網APP模組',
+        school_type: '國中',
+        school_code: '193601',
+        role_type: 'parent',
+        identity: '線上作業繳交',
+        id_number: 'A131234567',
+      },
+    ]);
+    const { name, params } = nav.calls[0] as { name: string; params: Record<string, unknown> };
+    expect(name).toBe('TestLeafHeaderConfigable');
+    const uri = new URL(params.uri as string);
+    expect(uri.searchParams.get('school')).toBe('193601');
+    expect(uri.searchParams.get('uuid')).toBe(parent.child_detail!.identity);
+    expect(uri.searchParams.get('access_token')).toBe(user.token.access_token);
+    expect(params).toMatchObject({ headerShown: true, fKey: 'homework', name: '線上作業繳交', backURL: H.appPage + '/close', fullScreen: false });
+  });
+
+  it('shows the maintenance page for "maintain"; its close shows the tab bar and goes home', async () => {
+    const user = signIn(sandbox, 't.wang');
+    renderHomeTile(tile('contact_book'), { user });
+    press();
+    expect(await screen.findByTestId('maintenance-page')).toBeTruthy();
+    expect(platform.webView.last().source).toEqual({ uri: H.auth + '/assets/error_pages/maintain.html?sid=102' });
+    expect(sent()).not.toContain('POST /api/statistics/log');
+
+    act(() => probe.current!.dispatch({ type: 'updateTabVisibility', payload: { visibility: false } }));
+    fireEvent.press(screen.getByTestId('maintenance-close'));
+    expect(probe.current!.data.tabVisibility).toBe(true);
+    expect(nav.calls).toEqual([{ name: '首頁' }]);
+    expect(screen.queryByTestId('maintenance-page')).toBeNull();
+  });
+
+  it.each([
+    { name: 'a reserve window that is on now shows the page', sid: '103', maintenance: true },
+    { name: 'a reserve window in the future launches', sid: '104', maintenance: false },
+    { name: 'a reserve answer without end launches', sid: '105', maintenance: false },
+  ])('$name', async ({ sid, maintenance }) => {
+    const user = signIn(sandbox, 't.wang');
+    renderHomeTile(tile('calendar', { sid }), { user });
+    press();
+    if (maintenance) expect(await screen.findByTestId('maintenance-page')).toBeTruthy();
+    else await waitFor(() => expect(nav.calls).toHaveLength(1));
+  });
+
+  it('an unknown block mode does nothing; a status that is not JSON launches', async () => {
+    const user = signIn(sandbox, 't.wang');
+    setSubsystemStatus(sandbox.context(), '101', { block_mode: 'closed' });
+    renderHomeTile(tile('calendar'), { user });
+    press();
+    await waitFor(() => expect(sent()).toContain('GET /api/subsystemStatus/get/101'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent()).toEqual(['GET /api/subsystemStatus/get/101']);
+    expect(nav.calls).toEqual([]);
+
+    sandbox.fault({ host: 'auth', path: '/api/subsystemStatus', notJson: true });
+    press();
+    await waitFor(() => expect(nav.calls).toHaveLength(1));
+  });
+
+  it('stops without opening when the account check refuses the token', async () => {
+    const user = signIn(sandbox, 't.wang');
+    user.token.access_token = 'revoked-elsewhere';
+    renderHomeTile(tile('calendar', { sid: undefined }), { user });
+    press();
+    await waitFor(() => expect(sent()).toContain('GET /auth/checkSSOReload'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent()).not.toContain('POST /api/statistics/log');
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('alerts "身分已刪除" when the directory no longer lists the pressed role', async () => {
+    const user = signIn(sandbox, 't.lin');
+    const roles = authState(sandbox.context()).users.get('t.lin')!.userInfo.sso_role[1].role;
+    editUserRoles(sandbox.context(), 't.lin', roles.slice(1), { reload: false });
+    const alert = jest.spyOn(Alert, 'alert');
+    renderHomeTile(tile('calendar', { sid: undefined }), { user, currentRole: user.roles[0] });
+    press();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('身分已刪除', '', expect.anything(), expect.anything()));
+    expect(nav.calls).toEqual([]);
+    expect(sent()).not.toContain('POST /api/statistics/log');
+  });
+
+  it('"production" absent opens the URL tester keyed by label', async () => {
+    const user = signIn(sandbox, 't.lin');
+    renderHomeTile(tile('parent_survey'), { user });
+    press();
+    await waitFor(() => expect(nav.calls).toHaveLength(1));
+    expect(nav.calls[0]).toEqual({
+      name: 'TestInput',
+      params: { name: '家長意見調查', storedKey: '家長意見調查', headerHide: false, backURL: H.appPage + '/close' },
+    });
+  });
+
+  it('a browser web app opens the decorated address in the system browser', async () => {
+    const user = signIn(sandbox, 't.wang');
+    renderHomeTile(tile('learning_map'), { user });
+    press();
+    await waitFor(() => expect(platform.urlOpener.opened).toHaveLength(1));
+    const opened = new URL(platform.urlOpener.opened[0]);
+    expect(opened.origin + opened.pathname).toBe(H.classroom + '/services/learning_map');
+    expect(opened.searchParams.get('school')).toBe('193601');
+    expect(nav.calls).toEqual([]);
+  });
+
+  it.each([
+    { name: 'iOS', os: 'ios' as const, store: 'https://apps.apple.com/tw/app/id1000000001' },
+    { name: 'Android', os: 'android' as const, store: 'https://play.google.com/store/apps/details?id=tw.edu.coolclass' },
+  ])('a native app that cannot be opened sends $name users to its store page', async ({ os, store }) => {
+    platform = installTestPlatform({ sandbox, os });
+    const user = signIn(sandbox, 't.wang');
+    renderHomeTile(tile('classroom_app'), { user });
+    press();
+    await waitFor(() => expect(platform.urlOpener.opened).toEqual([store]));
+    const asked = new URL(platform.urlOpener.checked[0]);
+    expect(asked.protocol).toBe('coolclass:');
+    expect(asked.searchParams.get('school')).toBe('193601');
+  });
+
+  it('the leave-app reminder stands before the browser only when the flag is false', async () => {
+    const user = signIn(sandbox, 't.wang');
+    let flag: boolean | undefined = false;
+    renderHomeTile(tile('library_site'), { user }, inputs({ reminderFlag: false, setReminderFlag: () => (flag = true) }));
+    press();
+    expect(await screen.findByTestId('leave-app-reminder')).toBeTruthy();
+    expect(platform.urlOpener.opened).toEqual([]);
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByText('確定前往'));
+    await waitFor(() => expect(platform.urlOpener.opened).toEqual([H.classroom + '/services/library_site']));
+    expect(flag).toBe(true);
+  });
+
+  it('shows the red dot for a mapped key unless "noRedPoint"', () => {
+    const user = signIn(sandbox, 't.wang');
+    renderHomeTile(tile('attendance'), { user, smallRedPoints: ['attendance_new'] });
+    expect(screen.queryByTestId('red-dot')).toBeNull();
+  });
+});
+
+describe('bulletin and developer-grid tiles', () => {
+  it('bulletin card: mission and activity, then token step, clears by label and opens the bulletin', async () => {
+    const user = signIn(sandbox, 't.wang');
+    const details: TileDetails = {
+      ...tile('bulletin'),
+      logType: settings.dailyMission.billboard,
+      activityTrigger: 'VIEW_CAMPUS_SUBSCRIPTION_NOTICES',
+    };
+    render(
+      <WithSession options={{ user }}>
+        <GridItemDelegatorBulletinSpecific details={details} billboardId={5012} inputs={inputs()}>
+          <Text>card</Text>
+        </GridItemDelegatorBulletinSpecific>
+      </WithSession>,
+    );
+    fireEvent.press(screen.getByTestId('bulletin-card'));
+    await waitFor(() => expect(nav.calls).toHaveLength(1));
+    expect(sent()).toEqual(['GET /service/submit/dailyMission', 'POST /service/activity/trigger', 'GET /auth/checkSSOReload']);
+    expect(cleared).toEqual(['bulletin_new']);
+    const { name, params } = nav.calls[0] as { name: string; params: Record<string, unknown> };
+    expect(name).toBe('TestLeafHeaderConfigableBill');
+    expect(params).toMatchObject({ billboardId: 5012, headerShown: true, name: '公佈欄' });
+    expect(new URL(params.uri as string).searchParams.has('school')).toBe(false);
+  });
+
+  it('developer tile: shows the dot even with "noRedPoint" and opens with fKey, no log', async () => {
+    const user = signIn(sandbox, 't.wang');
+    render(
+      <WithSession options={{ user, smallRedPoints: ['attendance_new'] }}>
+        <GridItem details={tile('attendance')} inputs={inputs()} width={90} height={90} fontSize={16} />
+      </WithSession>,
+    );
+    expect(screen.getByTestId('red-dot')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dev-tile-attendance'));
+    await waitFor(() => expect(nav.calls).toHaveLength(1));
+    expect(sent()).toEqual(['GET /auth/checkSSOReload']);
+    expect(cleared).toEqual(['attendance_new']);
+    expect(nav.calls[0].params).toMatchObject({ fKey: 'attendance', headerShown: false, name: '學生出缺勤' });
+    expect(nav.calls[0].params).not.toHaveProperty('fullScreen');
+  });
+});

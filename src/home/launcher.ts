@@ -1,0 +1,156 @@
+/**
+ * The press procedures of the three tiles, as the tiles run them: reports, status check, token
+ * step, role check, statistics log, red point, and the target chosen by `launchRules`. Each step
+ * waits for the one before unless it says otherwise; nothing guards against two presses in a row.
+ */
+import { Platform } from 'react-native';
+
+import { fetchUserInfo, openServiceLogRecord, sendStatisticsLog } from '@/core/authClient';
+import { activityTrigger, dailyMissionLogger } from '@/core/rewardMissions';
+import type { Session } from '@/core/session';
+import { runTokenStep, tokenStep } from '@/core/tokenManager';
+import { showAlert } from '@/core/ui';
+import { currentRoleStillHeld } from '@/signin/roleDescriptors';
+import { urlOpener } from '@/platform';
+
+import { fetchSubsystemStatus } from './homeClient';
+import { addHomeTileIdentityParameters, addIdentityParameters } from './identityParameters';
+import {
+  bulletinTileTarget,
+  devGridTileTarget,
+  hasSid,
+  homeTileTarget,
+  storePage,
+  subsystemDecision,
+  type LaunchTarget,
+  type TileDetails,
+} from './launchRules';
+import { redPointKeyForLabel } from './layoutDocuments';
+import { heldKeyForLabel } from './redPoints';
+import type { HomeNavigation } from './tileInputs';
+import { backURL } from './urls';
+
+export type TileKind = 'home' | 'bulletin' | 'devGrid';
+
+export interface LaunchDeps {
+  /** The latest session (read at each step). */
+  session: { readonly current: Session };
+  navigation: HomeNavigation;
+  mapping: Record<string, string>;
+  SRPConceal: (key: string) => void;
+  /** Opens a web address outside the app (through the leave-app reminder). */
+  openWebAddress: (address: string) => Promise<void>;
+  /** Shows the maintenance page over the home screen. */
+  showMaintenance: () => void;
+}
+
+/** The alert of a launch whose current role the directory no longer lists. */
+export const ROLE_DELETED_TEXT = '身分已刪除';
+
+/** Daily mission (awaited) and activity trigger (not awaited) of a home or bulletin tile. */
+async function report(details: TileDetails, deps: LaunchDeps): Promise<void> {
+  const { userInfo } = deps.session.current.data;
+  if (details.logType) await dailyMissionLogger(details.logType, userInfo);
+  if (details.activityTrigger) {
+    void activityTrigger({ condition_code: details.activityTrigger, access_token: userInfo?.accessToken });
+  }
+}
+
+/** The home tile's press. */
+export async function pressHomeTile(details: TileDetails, deps: LaunchDeps): Promise<void> {
+  await report(details, deps);
+  if (hasSid(details.sid)) {
+    const decision = subsystemDecision(await fetchSubsystemStatus(details.sid!), Date.now());
+    if (decision === 'maintain') {
+      deps.showMaintenance();
+      return;
+    }
+    if (decision === 'none') return;
+  }
+  await launchHomeTile(details, deps);
+}
+
+async function launchHomeTile(details: TileDetails, deps: LaunchDeps): Promise<void> {
+  // The role the user pressed the tile in. The token manager may switch roles during its check
+  // (a reload that no longer lists this role); the check below must judge the pressed role.
+  const pressed = deps.session.current.data;
+  const { accessToken, check } = await runTokenStep(deps.session, false);
+  if (check.askForLogout) return;
+
+  if (check.result.isRoleUpdated) {
+    const token = check.isRefreshed ? check.result.token.access_token : deps.session.current.data.token.access_token;
+    const answer = await fetchUserInfo(token);
+    if (answer.kind !== 'json' || !answer.ok) return;
+    if (!currentRoleStillHeld(pressed.currentRole, pressed.userInfo, answer.value)) {
+      showAlert(ROLE_DELETED_TEXT);
+      return;
+    }
+  }
+
+  const { currentRole, userInfo, smallRedPoints } = deps.session.current.data;
+  await sendStatisticsLog(openServiceLogRecord(currentRole, details.label, userInfo));
+
+  const key = heldKeyForLabel(smallRedPoints, deps.mapping, details.label);
+  if (key !== undefined) deps.SRPConceal(key);
+
+  await carryOut(
+    homeTileTarget({ details, accessToken, currentRole, userInfo, backURL: backURL() }),
+    details,
+    'home',
+    deps,
+  );
+}
+
+/** The bulletin tile's press: reports, then the launch without waiting for it. */
+export async function pressBulletinTile(details: TileDetails, billboardId: unknown, deps: LaunchDeps): Promise<void> {
+  await report(details, deps);
+  void launchShort(details, deps, 'bulletin', billboardId);
+}
+
+/** The developer-grid tile's press. */
+export async function pressDevGridTile(details: TileDetails, deps: LaunchDeps): Promise<void> {
+  await launchShort(details, deps, 'devGrid', undefined);
+}
+
+async function launchShort(details: TileDetails, deps: LaunchDeps, kind: TileKind, billboardId: unknown) {
+  const accessToken = await tokenStep(deps.session, kind === 'devGrid');
+  const key = typeof details.label === 'string' ? redPointKeyForLabel(deps.mapping, details.label) : undefined;
+  if (key !== undefined) deps.SRPConceal(key);
+  const { currentRole, userInfo } = deps.session.current.data;
+  const input = { details, accessToken, currentRole, userInfo, backURL: backURL() };
+  const target = kind === 'bulletin' ? bulletinTileTarget({ ...input, billboardId }) : devGridTileTarget(input);
+  await carryOut(target, details, kind, deps);
+}
+
+async function carryOut(target: LaunchTarget, details: TileDetails, kind: TileKind, deps: LaunchDeps) {
+  if (target.kind === 'route') {
+    deps.navigation.navigate(target.route, target.params);
+    return;
+  }
+  await openOutside(target.address, details, kind, deps);
+}
+
+const canOpen = (url: string) => urlOpener.canOpenURL(url).catch(() => false);
+const open = (url: string) => urlOpener.openURL(url).catch(() => undefined);
+
+/** Opening outside the app: a web app in the system browser, a native app by its link or its store page. */
+export async function openOutside(address: string, details: TileDetails, kind: TileKind, deps: LaunchDeps) {
+  if (details.isWebApp) {
+    if (await canOpen(address)) await deps.openWebAddress(address);
+    return;
+  }
+  let link = typeof details.deepLink === 'string' ? details.deepLink : '';
+  if (details.isUniversalLink) {
+    const accessToken = await tokenStep(deps.session, kind !== 'bulletin');
+    const { currentRole, userInfo } = deps.session.current.data;
+    const decorate = kind === 'home' ? addHomeTileIdentityParameters : addIdentityParameters;
+    if (link) link = decorate(link, accessToken, currentRole, userInfo);
+  }
+  if (!link) return;
+  if (await canOpen(link)) {
+    await open(link);
+    return;
+  }
+  const store = storePage(details, Platform.OS);
+  if (store) await open(store);
+}

@@ -1,0 +1,29 @@
+/** What the home screen hands down to every tile, through the grid and the panels. */
+
+/** The home tab's navigator, as far as the tiles use it. */
+export interface HomeNavigation {
+  navigate(name: string, params?: object): void;
+}
+
+/** A cloud document store that can write one document (the leave-app reminder's "skip" choice). */
+export interface CloudDocumentStore {
+  setDocument(collection: string, id: string, content: Record<string, unknown>): Promise<void>;
+}
+
+/**
+ * The leave-app reminder's flag: undefined while unknown, false to remind before leaving the app,
+ * true to leave at once.
+ */
+export type ReminderFlag = boolean | undefined;
+
+export interface TileInputs {
+  navigation: HomeNavigation;
+  /** The catalogue's red-point table: red-point key → label. */
+  mapping: Record<string, string>;
+  /** Clears a red point on the server; returns at once. */
+  SRPConceal: (key: string) => void;
+  reminderFlag: ReminderFlag;
+  /** Sets the flag to true ("不再提醒"). */
+  setReminderFlag: () => void;
+  cloudStore?: CloudDocumentStore;
+}

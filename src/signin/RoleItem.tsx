@@ -1,0 +1,39 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { KaText } from '@/core/ui';
+
+export interface RoleItemProps {
+  name: string;
+  school: string;
+  /** The last row of its section: its bottom rule is transparent. */
+  noBottom?: boolean;
+  exit: () => void;
+}
+
+/** One role of the home screen's role dialog; pressing it runs `exit`. */
+export function RoleItem({ name, school, noBottom, exit }: RoleItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name} ${school}`}
+      style={[styles.row, { borderBottomColor: noBottom ? 'transparent' : '#DDDDDD' }]}
+      onPress={exit}
+    >
+      <KaText style={styles.name}>{name}</KaText>
+      <KaText style={styles.school}>{school}</KaText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 60,
+    backgroundColor: 'white',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  name: { fontSize: 18, color: 'black' },
+  school: { fontSize: 14, color: 'gray' },
+});

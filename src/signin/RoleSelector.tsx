@@ -1,0 +1,177 @@
+/**
+ * The role selector over the home header's teal band: a rounded bar with the user's picture and the
+ * current role, which opens a picker of all roles.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useLatestSession, useSession } from '@/core/session';
+import { runTokenStep } from '@/core/tokenManager';
+import { KaText } from '@/core/ui';
+
+import { highlightFor, inDisplayOrder, type RoleDescriptor } from './roleDescriptors';
+
+export interface RoleSelectorProps {
+  descriptors: RoleDescriptor[];
+  /** Makes the role with this descriptor id current. */
+  onChoose: (id: number) => void;
+  /** Width of the bar (and of the picker's card). */
+  width: number;
+}
+
+export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps) {
+  const { data } = useSession();
+  const latest = useLatestSession();
+  const [highlighted, setHighlighted] = useState(0);
+  const [open, setOpen] = useState(false);
+  const window = useWindowDimensions();
+
+  // The highlight follows the current role (and the list it is found in) on first show and on change.
+  const [followed, setFollowed] = useState<[unknown, unknown] | null>(null);
+  if (!followed || followed[0] !== data.currentRole || followed[1] !== descriptors) {
+    setFollowed([data.currentRole, descriptors]);
+    setHighlighted(highlightFor(descriptors, data.currentRole, data.userInfo, highlighted));
+  }
+
+  const ordered = inDisplayOrder(descriptors);
+  const shown = descriptors.find((d) => d.id === highlighted) ?? ordered[0];
+  const single = descriptors.length === 1;
+  const height = 0.22 * width;
+  const avatar = height - 12;
+  // The card keeps its 40-unit margins inside the window; the list takes at most 90 % of it.
+  const cardMax = window.height - 80;
+
+  const openPicker = async () => {
+    await runTokenStep(latest, false);
+    setOpen(true);
+  };
+
+  // Applying an id that names no role would leave the user without a current role.
+  const apply = (id: number) => {
+    if (descriptors.some((d) => d.id === id)) onChoose(id);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="選擇身分"
+        testID="role-selector"
+        disabled={single}
+        onPress={() => void openPicker()}
+        style={[styles.bar, { width, height, borderRadius: height / 2 }]}
+      >
+        <Image
+          source={{ uri: data.avatar }}
+          style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
+          testID="role-selector-avatar"
+        />
+        <View style={styles.middle}>
+          <KaText style={styles.title} numberOfLines={1} testID="role-selector-title">
+            {shown ? shown.title : '無角色'}
+          </KaText>
+          {shown ? (
+            <KaText style={styles.school} numberOfLines={1}>
+              {shown.school}
+            </KaText>
+          ) : null}
+        </View>
+        <View
+          testID="role-selector-triangle"
+          style={[styles.triangle, { borderTopColor: single ? 'transparent' : 'white' }]}
+        />
+      </Pressable>
+
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={[styles.card, { width, maxHeight: cardMax }]} testID="role-picker">
+            <View style={styles.header}>
+              <MaterialCommunityIcons name="close" size={24} color="transparent" />
+              <KaText style={styles.headerTitle}>選擇身分</KaText>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="關閉"
+                testID="role-picker-close"
+                onPress={() => {
+                  apply(highlighted);
+                  setOpen(false);
+                }}
+              >
+                <MaterialCommunityIcons name="close" size={24} color="black" />
+              </Pressable>
+            </View>
+            <ScrollView style={{ maxHeight: cardMax * 0.9 }}>
+              {ordered.length === 0 ? (
+                <KaText style={styles.empty}>無角色</KaText>
+              ) : (
+                ordered.map((d) => {
+                  const on = d.id === highlighted;
+                  return (
+                    <Pressable
+                      key={d.id}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: on }}
+                      testID={`role-row-${d.id}`}
+                      style={styles.row}
+                      onPress={() => {
+                        setHighlighted(d.id);
+                        apply(d.id);
+                        setOpen(false);
+                      }}
+                    >
+                      <View style={[styles.ring, { borderColor: on ? '#20B6BD' : 'black' }]}>
+                        {on ? <View style={styles.dot} /> : null}
+                      </View>
+                      <View style={styles.rowText}>
+                        <KaText style={styles.rowTitle}>{d.title}</KaText>
+                        <KaText style={styles.rowSchool}>{d.school}</KaText>
+                      </View>
+                    </Pressable>
+                  );
+                })
+              )}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#A4E6E2', paddingHorizontal: 6 },
+  avatar: { borderWidth: 2, borderColor: '#22CBBC', backgroundColor: 'white' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 19, fontWeight: '500', color: '#1d3b3a' },
+  school: { fontSize: 15, fontWeight: '400', color: '#1d3b3a' },
+  triangle: {
+    width: 0,
+    height: 0,
+    marginRight: 16,
+    borderLeftWidth: 7,
+    borderRightWidth: 7,
+    borderTopWidth: 9,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
+  backdrop: { flex: 1, backgroundColor: 'rgba(52, 52, 52, 0.8)', alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: 'white', borderRadius: 10, marginVertical: 40, overflow: 'hidden' },
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E6E6E6',
+  },
+  headerTitle: { fontSize: 15, fontWeight: '700' },
+  empty: { textAlign: 'center', paddingVertical: 24, fontSize: 16, color: 'gray' },
+  row: { height: 75, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
+  ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#20B6BD' },
+  rowText: { marginLeft: 14, flex: 1 },
+  rowTitle: { fontSize: 20, fontWeight: '500' },
+  rowSchool: { fontSize: 16, color: 'gray' },
+});
