@@ -87,7 +87,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-secure-store',
       ['expo-camera', { cameraPermission: '允許晴學網使用相機掃描 QR Code' }],
-      'expo-notifications',
+      // Background data messages must wake the app on iOS: the background handler sets the badge and
+      // the root then starts headless (RNFirebase passes `isHeadless`).
+      ['expo-notifications', { enableBackgroundRemoteNotifications: true }],
       ...(process.env.KA_GOOGLE_SERVICES_JSON || process.env.KA_GOOGLE_SERVICES_PLIST
         ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
         : []),

@@ -69,11 +69,12 @@ export function RootGate() {
 
   // School gate, whenever the user info or the gate record changes.
   useEffect(() => {
-    if (!data.userInfo) return;
     // The gate keeps its last verdict when the record names no filter mode, so this is state the
     // effect moves on, not a value derived from the inputs.
+    // Without a user (signed out) the verdict is dropped: the next user reaches the app before
+    // their user info arrives and must not meet the previous user's blocking screen meanwhile.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setBlocked((b) => schoolGateBlocks(schoolGate, data.userInfo!, b));
+    setBlocked((b) => (data.userInfo ? schoolGateBlocks(schoolGate, data.userInfo, b) : false));
   }, [data.userInfo, schoolGate]);
 
   // App state: recalculation and badge while in the app, then the matching action at once.

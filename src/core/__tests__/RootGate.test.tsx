@@ -95,6 +95,18 @@ describe('RootGate school gate', () => {
     expect(platform.kv.dump().signin).toBe('signInNotYet');
   });
 
+  it('does not carry a blocked verdict over to the next user, whose user info arrives after inApp', async () => {
+    renderGate();
+    await screen.findByTestId('onboard-screen');
+    await waitFor(() => expect(sandbox.received('layout').length).toBeGreaterThan(0));
+    await signedIn('p.tsai');
+    fireEvent.press(screen.getByText('確認'));
+    await waitFor(() => expect(session.data.appLifeCycle).toBe('signOut'));
+    await act$({ type: 'fetchToken', payload: { token: issueTokens(sandbox.context(), 't.wang') } }, { type: 'inApp' });
+    expect(screen.queryByTestId('school-blocked')).toBeNull();
+    expect(screen.getByTestId('main-screen')).toBeTruthy();
+  });
+
   it('lets users of other schools in', async () => {
     renderGate();
     await screen.findByTestId('onboard-screen');
@@ -122,6 +134,22 @@ describe('RootGate app state', () => {
     expect(req.query).toBe(`action=recalc&access_token=${token.access_token}`);
     const { unread_count } = await (await sandbox.fetch(new Request(req.url))).json();
     expect(platform.badge.last).toBe(unread_count);
+  });
+
+  it('dispatches the app-state action before the count returns; the badge follows the lifecycle of the answer', async () => {
+    renderGate();
+    await screen.findByTestId('onboard-screen');
+    await signedIn('t.wang');
+    await act(async () => platform.appState.set('background'));
+    await waitFor(() => expect(platform.badge.counts).toHaveLength(1));
+    expect(platform.badge.counts[0]).toBeGreaterThan(0);
+    sandbox.fault({ host: 'message', path: '/services/personal/unread_count', latencyMs: 100 });
+    await act(async () => platform.appState.set('active'));
+    expect(session.data.smallRedPointUpdateState).toBe('updating');
+    expect(platform.badge.counts).toHaveLength(1);
+    await act$({ type: 'signOut' });
+    await waitFor(() => expect(platform.badge.counts).toHaveLength(2));
+    expect(platform.badge.last).toBe(0);
   });
 
   it('sends the recalculation on Android too, without touching the badge', async () => {

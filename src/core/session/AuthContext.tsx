@@ -2,8 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useLayoutEffe
 
 import { initialSessionState, persistenceOf, sessionReducer, type StampedAction } from './reducer';
 import { writeSequence } from './storage';
-import type { Dispatch, Session, SessionAction } from './types';
-import { authAction } from './types';
+import type { Dispatch, Session, SessionAction, SessionState } from './types';
 
 /** Outside the provider a screen sees the initial record and a dispatch that does nothing. */
 const outside: Session = { data: initialSessionState(), dispatch: () => undefined };
@@ -25,32 +24,48 @@ export function onSessionAction(effect: SideEffect): () => void {
   };
 }
 
+/** The record and the number of the last action applied to it. */
+interface Store {
+  data: SessionState;
+  applied: number;
+}
+
+type SequencedAction = StampedAction & { seq: number };
+
+function storeReducer(store: Store, action: SequencedAction): Store {
+  return { data: sessionReducer(store.data, action), applied: action.seq };
+}
+
+const initialStore = (): Store => ({ data: initialSessionState(), applied: 0 });
+
 export function AuthContextProvider({ children }: { children?: React.ReactNode }) {
-  const [data, reactDispatch] = useReducer(sessionReducer, undefined, initialSessionState);
-  const pending = useRef<StampedAction[]>([]);
-  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [store, reactDispatch] = useReducer(storeReducer, undefined, initialStore);
+  const lastSeq = useRef(0);
+  const pending = useRef<SequencedAction[]>([]);
 
   const dispatch: Dispatch = useCallback((action: SessionAction) => {
-    const stamped: StampedAction = { ...action, at: Date.now() };
-    reactDispatch(stamped);
-    if (persistenceOf(stamped).length > 0 || stamped.type === authAction.signOutCleanCache || sideEffects.length) {
-      pending.current.push(stamped);
-      bump();
-    }
+    lastSeq.current += 1;
+    const sequenced: SequencedAction = { ...action, at: Date.now(), seq: lastSeq.current };
+    pending.current.push(sequenced);
+    reactDispatch(sequenced);
   }, []);
 
-  // Storage writes and side effects run once the new record has been committed.
+  // Storage writes and side effects start only once the record their action produced has been
+  // committed. An action dispatched from a child's effect reaches this effect in the same flush,
+  // before its own render: the sequence number keeps it waiting for that render.
+  const applied = store.applied;
   useEffect(() => {
-    if (pending.current.length === 0) return;
-    const actions = pending.current;
-    pending.current = [];
-    for (const action of actions) {
+    const ready = pending.current.filter((a) => a.seq <= applied);
+    if (ready.length === 0) return;
+    pending.current = pending.current.filter((a) => a.seq > applied);
+    for (const action of ready) {
       const writes = persistenceOf(action);
       if (writes.length) void writeSequence(writes);
       for (const effect of [...sideEffects]) effect(action);
     }
-  });
+  }, [applied]);
 
+  const data = store.data;
   const value = useMemo(() => ({ data, dispatch }), [data, dispatch]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
