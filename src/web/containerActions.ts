@@ -8,7 +8,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { Session } from '@/core/session';
 import { runTokenStep } from '@/core/tokenManager';
 import { showAlert } from '@/core/ui';
-import { getMessageInfo, hasMessageId, markLegacyRead, messageCenterErrorText } from '@/messages/messageClient';
+import { getMessageInfo, hasMessageId, markLegacyRead, showMessageCenterError } from '@/messages/messageClient';
 import { urlOpener } from '@/platform';
 import { messageRoute, tab } from '@/shell/routes';
 
@@ -47,7 +47,7 @@ export async function openMessageById(
   const { accessToken } = await runTokenStep(session, false);
   const info = await getMessageInfo({ access_token: accessToken, message_id: id });
   if (!info.ok) {
-    if (info.failure !== 'shape') showAlert(messageCenterErrorText());
+    if (info.failure !== 'shape') showMessageCenterError();
     return;
   }
   const message = info.value;
