@@ -14,10 +14,8 @@ export interface DevBarValues {
   testIdToken: string;
   testRoleHash: string;
   testIdentity: string;
-  /** The invalid access token of the two "put aside" buttons. */
+  /** The invalid token of the two "put aside" buttons ("放十天" spoils the refresh token with it too). */
   testAccessToken: string;
-  /** The invalid refresh token of "放十天". */
-  testRefreshToken: string;
 }
 
 export function devBarValues(settings: Record<string, unknown> = SETTINGS.devBar as Record<string, unknown>): DevBarValues {
@@ -28,7 +26,6 @@ export function devBarValues(settings: Record<string, unknown> = SETTINGS.devBar
     testRoleHash: text('testRoleHash', ''),
     testIdentity: text('testIdentity', ''),
     testAccessToken: text('testAccessToken', ''),
-    testRefreshToken: text('testRefreshToken', ''),
   };
 }
 
@@ -63,12 +60,12 @@ export function dispatchHashChange(dispatch: Dispatch, token: TokenRecord, value
 }
 
 /**
- * "放置兩小時" / "放十天": the session's token with an invalid access token (and for ten days an
- * invalid refresh token too), dated two hours back in the manager and in the session.
+ * "放置兩小時" / "放十天": the session's token with an invalid access token (for ten days the refresh
+ * token gets the same invalid value), dated two hours back in the manager and in the session.
  */
 export function putAside(dispatch: Dispatch, token: TokenRecord, tenDays: boolean, values: DevBarValues = devBarValues(), now: Date = new Date()): TokenRecord {
   const copy: TokenRecord = { ...token, access_token: values.testAccessToken };
-  if (tenDays) copy.refresh_token = values.testRefreshToken;
+  if (tenDays) copy.refresh_token = values.testAccessToken;
   tokenManager.cachedToken = { ...copy, tokenUpdatedISOTime: toLocalISOString(new Date(now.getTime() - TWO_HOURS_MS)) };
   dispatch({ type: authAction.refreshTokenWithOldDate, payload: { token: copy } });
   return copy;

@@ -247,6 +247,7 @@ describe('developer bar', () => {
       user_role_reload_required: [{ identity: values.testIdentity, reason: 'TEST', source: 'ldap' }],
     });
     expect(screen.getByTestId('developer-bar-hash').props.children).toBe('hash: ' + values.testRoleHash);
+    expect(JSON.stringify(screen.toJSON())).not.toContain(values.testIdToken);
   });
 
   it('"放置兩小時" dates an invalid access token two hours back, in the manager and the session', async () => {
@@ -269,13 +270,14 @@ describe('developer bar', () => {
     jest.useFakeTimers();
     await press('放十天');
     const values = devBarValues();
-    expect(session.data.token).toMatchObject({ access_token: values.testAccessToken, refresh_token: values.testRefreshToken });
+    expect(session.data.token).toMatchObject({ access_token: values.testAccessToken, refresh_token: values.testAccessToken });
     expect(tokenManager.cachedToken).toBeDefined();
     expect(alert).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(2000));
     expect(tokenManager.cachedToken).toBeUndefined();
     expect(alert).toHaveBeenCalledWith('', TEN_DAYS_ALERT, expect.anything(), { cancelable: false });
     expect(screen.getByTestId('developer-bar-time').props.children).toBe('');
+    expect(JSON.stringify(screen.toJSON())).not.toContain(values.testAccessToken);
   });
 });
 
