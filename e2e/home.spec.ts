@@ -19,7 +19,55 @@ const carouselLabels = (page: Page, index: number) =>
   page.getByTestId(`carousel-page-${index}`).getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 const tile = (page: Page, key: string) => page.getByTestId(`tile-${key}`).first();
 
+/** Waits until the modals' fades and slides have ended, so a screenshot shows them as they stay. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+const box = async (page: Page, testId: string) => (await page.getByTestId(testId).first().boundingBox())!;
+
+/** The header block's sizes on a phone window lower than 900: selector at 62, carousel at 145, panels 16 below. */
+async function expectHomeGeometry(page: Page) {
+  const window = page.viewportSize()!;
+  const card = 0.87 * window.width;
+  const top = (await box(page, 'school-page')).y;
+  const selector = await box(page, 'role-selector');
+  expect(selector.y - top).toBeCloseTo(62, 0);
+  expect(selector.width).toBeCloseTo(card, 0);
+  expect(selector.height).toBeCloseTo(0.22 * card, 0);
+  const carousel = await box(page, 'carousel');
+  expect(carousel.y - top).toBeCloseTo(145, 0);
+  expect(carousel.height).toBeCloseTo(142, 0);
+  const panel = page.getByTestId('learning-panel');
+  expect((await panel.boundingBox())!.y - top).toBeCloseTo(275 + 16, 0);
+  // The grid's cells and the bars (the card's width less 32) of the learning panel: 28 between them.
+  const tiles = await panel.locator('[data-testid^="tile-"]').evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, width: r.width };
+    }),
+  );
+  const bars = tiles.filter((t) => Math.abs(t.width - (card - 32)) < 1);
+  const cells = tiles.filter((t) => !bars.includes(t));
+  expect(bars.length).toBeGreaterThan(0);
+  expect(bars[0].top - Math.max(...cells.map((c) => c.bottom))).toBeCloseTo(28, 0);
+  expect(bars[0].bottom - bars[0].top).toBeCloseTo(48, 0);
+  const dot = page.getByTestId('red-dot').first();
+  expect(await dot.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 68, 56)');
+  const dotBox = (await dot.boundingBox())!;
+  expect([dotBox.width, dotBox.height]).toEqual([9, 9]);
+}
+
 test.describe('home', () => {
+  // Asking for the sandbox fixture resets it: a red point cleared or a token revoked by an earlier
+  // journey must not leak into the next one.
+  test.beforeEach(async ({ sandbox }) => {
+    await sandbox.clearReceived();
+  });
+
   test('a teacher sees the carousel, grid and bars of a 國中 teacher', async ({ page }) => {
     await signInAs(page, USERS.teacher);
     await expect(page.getByTestId('school-page')).toBeVisible();
@@ -32,7 +80,27 @@ test.describe('home', () => {
       await expect(panel.getByText(label, { exact: true })).toBeVisible();
     }
     await expect(page.getByTestId('reward-large')).toBeVisible();
+    await expectHomeGeometry(page);
     await shot(page, 'home-teacher');
+
+    // A short swipe pages one card width; the dots follow the page position.
+    const card = await box(page, 'carousel');
+    await page.mouse.move(card.x + card.width / 2, card.y + 40);
+    await page.mouse.wheel(card.width * 0.7, 0);
+    const carouselState = () =>
+      page.getByTestId('carousel-page-0').evaluate((first) => {
+        let list: Element | null = first;
+        while (list && list.scrollWidth <= list.clientWidth) list = list.parentElement;
+        const dots = [...document.querySelectorAll('[data-testid="carousel-dots"] > div')];
+        return {
+          page: list ? Math.round(list.scrollLeft / list.clientWidth) : -1,
+          settled: list ? list.scrollLeft % list.clientWidth === 0 : false,
+          dots: dots.map((d) => Number(Number(getComputedStyle(d).opacity).toFixed(1))),
+        };
+      });
+    await expect.poll(carouselState).toEqual({ page: 1, settled: true, dots: [0.3, 1] });
+    await expect(page.getByTestId('carousel-page-1').getByText('出缺勤')).toBeInViewport();
+    await shot(page, 'home-carousel-page-2');
   });
 
   test('a red point shows on its tile and is gone at the next fetch after the tile was opened', async ({ page }) => {
@@ -53,12 +121,15 @@ test.describe('home', () => {
     await expect.poll(() => carouselLabels(page, 0)).toEqual(['校園行事曆', '電子聯絡簿', '線上作業繳交', '營養午餐']);
     await page.getByTestId('role-selector').click();
     await expect(page.getByTestId('role-picker')).toBeVisible();
+    await settled(page);
     await shot(page, 'home-role-picker');
     await page.getByTestId('role-row-1').click();
     await expect(page.getByTestId('role-selector-title')).toHaveText('林小華的家長');
+    await expect(page.getByTestId('role-picker')).toBeHidden();
     await expect.poll(() => carouselLabels(page, 0)).toEqual(['電子聯絡簿', '營養午餐', '成績查詢', '線上請假']);
     // Parents are not offered the reward button.
     await expect(page.getByTestId('reward-large')).toHaveCount(0);
+    await settled(page);
     await shot(page, 'home-parent-role');
   });
 
@@ -66,6 +137,7 @@ test.describe('home', () => {
     await signInAs(page, USERS.teacher);
     await tile(page, 'contact_book').click();
     await expect(page.getByTestId('maintenance-page')).toBeVisible();
+    await settled(page);
     await shot(page, 'home-maintenance');
     await page.getByTestId('maintenance-close').click();
     await expect(page.getByTestId('maintenance-page')).toBeHidden();
@@ -92,14 +164,19 @@ test.describe('home', () => {
     sandbox,
   }) => {
     await page.clock.install();
+    // The home screen's own start-up requests carry the access token: let them be answered before
+    // the token ages, or the unread count fails with its own alert in front of the prompt.
+    const unreadCount = page.waitForResponse((r) => r.url().includes('/services/personal/unread_count'));
     await signInAs(page, USERS.teacher);
     await expect(page.getByTestId('school-page')).toBeVisible();
+    await unreadCount;
     await sandbox.action('revokeRefreshToken', { account: 't.wang' });
     // Both clocks move on two hours: the app's token is stale and the sandbox's access token expired.
     await sandbox.advanceClock(2 * 3600 * 1000);
     await page.clock.fastForward('02:00:00');
     await tile(page, 'score').click();
     await expect(page.getByText('登入逾時，為保障資訊安全，請重新登入。')).toBeVisible();
+    await settled(page);
     await shot(page, 'home-forced-sign-out');
     await page.getByRole('button', { name: '確認' }).click();
     await expect(page.getByTestId('farewell-overlay')).toBeAttached();

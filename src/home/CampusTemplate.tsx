@@ -25,7 +25,7 @@ import {
   getMessageById,
   getUnreadCount,
   markLegacyRead,
-  messageCenterErrorText,
+  showMessageCenterError,
   unreadCountOrZero,
 } from '@/messages/messageClient';
 import { appInfo, badge, push, type PushMessage } from '@/platform';
@@ -123,7 +123,7 @@ export function CampusTemplate({ navigation, route }: CampusTemplateProps) {
     void (async () => {
       const accessToken = await tokenStep(latest, true);
       const answer = await getUnreadCount({ access_token: accessToken, recalc: false });
-      if (!answer.ok) showAlert('', messageCenterErrorText());
+      if (!answer.ok) showMessageCenterError();
       const count = unreadCountOrZero(answer);
       if (Platform.OS === 'ios' && count >= 0) {
         const inApp = latest.current.data.appLifeCycle === appLifeCycle.app;
@@ -188,24 +188,36 @@ export function CampusTemplate({ navigation, route }: CampusTemplateProps) {
   useEffect(() => {
     const key = data.thirdParty;
     if (!key) return;
+    const reset = () =>
+      latest.current.dispatch({
+        type: msgAction.openThirdParty,
+        payload: { featureName: '', role: latest.current.data.currentRole },
+      });
+    const fetch = catalogueRef.current;
+    const record = fetch ? featureOf(fetch, key) : null;
+    // Without the catalogue or without the feature nothing opens: the request is only reset, and
+    // no token check goes out for it.
+    if (!record) {
+      reset();
+      return;
+    }
     void (async () => {
       const accessToken = await tokenStep(latest, false);
       const s = latest.current.data;
-      const fetch = catalogueRef.current;
-      const record = fetch ? featureOf(fetch, key) : null;
-      if (record) {
-        const uri = addIdentityParameters(record.featureURI ?? '', accessToken, s.thirdPartyUserRole, s.userInfo);
-        nav.current.navigate('首頁', {
-          screen: 'TestLeafHeaderConfigable',
-          params: { uri, headerShown: !record.headerHide, fKey: key, name: record.label, backURL: backURL() },
-        });
-      }
-      latest.current.dispatch({ type: msgAction.openThirdParty, payload: { featureName: '', role: s.currentRole } });
+      const uri = addIdentityParameters(record.featureURI ?? '', accessToken, s.thirdPartyUserRole, s.userInfo);
+      nav.current.navigate('首頁', {
+        screen: 'TestLeafHeaderConfigable',
+        params: { uri, headerShown: !record.headerHide, fKey: key, name: record.label, backURL: backURL() },
+      });
+      reset();
     })();
   }, [data.thirdParty, latest, catalogueRef, nav]);
 
   const signOutWithFarewell = useCallback(
     (delayMs: number) => {
+      // The badge is cleared at the confirmation; the procedure's other steps wait for the delay
+      // (it clears the badge once more, which changes nothing).
+      if (Platform.OS === 'ios') void badge.setBadgeCount(0).catch(() => undefined);
       setFarewell(true);
       Animated.timing(opacity, { toValue: 1, duration: FAREWELL_FADE_MS, useNativeDriver: false }).start();
       setTimeout(() => {
@@ -347,14 +359,14 @@ async function openMessageById(session: { readonly current: Session }, navigatio
   const accessToken = await tokenStep(session, true);
   const answer = await getMessageById({ message_id: String(id ?? ''), access_token: accessToken });
   if (!answer.ok) {
-    showAlert('', messageCenterErrorText());
+    showMessageCenterError();
     return;
   }
   const message = answer.value;
   void (async () => {
     const token = await tokenStep(session, true);
     const read = await markLegacyRead({ access_token: token, message_id: message.message_id ?? '' });
-    if (!read.ok) showAlert('', messageCenterErrorText());
+    if (!read.ok) showMessageCenterError();
   })();
   navigation.navigate('訊息', { screen: 'MessageContent', params: { data: message } });
 }

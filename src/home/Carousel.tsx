@@ -53,6 +53,9 @@ export function Carousel({ entries, width, inputs }: { entries: Tile[]; width: n
     <View style={[styles.card, { width }]} testID="carousel">
       <ScrollView
         horizontal
+        // A page is exactly the card's (and the list's) width. The browser build ignores
+        // `snapToInterval` and snaps only with `pagingEnabled`; the phones page by either.
+        pagingEnabled
         snapToInterval={width}
         decelerationRate="fast"
         disableIntervalMomentum

@@ -59,7 +59,7 @@ export function LearningPanel({ width, gridEntries, barEntries, inputs }: Learni
   return (
     <View style={[styles.card, { width }]} testID="learning-panel">
       {rowsOfTwo(gridEntries).map((row, r) => (
-        <View key={r} style={styles.row}>
+        <View key={r} style={[styles.row, r > 0 && styles.nextRow]}>
           {row.length === 2 ? (
             <>
               <View style={styles.half}>{gridCell(row[0], gridTitle(row[0].label))}</View>
@@ -106,7 +106,9 @@ export function LearningPanel({ width, gridEntries, barEntries, inputs }: Learni
 
 const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 15, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 10, alignSelf: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  // Rows are spaced among themselves only: the grid ends 28 above the bars.
+  nextRow: { marginTop: 14 },
   half: { width: '49%' },
   gap: { width: '2%', alignItems: 'center', justifyContent: 'center' },
   divider: { width: 1.5, height: 32, backgroundColor: '#E3E3E3' },

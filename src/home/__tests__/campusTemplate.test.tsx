@@ -88,7 +88,8 @@ describe('creation', () => {
     sandbox.fault({ host: 'message', path: '/services/personal/unread_count', status: 500 });
     const user = signIn(sandbox, 't.wang');
     renderHome({ user });
-    await waitFor(() => expect(alerts).toEqual([{ title: '', message: '連接訊息中心錯誤!\n\n ' + H.message, buttons: expect.anything() }]));
+    // The same alert as every other message-service failure: the text as its title.
+    await waitFor(() => expect(alerts).toEqual([{ title: '連接訊息中心錯誤!\n\n ' + H.message, message: '', buttons: expect.anything() }]));
     await waitFor(() => expect(platform.badge.counts).toEqual([0]));
   });
 
@@ -175,7 +176,7 @@ describe('requests from other screens and app links', () => {
   it('a message id that cannot be fetched shows the message-center alert', async () => {
     const user = signIn(sandbox, 't.wang');
     renderHome({ user }, { tr: 'm', ka_id: '999999' });
-    await waitFor(() => expect(alerts.map((a) => a.message)).toContain('連接訊息中心錯誤!\n\n ' + H.message));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toContain('連接訊息中心錯誤!\n\n ' + H.message));
     expect(nav.calls).toHaveLength(1);
   });
 
@@ -207,13 +208,17 @@ describe('requests from other screens and app links', () => {
     expect(probe.current!.data.thirdPartyUserRole).toEqual(user.roles[1]);
   });
 
-  it('an unknown feature is not opened; the request is reset', async () => {
+  it('an unknown feature is not opened; the request is only reset, with no token check for it', async () => {
     const user = signIn(sandbox, 't.wang');
     renderHome({ user });
     await screen.findByTestId('school-page');
+    await settle();
+    const checks = platform.http.requestsTo('/auth/checkSSOReload').length;
     act(() => probe.current!.dispatch({ type: msgAction.openThirdParty, payload: { featureName: 'nope', role: user.roles[0] } }));
     await waitFor(() => expect(probe.current!.data.thirdParty).toBe(''));
+    await new Promise((r) => setTimeout(r, 30));
     expect(nav.calls).toEqual([]);
+    expect(platform.http.requestsTo('/auth/checkSSOReload')).toHaveLength(checks);
   });
 });
 
@@ -227,10 +232,14 @@ describe('sign-out', () => {
     const prompts = alerts.filter((a) => a.title === '登出');
     expect(prompts).toEqual([{ title: '登出', message: '\n登入逾時，為保障資訊安全，請重新登入。\n', buttons: [expect.objectContaining({ text: '確認' })] }]);
 
+    await waitFor(() => expect(platform.badge.last).toBeGreaterThan(0));
     const confirmedAt = Date.now();
     press('確認');
     expect(probe.current!.data.askingForSignOut).toBe(false);
     expect(screen.getByTestId('farewell-overlay')).toBeTruthy();
+    // The badge goes at once; the other steps of the sign-out wait for the delay.
+    expect(platform.badge.last).toBe(0);
+    expect(platform.http.requestsTo('/services/personal/device/subscription')).toEqual([]);
     expect(probe.current!.data.appLifeCycle).toBe('app');
     await waitFor(() => expect(probe.current!.data.appLifeCycle).toBe('signOut'), { timeout: 3000 });
     expect(Date.now() - confirmedAt).toBeGreaterThanOrEqual(480);
