@@ -7,6 +7,7 @@ import { crashReporterNative } from './crashReporter.native';
 import { fileSystemNative } from './fileSystem.native';
 import { fileViewerNative } from './fileViewer.native';
 import { httpNative } from './http.native';
+import { incomingLinksNative } from './incomingLinks.native';
 import { keyValueStoreNative } from './keyValueStore.native';
 import { pushNative } from './push.native';
 import { reachabilityNative } from './reachability.native';
@@ -31,5 +32,6 @@ registerDefaultPlatform(() => ({
   fileSystem: fileSystemNative,
   fileViewer: fileViewerNative,
   share: shareNative,
+  incomingLinks: incomingLinksNative,
   WebView: NativeWebView,
 }));

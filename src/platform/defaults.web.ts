@@ -7,6 +7,7 @@ import { crashReporterWeb } from './crashReporter.web';
 import { fileSystemWeb } from './fileSystem.web';
 import { fileViewerWeb } from './fileViewer.web';
 import { httpWeb } from './http.web';
+import { incomingLinksWeb } from './incomingLinks.web';
 import { keyValueStoreWeb } from './keyValueStore.web';
 import { pushWeb } from './push.web';
 import { reachabilityWeb } from './reachability.web';
@@ -31,5 +32,6 @@ registerDefaultPlatform(() => ({
   fileSystem: fileSystemWeb,
   fileViewer: fileViewerWeb,
   share: shareWeb,
+  incomingLinks: incomingLinksWeb,
   WebView: BrowserWebView,
 }));

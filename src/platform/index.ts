@@ -15,6 +15,7 @@ import type {
   FileSystemApi,
   FileViewerApi,
   HttpApi,
+  IncomingLinksApi,
   KaWebViewProps,
   KeyValueStoreApi,
   PushApi,
@@ -96,6 +97,12 @@ export const fileSystem: FileSystemApi = {
 export const fileViewer: FileViewerApi = { open: (p, o) => services().fileViewer.open(p, o) };
 
 export const share: ShareApi = { share: (c) => services().share.share(c) };
+
+export const incomingLinks: IncomingLinksApi = {
+  getInitialURL: () => services().incomingLinks.getInitialURL(),
+  addListener: (l) => services().incomingLinks.addListener(l),
+  ownPrefixes: () => services().incomingLinks.ownPrefixes(),
+};
 
 /** The web view component of the platform (react-native-webview on device, an iframe in the browser). */
 export const KaWebView = forwardRef<WebViewHandle, Omit<KaWebViewProps, 'ref'>>(function KaWebView(props, ref) {

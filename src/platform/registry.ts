@@ -13,6 +13,7 @@ import type {
   FileSystemApi,
   FileViewerApi,
   HttpApi,
+  IncomingLinksApi,
   KaWebViewProps,
   KeyValueStoreApi,
   PushApi,
@@ -37,6 +38,7 @@ export interface PlatformServices {
   fileSystem: FileSystemApi;
   fileViewer: FileViewerApi;
   share: ShareApi;
+  incomingLinks: IncomingLinksApi;
   WebView: ComponentType<KaWebViewProps>;
 }
 

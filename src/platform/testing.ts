@@ -20,6 +20,7 @@ import settings from '../../config/sandbox.json';
 import { MemoryStore } from './doubles/memoryStore';
 import { SandboxHttp } from './doubles/http';
 import { TestFileSystem } from './doubles/fileSystem';
+import { TestIncomingLinks } from './doubles/incomingLinks';
 import { TestPush } from './doubles/push';
 import {
   TestAppInfo,
@@ -40,6 +41,7 @@ export { MemoryStore } from './doubles/memoryStore';
 export { SandboxHttp } from './doubles/http';
 export { MAX_REDIRECTS, NoAnswer } from './doubles/sandboxFetch';
 export { TestFileSystem } from './doubles/fileSystem';
+export { TestIncomingLinks } from './doubles/incomingLinks';
 export { TestPush } from './doubles/push';
 export * from './doubles/services';
 export { TestWebViewInstance, TestWebViews, type HandleCall } from './doubles/webView';
@@ -87,6 +89,7 @@ export interface TestPlatform {
   fileViewer: TestFileViewer;
   share: TestShare;
   webView: TestWebViews;
+  links: TestIncomingLinks;
   /** The installed services, as the app sees them. */
   services: PlatformServices;
 }
@@ -133,6 +136,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     fileViewer: new TestFileViewer(),
     share: new TestShare(),
     webView: new TestWebViews(() => urlOpener),
+    links: new TestIncomingLinks(),
   };
   const services: PlatformServices = {
     keyValueStore: platform.kv,
@@ -150,6 +154,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     fileViewer: platform.fileViewer,
     share: platform.share,
     WebView: platform.webView.Component,
+    incomingLinks: platform.links,
   };
   installPlatform(services);
   current = { ...platform, services };

@@ -218,3 +218,13 @@ export interface FileViewerApi {
 export interface ShareApi {
   share(content: { url?: string; message?: string; title?: string }): Promise<void>;
 }
+
+/** Incoming links: the address that opened the app and the addresses that reach it while it runs. */
+export interface IncomingLinksApi {
+  /** The address that opened the app, or null. */
+  getInitialURL(): Promise<string | null>;
+  /** Addresses that reach the app while it runs. */
+  addListener(listener: (url: string) => void): Unsubscribe;
+  /** Prefixes under which this build itself receives links, besides the configured ones. */
+  ownPrefixes(): string[];
+}

@@ -15,8 +15,7 @@ import { MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSession } from '@/core/session';
-import type { AppStateValue } from '@/platform';
-import { incomingLinks } from '@/platform/linking';
+import { incomingLinks, type AppStateValue } from '@/platform';
 import { StaticWelcomePage } from '@/signin/WelcomeArtwork';
 
 import { actionForTarget, deepLinkPrefixes, linkTargetOf, stateForTarget } from './deepLinks';

@@ -16,7 +16,7 @@ import {
 } from '@react-navigation/native';
 
 import { AppConfig, SETTINGS } from '@/core/config';
-import { incomingLinks } from '@/platform/linking';
+import { incomingLinks } from '@/platform';
 
 import { campusRoute, messageRoute, tab, type TabRoute } from './routes';
 

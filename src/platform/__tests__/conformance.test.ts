@@ -9,6 +9,7 @@ import { crashReporterWeb } from '../crashReporter.web';
 import { fileSystemWeb } from '../fileSystem.web';
 import { fileViewerWeb } from '../fileViewer.web';
 import { httpWeb } from '../http.web';
+import { incomingLinksWeb } from '../incomingLinks.web';
 import { keyValueStoreWeb } from '../keyValueStore.web';
 import { pushWeb } from '../push.web';
 import { reachabilityWeb } from '../reachability.web';
@@ -35,6 +36,7 @@ type DeviceServices = {
   fileSystem: (typeof import('../fileSystem.native'))['fileSystemNative'];
   fileViewer: (typeof import('../fileViewer.native'))['fileViewerNative'];
   share: (typeof import('../share.native'))['shareNative'];
+  incomingLinks: (typeof import('../incomingLinks.native'))['incomingLinksNative'];
   WebView: (typeof import('../webView.native'))['NativeWebView'];
 };
 type Exactly<A, B> = [A] extends [B] ? ([keyof B] extends [keyof A] ? true : false) : false;
@@ -55,6 +57,7 @@ const browser: PlatformServices = {
   fileSystem: fileSystemWeb,
   fileViewer: fileViewerWeb,
   share: shareWeb,
+  incomingLinks: incomingLinksWeb,
   WebView: BrowserWebView,
 };
 
@@ -103,5 +106,20 @@ describe('browser adapters without a platform counterpart', () => {
     await expect(fileSystemWeb.moveFile(file, file + '.bak')).rejects.toThrow('No such file');
     await expect(fileSystemWeb.unlink(file)).rejects.toThrow('No such file');
     await expect(browser.fileViewer.open(file)).rejects.toThrow('No such file');
+  });
+});
+
+describe('incoming links in the browser', () => {
+  it('the page address is the link that opened the app; history moves are links arriving', async () => {
+    window.history.pushState({}, '', '/app_links/classroom_checkin?tr=a');
+    expect(await incomingLinksWeb.getInitialURL()).toBe(window.location.origin + '/app_links/classroom_checkin?tr=a');
+    expect(incomingLinksWeb.ownPrefixes()).toEqual([window.location.origin + '/']);
+    const seen: string[] = [];
+    const stop = incomingLinksWeb.addListener((u) => seen.push(u));
+    window.history.pushState({}, '', '/message');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    stop();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(seen).toEqual([window.location.origin + '/message']);
   });
 });

@@ -8,8 +8,7 @@ import { DebugEnv } from '@/core/config';
 import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/core/session';
 import { resetTokenManager, tokenManager } from '@/core/tokenManager';
 import type { AppStateValue } from '@/platform';
-import { installIncomingLinks, TestIncomingLinks } from '@/platform/linking';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestIncomingLinks } from '@/platform/testing';
 import { MainScreen } from '@/shell/MainScreen';
 import { devBarValues, TEN_DAYS_ALERT, TWO_HOURS_ALERT } from '@/shell/devBar';
 
@@ -78,13 +77,9 @@ const dispatch$ = (action: SessionAction) => act(async () => session.dispatch(ac
 const paramsOf = (route: string) => JSON.parse(screen.getByTestId(`params-${route}`).props.children.replace(/^\S+ /, ''));
 
 beforeEach(() => {
-  installTestPlatform({ os: 'ios' });
+  links = installTestPlatform({ os: 'ios' }).links;
   resetTokenManager();
-  links = new TestIncomingLinks();
-  installIncomingLinks(links);
 });
-
-afterEach(() => installIncomingLinks(null));
 
 describe('tabs', () => {
   it('shows the three tabs, the home tab first; the service tab has no button', async () => {
