@@ -8,6 +8,7 @@
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import { escapeHtml, pageWithBridge } from '../public/pages';
+import { pdfFile, pdfText } from './pdf';
 
 const STYLE = `<style>
 body{font-family:"Noto Sans CJK TC","PingFang TC",sans-serif;margin:0;padding:16px;color:#1d2b2b;background:#f4fafa}
@@ -26,26 +27,14 @@ export const GUIDE_PDF_PATH = '/docs/apply-guide.pdf';
 
 /** A one-page PDF with the given lines of (ASCII) text. */
 export function simplePdf(lines: string[]): string {
-  const escape = (t: string) => t.replace(/[\\()]/g, (m) => '\\' + m);
-  const text = lines.map((line, i) => `BT /F1 14 Tf 56 ${780 - i * 22} Td (${escape(line)}) Tj ET`).join('\n');
-  const objects = [
+  const text = lines.map((line, i) => `BT /F1 14 Tf 56 ${780 - i * 22} Td (${pdfText(line)}) Tj ET`).join('\n');
+  return pdfFile([
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
     `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return out;
+  ]);
 }
 
 const GUIDE_PDF = simplePdf([

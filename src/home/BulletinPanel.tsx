@@ -19,6 +19,7 @@ import { featureOf } from './layoutDocuments';
 import type { TileDetails } from './launchRules';
 import type { TileInputs } from './tileInputs';
 import { builtInBulletinRecord } from './urls';
+import { useWhenFirstVisible } from './useWhenFirstVisible';
 
 const NO_BULLETIN: TopBulletin = { organization_name: '', title: '', ann_time: '', id: 0 };
 
@@ -41,22 +42,13 @@ export function BulletinPanel({ width, inputs, visible = true }: { width: number
     };
   }, []);
 
-  const [started, setStarted] = useState(false);
-  if (visible && !started) setStarted(true);
-  useEffect(() => {
-    if (!started) return;
-    let live = true;
-    void (async () => {
-      const accessToken = await tokenStep(session, true);
-      const list = await fetchTopBulletins(accessToken);
-      if (!live || !list) return;
-      setSubscribed(list.length > 0);
-      if (list.length > 0) setFirst(list[0]);
-    })();
-    return () => {
-      live = false;
-    };
-  }, [started, session]);
+  useWhenFirstVisible(visible, async (isLive) => {
+    const accessToken = await tokenStep(session, true);
+    const list = await fetchTopBulletins(accessToken);
+    if (!isLive() || !list) return;
+    setSubscribed(list.length > 0);
+    if (list.length > 0) setFirst(list[0]);
+  });
 
   const notices = activityConditionCode.viewCampusSubscriptionNotices;
   return (

@@ -24,6 +24,7 @@ import { featuresOf, tileListsFor, type FeatureRecord, type HomeLists, type NewU
 import { homePictures } from './pictures';
 import type { TileInputs } from './tileInputs';
 import { qrTileRecord } from './urls';
+import { useWhenFirstVisible } from './useWhenFirstVisible';
 
 export const TEAL = '#22C9BB';
 
@@ -58,24 +59,17 @@ export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onCh
   }, []);
 
   // The photo and the activity report wait until the body is shown.
-  const [started, setStarted] = useState(false);
-  if (visible && !started) setStarted(true);
-  useEffect(() => {
-    if (!started) return;
-    let live = true;
+  useWhenFirstVisible(visible, (isLive) => {
     void (async () => {
       const accessToken = await tokenStep(session, true);
       const photo = await fetchPhotoAddress(accessToken);
-      if (live && photo) session.current.dispatch({ type: eventAction.updateAvatar, payload: { avatar: photo } });
+      if (isLive() && photo) session.current.dispatch({ type: eventAction.updateAvatar, payload: { avatar: photo } });
     })();
     void activityTrigger({
       condition_code: activityConditionCode.useSunnyStudyCloud,
       access_token: session.current.data.userInfo?.accessToken,
     });
-    return () => {
-      live = false;
-    };
-  }, [started, session]);
+  });
 
   const role = data.currentRole;
   const page = pageFor(role);

@@ -9,36 +9,31 @@
  * its address; on Android the web view handles downloads itself.
  */
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KaText } from '@/core/ui';
 import type { FeatureRecord } from '@/home/layoutDocuments';
 import {
-  fileSystem,
   KaWebView,
   share,
   type WebViewFileDownload,
   type WebViewNavigationRequest,
   type WebViewNavigationState,
 } from '@/platform';
+import type { DownloadPreview } from '@/web/downloads';
+import { useDownloads } from '@/web/useDownloads';
 
 import {
   bindingCommandOf,
   bindingLoadAllowed,
   bindingPageConfig,
   bindingPageHosts,
-  localFileUri,
-  pdfFolderOf,
-  pdfPathOf,
   type BindingCommand,
 } from './onboardRules';
 
 const shareIcon = require('./assets/share.png');
-
-/** Pause between a finished download and its preview. */
-export const PREVIEW_DELAY_MS = 50;
 
 export interface ParentBindingPageProps {
   /** The catalogue's "pcrelationship_logouted", or null when the catalogue has none. */
@@ -47,34 +42,10 @@ export interface ParentBindingPageProps {
   onSignIn: () => void;
 }
 
-/** Downloads the PDF into "ka_lumo"; the local path, or null when anything failed. */
-export async function downloadPdf(fromUrl: string, now: Date = new Date()): Promise<string | null> {
-  try {
-    const documents = fileSystem.documentsDirectory();
-    const folder = pdfFolderOf(documents);
-    if (!(await fileSystem.exists(folder))) await fileSystem.mkdir(folder);
-    const toFile = pdfPathOf(documents, now);
-    const result = await fileSystem.download({ fromUrl, toFile }).promise;
-    return result.status >= 200 && result.status <= 299 ? toFile : null;
-  } catch {
-    return null;
-  }
-}
-
 export function ParentBindingPage({ record, onClose, onSignIn }: ParentBindingPageProps) {
   const [config] = useState(() => bindingPageConfig(record, bindingPageHosts()));
-  const [previewOpen, setPreviewOpen] = useState(false);
-  const [previewSource, setPreviewSource] = useState('');
-  const sharedAddress = useRef('');
+  const downloads = useDownloads();
   const handled = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // A command is carried out once per opening: the request check and the navigation change both
   // see the same address.
@@ -102,17 +73,13 @@ export function ParentBindingPage({ record, onClose, onSignIn }: ParentBindingPa
     [obey],
   );
 
-  const onFileDownload = useCallback((event: WebViewFileDownload) => {
-    if (Platform.OS !== 'ios') return;
-    sharedAddress.current = event.downloadUrl;
-    void downloadPdf(event.downloadUrl).then((path) => {
-      if (!path || !alive.current) return;
-      setPreviewSource(path);
-      setTimeout(() => {
-        if (alive.current) setPreviewOpen(true);
-      }, PREVIEW_DELAY_MS);
-    });
-  }, []);
+  const { previewDownload } = downloads;
+  const onFileDownload = useCallback(
+    (event: WebViewFileDownload) => {
+      if (Platform.OS === 'ios') previewDownload(event.downloadUrl, { previewUrl: 'local' });
+    },
+    [previewDownload],
+  );
 
   return (
     <SafeAreaView style={styles.page} testID="binding-page">
@@ -151,20 +118,19 @@ export function ParentBindingPage({ record, onClose, onSignIn }: ParentBindingPa
         onNavigationStateChange={onNavigationStateChange}
         onFileDownload={onFileDownload}
       />
-      <Modal visible={previewOpen} animationType="slide" onRequestClose={() => setPreviewOpen(false)}>
-        <PdfPreview
-          source={previewSource}
-          onBack={() => setPreviewOpen(false)}
-          onShare={() => {
-            share.share({ message: sharedAddress.current }).catch(() => undefined);
-          }}
-        />
+      <Modal visible={downloads.previewShown} animationType="slide" onRequestClose={downloads.hidePreview}>
+        <PdfPreview preview={downloads.preview} onBack={downloads.hidePreview} />
       </Modal>
     </SafeAreaView>
   );
 }
 
-function PdfPreview({ source, onBack, onShare }: { source: string; onBack: () => void; onShare: () => void }) {
+// Not the containers' preview sheet: this one draws a black chevron and the packaged share picture.
+function PdfPreview({ preview, onBack }: { preview: DownloadPreview | null; onBack: () => void }) {
+  const onShare = () => {
+    if (!preview) return;
+    share.share({ message: preview.shareText }).catch(() => undefined);
+  };
   return (
     <SafeAreaView style={styles.page} testID="pdf-preview">
       <View style={styles.previewHeader}>
@@ -182,7 +148,7 @@ function PdfPreview({ source, onBack, onShare }: { source: string; onBack: () =>
           <Image source={shareIcon} style={styles.shareIcon} />
         </Pressable>
       </View>
-      {source ? <KaWebView testID="pdf-preview-webview" style={styles.web} source={{ uri: localFileUri(source) }} /> : null}
+      {preview ? <KaWebView testID="pdf-preview-webview" style={styles.web} source={{ uri: preview.url }} /> : null}
     </SafeAreaView>
   );
 }

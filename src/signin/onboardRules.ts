@@ -1,10 +1,9 @@
 /**
- * Pure rules of the onboarding screen's parent-binding page: what the page shows, the two commands
- * a page can give by navigating, and where a downloaded PDF goes.
+ * Pure rules of the onboarding screen's parent-binding page: what the page shows and the two commands
+ * a page can give by navigating.
  */
 import { SETTINGS } from '@/core/config';
 import type { FeatureRecord } from '@/home/layoutDocuments';
-import { previewFileName } from '@/web/fileNames';
 
 /** The catalogue feature that configures the binding page for a signed-out user. */
 export const BINDING_FEATURE_KEY = 'pcrelationship_logouted';
@@ -53,19 +52,4 @@ export function bindingCommandOf(url: string | undefined | null, hosts: BindingP
 /** Every load proceeds except the close address, which only closes the page. */
 export function bindingLoadAllowed(command: BindingCommand): boolean {
   return command !== 'close';
-}
-
-/** The folder of downloaded PDFs inside the documents folder. */
-export function pdfFolderOf(documents: string): string {
-  return documents.replace(/\/+$/, '') + '/ka_lumo/';
-}
-
-/** Local path of a PDF downloaded at `now`: local date, "_", epoch milliseconds, ".pdf". */
-export function pdfPathOf(documents: string, now: Date): string {
-  return pdfFolderOf(documents) + previewFileName(now);
-}
-
-/** The web view address of a local file. */
-export function localFileUri(path: string): string {
-  return /^file:\/\//.test(path) ? path : 'file://' + path;
 }

@@ -62,6 +62,11 @@ export function localFileUrl(path: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : 'file://' + path;
 }
 
+/** The folder of the download-event flows: "ka_lumo/" in the app's documents. */
+function eventDownloadFolder(): string {
+  return joinPath(fileSystem.documentsDirectory(), DOWNLOAD_FOLDER + '/');
+}
+
 async function ensureFolder(path: string): Promise<void> {
   if (!(await fileSystem.exists(path))) await fileSystem.mkdir(path);
 }
@@ -147,7 +152,7 @@ export async function downloadEventToViewer(url: string, ui: DownloadUi, env: Do
   let path: string | null = null;
   try {
     const prefix = datedPrefix(now());
-    const folder = joinPath(fileSystem.documentsDirectory(), DOWNLOAD_FOLDER);
+    const folder = eventDownloadFolder();
     await ensureFolder(folder);
 
     const head = await http.request({ method: 'GET', url });
@@ -189,7 +194,7 @@ export async function downloadEventToPreview(
   const wait = env.wait ?? defaultWait;
   try {
     const name = previewFileName(now());
-    const folder = joinPath(fileSystem.documentsDirectory(), DOWNLOAD_FOLDER);
+    const folder = eventDownloadFolder();
     const path = joinPath(folder, name);
     const preview: DownloadPreview = {
       url: env.previewUrl === 'download' ? url : localFileUrl(path),

@@ -6,19 +6,9 @@ import {
   withCacheStamp,
   type EvaluationInput,
 } from '@/web/appLinks';
-import type { WebHosts } from '@/web/webHosts';
 
-const hosts: WebHosts = {
-  auth: 'https://auth.city.example',
-  appPage: 'https://app.city.example',
-  urlCommand: 'https://cmd.city.example',
-  handOff: 'https://handoff.city.example',
-  reward: 'https://reward.city.example',
-  rewardTest: 'https://reward-test.city.example',
-  bulletin: 'https://bulletin.city.example',
-  bulletinTest: 'https://bulletin-test.city.example',
-  message: 'https://msg.city.example',
-};
+import { hosts } from './support/webHosts';
+
 const LINK = 'https://auth.city.example/app_links/';
 
 const features: Record<string, FeatureRecord> = {

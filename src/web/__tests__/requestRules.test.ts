@@ -6,17 +6,7 @@ import {
 } from '@/web/requestRules';
 import type { WebHosts } from '@/web/webHosts';
 
-const hosts: WebHosts = {
-  auth: 'https://auth.city.example',
-  appPage: 'https://app.city.example',
-  urlCommand: 'https://cmd.city.example',
-  handOff: 'https://handoff.city.example',
-  reward: 'https://reward.city.example',
-  rewardTest: 'https://reward-test.city.example',
-  bulletin: 'https://bulletin.city.example',
-  bulletinTest: 'https://bulletin-test.city.example',
-  message: 'https://msg.city.example',
-};
+import { hosts } from './support/webHosts';
 
 const BACK = 'https://app.city.example/close';
 const QR = 'https://cmd.city.example/commands/qrcode.html';
