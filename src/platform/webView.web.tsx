@@ -12,7 +12,7 @@ import type { KaWebViewProps } from './types';
 import { WebViewController, type FrameDriver } from './webViewController';
 import { htmlWithBridge, parsePageMessage, wire, type AppMessage } from './webViewProtocol';
 
-interface FrameSpec {
+interface FrameSource {
   key: number;
   mode: 'uri' | 'html';
   src?: string;
@@ -42,11 +42,11 @@ function sourceKey(source: KaWebViewProps['source']): string {
 /** The frame element as the controller drives it, with the component's latest props. */
 class BrowserFrame implements FrameDriver {
   private iframe: HTMLIFrameElement | null = null;
-  private spec: FrameSpec | null = null;
+  private frame: FrameSource | null = null;
 
   constructor(
     public props: Omit<KaWebViewProps, 'ref'>,
-    private readonly setFrame: (spec: FrameSpec) => void,
+    private readonly setFrame: (frame: FrameSource) => void,
   ) {}
 
   attach(element: HTMLIFrameElement | null): void {
@@ -65,7 +65,7 @@ class BrowserFrame implements FrameDriver {
 
   load(url: string): void {
     const win = this.iframe?.contentWindow;
-    if (this.spec?.mode === 'uri' && win) {
+    if (this.frame?.mode === 'uri' && win) {
       try {
         win.location.replace(url);
         return;
@@ -88,14 +88,14 @@ class BrowserFrame implements FrameDriver {
     }
   }
 
-  private show(spec: Omit<FrameSpec, 'key'>): void {
-    this.spec = { ...spec, key: (this.spec?.key ?? 0) + 1 };
-    this.setFrame(this.spec);
+  private show(next: Omit<FrameSource, 'key'>): void {
+    this.frame = { ...next, key: (this.frame?.key ?? 0) + 1 };
+    this.setFrame(this.frame);
   }
 }
 
 export function BrowserWebView({ ref, ...props }: KaWebViewProps) {
-  const [frame, setFrame] = useState<FrameSpec | null>(null);
+  const [frame, setFrame] = useState<FrameSource | null>(null);
   const [loadingView, setLoadingView] = useState(Boolean(props.startInLoadingState));
   const [{ driver, controller }] = useState(() => {
     const browserFrame = new BrowserFrame(props, setFrame);

@@ -80,15 +80,15 @@ function effectivePort(url: URL): string {
 export function urlOnHost(url: string, entry: string): boolean {
   const target = parseUrl(url);
   if (!target || !entry) return false;
-  const spec = parseUrl(/^[a-z][a-z0-9+.-]*:\/\//i.test(entry) ? entry : 'http://' + entry);
-  if (!spec || !spec.hostname) return false;
+  const entryUrl = parseUrl(/^[a-z][a-z0-9+.-]*:\/\//i.test(entry) ? entry : 'http://' + entry);
+  if (!entryUrl || !entryUrl.hostname) return false;
   const hostname = target.hostname.toLowerCase();
-  const wanted = spec.hostname.toLowerCase();
+  const wanted = entryUrl.hostname.toLowerCase();
   const sameName = hostname === wanted || hostname.endsWith('.' + wanted);
   if (!sameName) return false;
   // A port written in the entry must match; an entry without one covers the host on any port.
   // Ports are compared as used: "shop.example:443" is the https address without a port.
-  if (spec.port && spec.port !== effectivePort(target)) return false;
-  const path = spec.pathname === '/' ? '' : spec.pathname;
+  if (entryUrl.port && entryUrl.port !== effectivePort(target)) return false;
+  const path = entryUrl.pathname === '/' ? '' : entryUrl.pathname;
   return !path || target.pathname.startsWith(path);
 }
