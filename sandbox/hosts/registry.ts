@@ -7,6 +7,7 @@ import { appPageHost } from './appPage';
 import { authHost } from './auth';
 import { authPagesHost } from './authPages';
 import { bulletinHost } from './bulletin';
+import { ePaymentHost } from './ePayment';
 import { homeHost, picturesHost } from './home';
 import { informHost } from './inform';
 import { layoutHost } from './layout';
@@ -28,6 +29,7 @@ export const hostModules: Partial<Record<HostName, HostModule[]>> = {
   auth: [authHost, homeHost, picturesHost, authPagesHost],
   betaAuth: [picturesHost],
   bulletin: [bulletinHost],
+  ePayment: [ePaymentHost],
   reward: [rewardHost],
   // Sign-in and onboarding pages (ahead of the generic service pages of the same hosts).
   appPage: [appPageHost],

@@ -7,6 +7,7 @@ import { performSignOut } from '@/core/signOut';
 import { resetTokenManager } from '@/core/tokenManager';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { issueTokens } from '@sandbox/hosts/auth';
+import { ePaymentState } from '@sandbox/hosts/ePayment';
 import { createSandbox } from '@sandbox/index';
 
 const sandbox = createSandbox();
@@ -54,6 +55,7 @@ describe('performSignOut', () => {
     const [unsubscribe] = subscriptionRequests();
     expect(JSON.parse(unsubscribe.body)).toEqual({ access_token: token.access_token, await_fcm: false, device_token: 'fcm-device-1', action: 'unsubscribe' });
     expect(sandbox.received('ePayment').map((r) => `${r.method} ${r.path}`)).toEqual(['GET /ePay/Account/LogOff']);
+    expect(ePaymentState(sandbox.context()).logOffs).toBe(1);
     expect(platform.cookies.clearCount).toBe(1);
     for (const key of TOKEN_KEYS) expect(platform.secure.dump()[key]).toBe('');
     expect(session.data.appLifeCycle).toBe('signOut');
