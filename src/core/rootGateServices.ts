@@ -2,7 +2,7 @@
 import { getMessageForNotification, getUnreadCount, showMessageCenterError } from '@/messages/messageClient';
 
 import type { MessageRecord } from './session';
-import { runTokenStep, type SessionSource } from './tokenManager';
+import { runTokenStep, sessionOf, type SessionSource } from './tokenManager';
 
 /**
  * The recalculated unread count after the token step; on failure the message-center alert shows
@@ -25,7 +25,7 @@ export async function fetchNotifiedMessage(
   messageId: string,
   withTokenStep: boolean,
 ): Promise<MessageRecord | null> {
-  const s = 'current' in session ? session.current : session;
+  const s = sessionOf(session);
   const accessToken = withTokenStep
     ? (await runTokenStep(session, true, { by: 'result' })).accessToken
     : (s.data.token.access_token ?? '');

@@ -8,14 +8,12 @@ import { setDeviceSubscription, showMessageCenterError } from '@/messages/messag
 import { badge, cookies, http } from '@/platform';
 
 import { SETTINGS } from './settings';
-import { authAction, type Session } from './session';
-import { cleanToken, runTokenStep, type SessionSource } from './tokenManager';
-
-const current = (s: SessionSource): Session => ('current' in s ? s.current : s);
+import { authAction } from './session';
+import { cleanToken, runTokenStep, sessionOf, type SessionSource } from './tokenManager';
 
 export async function performSignOut(session: SessionSource): Promise<void> {
   // Read what the later steps need before anything changes the record.
-  const { deviceToken, token } = current(session).data;
+  const { deviceToken, token } = sessionOf(session).data;
 
   if (Platform.OS === 'ios') await badge.setBadgeCount(0).catch(() => undefined);
 
@@ -30,5 +28,5 @@ export async function performSignOut(session: SessionSource): Promise<void> {
 
   await cookies.clearAll().catch(() => undefined);
   await cleanToken();
-  current(session).dispatch({ type: authAction.signOut });
+  sessionOf(session).dispatch({ type: authAction.signOut });
 }

@@ -81,7 +81,8 @@ let generation = 0;
  */
 export type SessionSource = Session | { readonly current: Session };
 
-function sessionOf(source: SessionSource): Session {
+/** The session a source stands for: itself, or what a ref holds at this moment. */
+export function sessionOf(source: SessionSource): Session {
   return 'current' in source ? source.current : source;
 }
 

@@ -3,10 +3,16 @@
  * settings of the developer build ("devBar" of the deployment settings).
  */
 import { DebugEnv, SETTINGS } from '@/core/config';
-import { authAction, messageUpdatingAction, toLocalISOString, type Dispatch, type TokenRecord } from '@/core/session';
+import {
+  authAction,
+  messageUpdatingAction,
+  OLD_DATE_OFFSET_MS,
+  toLocalISOString,
+  type Dispatch,
+  type TokenRecord,
+} from '@/core/session';
 import { tokenManager } from '@/core/tokenManager';
 
-const TWO_HOURS_MS = 2 * 60 * 60 * 1000;
 /** How long "放十天" waits before the manager forgets its copy. */
 export const TEN_DAYS_FORGET_MS = 2000;
 
@@ -66,7 +72,7 @@ export function dispatchHashChange(dispatch: Dispatch, token: TokenRecord, value
 export function putAside(dispatch: Dispatch, token: TokenRecord, tenDays: boolean, values: DevBarValues = devBarValues(), now: Date = new Date()): TokenRecord {
   const copy: TokenRecord = { ...token, access_token: values.testAccessToken };
   if (tenDays) copy.refresh_token = values.testAccessToken;
-  tokenManager.cachedToken = { ...copy, tokenUpdatedISOTime: toLocalISOString(new Date(now.getTime() - TWO_HOURS_MS)) };
+  tokenManager.cachedToken = { ...copy, tokenUpdatedISOTime: toLocalISOString(new Date(now.getTime() - OLD_DATE_OFFSET_MS)) };
   dispatch({ type: authAction.refreshTokenWithOldDate, payload: { token: copy } });
   return copy;
 }

@@ -7,12 +7,13 @@
  * shows the alert, loads the address, navigates or closes. The same evaluation serves scanned
  * codes, app links that a page navigates to and app links that open the app.
  */
+import { ownMember } from '@/core/remote';
 import type { RoleEntry, UserInfo } from '@/core/session';
 import type { FeatureRecord } from '@/home/layoutDocuments';
 import { addIdentityParameters, identityPairs } from '@/home/identityParameters';
 
 import { appLinkBackURL } from './requestRules';
-import type { WebHosts } from './webHosts';
+import { parseUrl, type WebHosts } from './webHosts';
 
 export const SCAN_ERROR_TITLE = '掃碼錯誤';
 export const NOT_REGISTERED_URL = '非澄川 lumo 合法網址';
@@ -78,23 +79,12 @@ export function featureKeyOf(key: string): string {
   return key.replace('.html', '');
 }
 
-const own = <T>(map: Record<string, T> | undefined, key: string): T | undefined =>
-  map && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-
-function parseAbsolute(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
-
 const IDENTITY_NAMES = new Set(identityPairs('', undefined, undefined).map(([name]) => name));
 
 /** Scanned-code evaluation of a text. */
 export function evaluateScannedCode(input: EvaluationInput): EvaluationOutcome {
   const { text, features, hosts } = input;
-  const link = parseAbsolute(text);
+  const link = parseUrl(text);
   if (!link) return { kind: 'unparsable' };
 
   const targetKey = link.searchParams.get('th');
@@ -103,7 +93,7 @@ export function evaluateScannedCode(input: EvaluationInput): EvaluationOutcome {
   const featureKey = featureKeyOf(key);
   const kind = link.searchParams.get('tr') ?? 'a';
 
-  const feature = own(features, featureKey);
+  const feature = ownMember(features, featureKey);
   const acceptable =
     key !== '' &&
     ((kind === 'a' && feature !== undefined) || (kind === 'm' && /^\d/.test(featureKey)) || kind === 's');
@@ -125,7 +115,7 @@ export function evaluateScannedCode(input: EvaluationInput): EvaluationOutcome {
 
   if (featureKey === 'a2a') {
     const serviceKey = link.searchParams.get('o') ?? '';
-    const service = own(features, serviceKey);
+    const service = ownMember(features, serviceKey);
     if (!service) return { kind: 'nothing', featureKey };
     let uri = addIdentityParameters(
       service.featureURI ?? '',
@@ -133,7 +123,7 @@ export function evaluateScannedCode(input: EvaluationInput): EvaluationOutcome {
       input.currentRole,
       input.userInfo,
     );
-    const serviceUrl = parseAbsolute(uri);
+    const serviceUrl = parseUrl(uri);
     if (serviceUrl) {
       // The code's parameters travel to the service, but the user's identity and token stay the
       // app's: a printed code must not sign the user in as somebody else.
@@ -155,8 +145,8 @@ export function evaluateScannedCode(input: EvaluationInput): EvaluationOutcome {
     };
   }
 
-  const base = targetKey === null ? undefined : own(targets, targetKey);
-  const target = base === undefined ? null : parseAbsolute(base);
+  const base = targetKey === null ? undefined : ownMember(targets, targetKey);
+  const target = base === undefined ? null : parseUrl(base);
   if (!target) return unregistered;
   target.search = link.search;
   return {
@@ -176,7 +166,7 @@ export function withTimeMark(url: string, mark: 't2' | 't3', now: number = Date.
 
 /** Sets `ka_quilan_t` to the time in milliseconds, so caches along the way miss. */
 export function withCacheStamp(url: string, now: number = Date.now()): string {
-  const parsed = parseAbsolute(url);
+  const parsed = parseUrl(url);
   if (!parsed) return url;
   parsed.searchParams.set('ka_quilan_t', String(now));
   return parsed.href;
@@ -207,14 +197,14 @@ export function appLinkStart(
   hosts: Pick<WebHosts, 'auth'>,
 ): AppLinkStart {
   const featureKey = featureKeyOf(paramText(params.ka_id));
-  const feature = own(features, featureKey);
+  const feature = ownMember(features, featureKey);
   if (!feature) return { kind: 'alert', alert: { title: SCAN_ERROR_TITLE, message: APP_NOT_FOUND } };
   const targets = feature.scannedTargetHost;
   if (!targets) return { kind: 'alert', alert: { title: SCAN_ERROR_TITLE, message: APP_NOT_REGISTERED } };
-  if (own(targets, paramText(params.th)) === undefined) return { kind: 'stay' };
+  if (ownMember(targets, paramText(params.th)) === undefined) return { kind: 'stay' };
 
   const prefix = registeredLinkPrefix(hosts);
-  const link = parseAbsolute(prefix + featureKey);
+  const link = parseUrl(prefix + featureKey);
   if (!link) return { kind: 'stay' };
   for (const [name, value] of Object.entries(params)) link.searchParams.set(name, paramText(value));
   return { kind: 'chooseRole', pendingText: link.href };

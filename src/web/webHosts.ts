@@ -58,7 +58,8 @@ export function closedDomainHosts(hosts: WebHosts): string[] {
   return [hosts.reward, hosts.rewardTest, hosts.bulletinTest, hosts.bulletin].map(hostOfSetting).filter(Boolean);
 }
 
-function parseUrl(url: string): URL | null {
+/** An absolute address parsed by the URL Standard, or null when it is not one. */
+export function parseUrl(url: string): URL | null {
   try {
     return new URL(url);
   } catch {

@@ -25,7 +25,8 @@ import {
   type TokenRecord,
 } from './types';
 
-const TWO_HOURS_MS = 2 * 60 * 60 * 1000;
+/** How far back `refreshTokenWithOldDate` dates a token. */
+export const OLD_DATE_OFFSET_MS = 2 * 60 * 60 * 1000;
 
 /** A dispatched action with the time of its dispatch. */
 export type StampedAction = SessionAction & { at?: number };
@@ -104,7 +105,7 @@ export function sessionReducer(state: SessionState, action: StampedAction): Sess
       return {
         ...state,
         token: p.token ?? {},
-        tokenUpdatedISOTime: toLocalISOString(new Date(nowOf(action).getTime() - TWO_HOURS_MS)),
+        tokenUpdatedISOTime: toLocalISOString(new Date(nowOf(action).getTime() - OLD_DATE_OFFSET_MS)),
       };
     case authAction.inApp:
       return { ...state, appLifeCycle: appLifeCycle.app };
@@ -229,7 +230,7 @@ export function persistenceOf(action: StampedAction): [string, string][] {
     case authAction.refreshToken:
       return tokenWrites(action.payload?.token, at);
     case authAction.refreshTokenWithOldDate:
-      return tokenWrites(action.payload?.token, new Date(at.getTime() - TWO_HOURS_MS));
+      return tokenWrites(action.payload?.token, new Date(at.getTime() - OLD_DATE_OFFSET_MS));
     case authAction.inApp:
       return [
         ['onboard', 'onBoardingYet'],
