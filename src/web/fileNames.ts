@@ -6,6 +6,8 @@
  * segment is kept ("../../x.pdf" and "a%2Fb.pdf" cannot leave the download folder) and a name
  * that is nothing but dots counts as no name.
  */
+import { toLocalISOString } from '@/core/session';
+
 
 export interface FileInfo {
   name: string;
@@ -110,8 +112,7 @@ export function downloadEventFileType(name: string): string {
 
 /** The local date as year-month-day, e.g. 2024-05-01. */
 export function localIsoDate(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return toLocalISOString(now).slice(0, 10);
 }
 
 /** The local date, "_" and the time in milliseconds: the prefix of event downloads. */
