@@ -5,7 +5,7 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
-import { AppRoot } from '@/core/AppRoot';
+import { AppRoot } from '@/app/AppRoot';
 import { badge, push } from '@/platform';
 
 // Ordinary-level logging is switched off for the whole process.

@@ -1,17 +1,14 @@
 /**
  * Control routes for demos and journeys, served by the app server under "/__sandbox/": reset,
- * fault injection, the request log and the clock. Host modules may export more actions through
- * `adminActions` (e.g. revoking a user's refresh token).
+ * fault injection, the request log, the clock, and the named actions that host modules register in
+ * `adminActions.ts`.
  */
 import type { Hono } from 'hono';
 
-import type { SandboxContext } from './context';
+import { adminActions } from './adminActions';
 import type { FaultRule } from './faults';
 import type { HostName } from './hosts';
 import type { Sandbox } from './index';
-
-/** Named actions host modules offer: POST /__sandbox/action/<name> with a JSON body. */
-export const adminActions = new Map<string, (ctx: SandboxContext, body: Record<string, unknown>) => unknown>();
 
 export function adminRoutes(app: Hono, sandbox: Sandbox): void {
   app.post('/__sandbox/reset', (c) => {

@@ -2,7 +2,7 @@
  * Bulletin host: the top bulletins of a subscriber ("/app_api/get_top5_bulletins") and the
  * bulletin service's sign-in page that the app's built-in bulletin record opens.
  */
-import { adminActions } from '../admin';
+import { adminActions } from '../adminActions';
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import { fresh } from '../seed/load';

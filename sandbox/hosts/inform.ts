@@ -9,7 +9,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import type { Context } from 'hono';
 
 import settings from '../../config/sandbox.json';
-import { adminActions } from '../admin';
+import { adminActions } from '../adminActions';
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import seed from '../seed/redPoints.json';

@@ -2,7 +2,7 @@
  * Layout host: the feature catalogue and the home layout that operators edit. Tests and demos edit
  * them through `layoutDocuments(ctx)` or the admin routes of `sandbox/main.ts`.
  */
-import { adminActions } from '../admin';
+import { adminActions } from '../adminActions';
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import { fresh, seeds } from '../seed/load';

@@ -6,7 +6,7 @@
  */
 import { AppConfig } from '@/core/config';
 import type { ReloadRequiredEntry, RoleEntry, SsoRoleEntry, TokenRecord, UserInfo } from '@/core/session';
-import { urlOpener } from '@/platform';
+import { http, urlOpener } from '@/platform';
 
 import {
   isRecord,
@@ -14,6 +14,7 @@ import {
   mapReply,
   records,
   send,
+  sendForText,
   textOr,
   type Answer,
   type JsonRecord,
@@ -328,5 +329,51 @@ export async function openSsoHandOver(
     return true;
   } catch {
     return false;
+  }
+}
+
+// ---------------------------------------------------------------- home screen requests on the auth host
+
+/** The subsystem status answer as it came: whether the status was a success, and the body text. */
+export interface StatusAnswer {
+  ok: boolean;
+  body: string;
+}
+
+/** The subsystem status answer as it came (null without an answer); no headers, no token. */
+export async function fetchSubsystemStatus(sid: string | number): Promise<StatusAnswer | null> {
+  const reply = await sendForText({ method: 'GET', url: auth() + '/api/subsystemStatus/get/' + sid });
+  if (reply.kind === 'noAnswer') return null;
+  return { ok: reply.ok, body: reply.text ?? '' };
+}
+
+export function maintenancePageUrl(sid: unknown): string {
+  return auth() + '/assets/error_pages/maintain.html?sid=' + String(sid ?? '');
+}
+
+const preferenceUrl = (accessToken: string) =>
+  auth() + '/api/preference/token/encourage?access_token=' + accessToken;
+
+/** "content"."iconsize" of the reward icon preference, or null when it cannot be read. */
+export async function fetchRewardIconLarge(accessToken: string): Promise<boolean | null> {
+  const reply = await send({ method: 'GET', url: preferenceUrl(accessToken) });
+  if (reply.kind !== 'json' || !isRecord(reply.json) || !isRecord(reply.json.content)) return null;
+  const size = reply.json.content.iconsize;
+  return typeof size === 'boolean' ? size : null;
+}
+
+/** Stores the reward icon preference; resolves whether the host took it (a JSON success answer). */
+export async function putRewardIconLarge(accessToken: string, large: boolean): Promise<boolean> {
+  const reply = await send({ method: 'PUT', url: preferenceUrl(accessToken), body: jsonBody({ iconsize: large }) });
+  return reply.kind === 'json' && reply.ok;
+}
+
+/** The address the user's photo finally came from, or null unless the answer's status is 200. */
+export async function fetchPhotoAddress(accessToken: string): Promise<string | null> {
+  try {
+    const res = await http.request({ method: 'GET', url: auth() + '/oauth/getMyPhoto?access_token=' + accessToken });
+    return res.status === 200 && res.url ? res.url : null;
+  } catch {
+    return null;
   }
 }

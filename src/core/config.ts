@@ -1,10 +1,8 @@
 /**
  * Process-wide configuration: service base URLs, the OAuth client registration, theme colours and
  * the school types the app serves. Built once from the deployment settings; only `HOST.MESSAGE` can
- * change at run time (`confEnvelopment`).
+ * change at run time (the developer URL tester's override, `messageHostOverride.ts`).
  */
-import { keyValueStore } from '@/platform';
-
 import { SETTINGS } from './settings';
 
 export { SETTINGS } from './settings';
@@ -46,19 +44,4 @@ export function isValidSchoolRole(role: { school_type?: unknown; school_code?: u
     (typeof role.school_type === 'string' && AppConfig.VALID_SCHOOL_TYPES.includes(role.school_type)) ||
     role.school_code === BUREAU_SCHOOL_CODE
   );
-}
-
-/** Key under which the developer URL tester stores a message-host override. */
-export const MSG_HOST_KEY = 'msghost';
-
-/**
- * Applies the message-host override stored by the developer URL tester, verbatim. A read failure
- * propagates to the caller and leaves the configured host.
- *
- * Start-up runs this before the root gate mounts (see AppRoot), so an override chosen in the URL
- * tester takes effect from the next start on, before any message-service request is sent.
- */
-export async function confEnvelopment(): Promise<void> {
-  const stored = await keyValueStore.getItem(MSG_HOST_KEY);
-  if (stored) AppConfig.HOST.MESSAGE = stored;
 }

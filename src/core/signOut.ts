@@ -4,7 +4,7 @@
  */
 import { Platform } from 'react-native';
 
-import { setDeviceSubscription, showMessageCenterError } from '@/messages/messageClient';
+import { setDeviceSubscription, showMessageCenterError } from '@/core/messageClient';
 import { badge, cookies, http } from '@/platform';
 
 import { SETTINGS } from './settings';

@@ -11,11 +11,11 @@ import { tokenStep } from '@/core/tokenManager';
 import { KaText } from '@/core/ui';
 
 import { bulletinDate, bulletinTitle } from './cuts';
-import { GridItemDelegator } from './GridItemDelegator';
-import { GridItemDelegatorBulletinSpecific } from './GridItemDelegatorBulletinSpecific';
-import { fetchTopBulletins, type TopBulletin } from './homeClient';
-import { fetchCatalogue } from './layoutClient';
-import { featureOf } from './layoutDocuments';
+import { HomeTile } from './HomeTile';
+import { BulletinTile } from './BulletinTile';
+import { fetchTopBulletins, type TopBulletin } from '@/core/bulletinClient';
+import { fetchCatalogue } from '@/core/layoutClient';
+import { featureOf } from '@/core/layoutDocuments';
 import type { TileDetails } from './launchRules';
 import type { TileInputs } from './tileInputs';
 import { builtInBulletinRecord } from './urls';
@@ -55,13 +55,13 @@ export function BulletinPanel({ width, inputs, visible = true }: { width: number
     <View style={[styles.panel, { width }]} testID="bulletin-panel">
       <View style={styles.head}>
         <KaText style={styles.headTitle}>校園官網訂閱</KaText>
-        <GridItemDelegator details={{ ...record, activityTrigger: notices }} inputs={inputs} testID="bulletin-link">
+        <HomeTile details={{ ...record, activityTrigger: notices }} inputs={inputs} testID="bulletin-link">
           <KaText style={styles.link}>{subscribed ? '查看更多' : '前往訂閱'}</KaText>
-        </GridItemDelegator>
+        </HomeTile>
       </View>
       <View style={styles.card}>
         {subscribed ? (
-          <GridItemDelegatorBulletinSpecific
+          <BulletinTile
             details={{ ...record, logType: dailyMission.billboard, activityTrigger: notices }}
             billboardId={first.id}
             inputs={inputs}
@@ -71,7 +71,7 @@ export function BulletinPanel({ width, inputs, visible = true }: { width: number
               {bulletinTitle(first.title)}
             </KaText>
             <KaText style={styles.meta}>{first.organization_name + ' ' + bulletinDate(first.ann_time)}</KaText>
-          </GridItemDelegatorBulletinSpecific>
+          </BulletinTile>
         ) : (
           <KaText style={styles.invite} testID="bulletin-invite">
             立即訂閱教育局和學校官網最新公告，重要資訊不遺漏。

@@ -5,8 +5,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { KaText } from '@/core/ui';
 
 import { carouselPages, dotOpacity, dotStripHeight, splitLabel } from './carousel';
-import { GridItemDelegator } from './GridItemDelegator';
-import type { Tile } from './layoutDocuments';
+import { HomeTile } from './HomeTile';
+import type { Tile } from '@/core/layoutDocuments';
 import type { TileInputs } from './tileInputs';
 
 export const CAROUSEL_HEIGHT = 142;
@@ -43,9 +43,9 @@ export function Carousel({ entries, width, inputs }: { entries: Tile[]; width: n
     );
     if (!entry) return <View key={key} testID="carousel-blank">{body}</View>;
     return (
-      <GridItemDelegator key={key} details={entry} inputs={inputs}>
+      <HomeTile key={key} details={entry} inputs={inputs}>
         {body}
-      </GridItemDelegator>
+      </HomeTile>
     );
   };
 

@@ -10,7 +10,7 @@ import { tokenStep } from '@/core/tokenManager';
 import { KaText } from '@/core/ui';
 import { urlOpener } from '@/platform';
 
-import type { ResourceItem, ResourceSection } from './layoutDocuments';
+import type { ResourceItem, ResourceSection } from '@/core/layoutDocuments';
 import { homePictures } from './pictures';
 
 const THEMED_SECTION = '主題式多元學習';

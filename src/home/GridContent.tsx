@@ -1,20 +1,20 @@
 /**
  * The home screen's body: the no-role notice, the developer-mode grid, or the home header and
  * panels. It also owns the red points: it fetches them from the message host whenever the
- * session asks for it ("updating") and hands every tile `SRPConceal` to clear one.
+ * session asks for it ("updating") and hands every tile `clearRedPoint` to clear one.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { eventAction, smallRedPointUpdateState, useSession, type RoleEntry } from '@/core/session';
 import { KaText } from '@/core/ui';
-import type { RoleDescriptor } from '@/signin/roleDescriptors';
+import type { RoleDescriptor } from '@/roles/roleDescriptors';
 
-import { GridItem } from './GridItem';
+import { DevGridTile } from './DevGridTile';
 import { HomeBody } from './HomeBody';
-import { clearInform, fetchInform } from './informClient';
-import { fetchCatalogue } from './layoutClient';
-import { devModeTilesFor, gridDocumentOf, type DevMode, type FeatureRecord, type NewUI } from './layoutDocuments';
+import { clearInform, fetchInform } from '@/core/informClient';
+import { fetchCatalogue } from '@/core/layoutClient';
+import { devModeTilesFor, gridDocumentOf, type DevMode, type FeatureRecord, type NewUI } from '@/core/layoutDocuments';
 import type { TileDetails } from './launchRules';
 import {
   genericBody,
@@ -120,7 +120,7 @@ export function GridContent(props: GridContentProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, updating, dispatch]);
 
-  const SRPConceal = useCallback((redPointKey: string) => {
+  const clearRedPoint = useCallback((redPointKey: string) => {
     const { identity: id, ownIdNumber: own } = latest.current;
     if (!id) return;
     void (async () => {
@@ -133,7 +133,7 @@ export function GridContent(props: GridContentProps) {
   const inputs: TileInputs = {
     navigation: props.navigation,
     mapping: doc?.mapping ?? {},
-    SRPConceal,
+    clearRedPoint,
     reminderFlag: props.reminderFlag,
     setReminderFlag: props.setReminderFlag,
     cloudStore: props.cloudStore,
@@ -147,7 +147,7 @@ export function GridContent(props: GridContentProps) {
     content = doc ? (
       <View style={[styles.devRow, { width: width - 18 }]} testID="dev-grid">
         {devGridTiles(doc, data.currentRole).map((t, i) => (
-          <GridItem key={`${t.fKey ?? 'qr'}-${i}`} details={t} inputs={inputs} width={side} height={side} fontSize={16} />
+          <DevGridTile key={`${t.fKey ?? 'qr'}-${i}`} details={t} inputs={inputs} width={side} height={side} fontSize={16} />
         ))}
       </View>
     ) : null;

@@ -9,18 +9,18 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { activityConditionCode, activityTrigger, dailyMission } from '@/core/rewardMissions';
 import { eventAction, useLatestSession, useSession } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
-import { RoleSelector } from '@/signin/RoleSelector';
-import type { RoleDescriptor } from '@/signin/roleDescriptors';
+import { RoleSelector } from '@/roles/RoleSelector';
+import type { RoleDescriptor } from '@/roles/roleDescriptors';
 
 import { AccountProblemNotice } from './AccountProblemNotice';
 import { BulletinPanel } from './BulletinPanel';
 import { Carousel } from './Carousel';
-import { GridItemDelegator } from './GridItemDelegator';
-import { fetchPhotoAddress } from './homeClient';
+import { HomeTile } from './HomeTile';
+import { fetchPhotoAddress } from '@/core/authClient';
 import { pageFor } from './homeRules';
 import { LearningPanel } from './LearningPanel';
-import { fetchCatalogue } from './layoutClient';
-import { featuresOf, tileListsFor, type FeatureRecord, type HomeLists, type NewUI, type Tile } from './layoutDocuments';
+import { fetchCatalogue } from '@/core/layoutClient';
+import { featuresOf, tileListsFor, type FeatureRecord, type HomeLists, type NewUI, type Tile } from '@/core/layoutDocuments';
 import { homePictures } from './pictures';
 import type { TileInputs } from './tileInputs';
 import { qrTileRecord } from './urls';
@@ -89,9 +89,9 @@ export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onCh
         <View style={styles.band}>
           <View style={[styles.topRow, { width }]}>
             <Image source={homePictures.logo} style={styles.logo} accessibilityLabel="晴學網" />
-            <GridItemDelegator details={qr} inputs={inputs} testID="qr-button">
+            <HomeTile details={qr} inputs={inputs} testID="qr-button">
               <Image source={homePictures.camera} style={[styles.camera, school && styles.tinted]} />
-            </GridItemDelegator>
+            </HomeTile>
           </View>
         </View>
         <View style={[styles.over, { top: selectorTop }]}>

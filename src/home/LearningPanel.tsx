@@ -9,9 +9,9 @@ import { KaText } from '@/core/ui';
 
 import { barTitle, gridTitle } from './cuts';
 import { DigitalResourcesPage } from './DigitalResourcesPage';
-import { GridItemDelegator } from './GridItemDelegator';
-import { fetchHomeLayout } from './layoutClient';
-import { digitalResourcesOf, type ResourceSection, type Tile } from './layoutDocuments';
+import { HomeTile } from './HomeTile';
+import { fetchHomeLayout } from '@/core/layoutClient';
+import { digitalResourcesOf, type ResourceSection, type Tile } from '@/core/layoutDocuments';
 import { homePictures } from './pictures';
 import type { TileInputs } from './tileInputs';
 
@@ -48,12 +48,12 @@ export function LearningPanel({ width, gridEntries, barEntries, inputs }: Learni
 
   const inner = width - 32;
   const gridCell = (entry: Tile, title: string) => (
-    <GridItemDelegator details={entry} inputs={inputs} section2 style={styles.cellPress}>
+    <HomeTile details={entry} inputs={inputs} section2 style={styles.cellPress}>
       <View style={styles.cell}>
         {entry.imgURI ? <Image source={{ uri: entry.imgURI }} style={styles.cellIcon} /> : <View style={styles.cellIcon} />}
         <KaText style={styles.cellTitle}>{title}</KaText>
       </View>
-    </GridItemDelegator>
+    </HomeTile>
   );
 
   return (
@@ -79,12 +79,12 @@ export function LearningPanel({ width, gridEntries, barEntries, inputs }: Learni
       ))}
       <View style={styles.spacer} />
       {barEntries.map((entry, i) => (
-        <GridItemDelegator key={i} details={entry} inputs={inputs} section3 style={styles.barPress}>
+        <HomeTile key={i} details={entry} inputs={inputs} section3 style={styles.barPress}>
           <View style={[styles.bar, { width: inner }]}>
             <KaText style={styles.barTitle}>{barTitle(entry.label)}</KaText>
             <Image source={homePictures.arrowRight} style={styles.arrow} />
           </View>
-        </GridItemDelegator>
+        </HomeTile>
       ))}
       <Pressable
         accessibilityRole="button"

@@ -11,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { eventAction, useSession } from '@/core/session';
 import { KaWebView } from '@/platform';
 
-import { maintenancePageUrl } from './homeClient';
+import { maintenancePageUrl } from '@/core/authClient';
 import type { HomeNavigation } from './tileInputs';
 
 export function MaintenancePage({

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '@/core/config';
 import type { RoleEntry, UserInfo } from '@/core/session';
 import { KaText } from '@/core/ui';
-import { RoleItem } from '@/signin/RoleItem';
-import { RoleSection } from '@/signin/RoleSection';
+import { RoleItem } from '@/roles/RoleItem';
+import { RoleSection } from '@/roles/RoleSection';
 
 const SECTIONS: { type: string; name: string }[] = [
   { type: 'parent', name: '家長' },

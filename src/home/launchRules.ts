@@ -3,9 +3,10 @@
  * The tiles run the steps around them (token step, role check, logs) and carry the target out.
  */
 import type { RoleEntry, UserInfo } from '@/core/session';
+import type { StatusAnswer } from '@/core/authClient';
 
-import { addHomeTileIdentityParameters, addIdentityParameters } from './identityParameters';
-import { isProduction, isUrlProcessed, type FeatureRecord } from './layoutDocuments';
+import { addHomeTileIdentityParameters, addIdentityParameters } from '@/core/identityParameters';
+import { isProduction, isUrlProcessed, type FeatureRecord } from '@/core/layoutDocuments';
 
 /** What a tile receives from its feature record, plus the feature key when it was built from a list. */
 export type TileDetails = FeatureRecord & { fKey?: string };
@@ -25,10 +26,6 @@ export function hasSid(sid: unknown): boolean {
 export type StatusDecision = 'launch' | 'maintain' | 'none';
 
 /** The status answer as the tile got it; null when the request got no answer. */
-export interface StatusAnswer {
-  ok: boolean;
-  body: string;
-}
 
 /**
  * What a status answer means. No answer, an error status or a body that is not JSON launch the

@@ -5,16 +5,15 @@
  */
 import { Platform } from 'react-native';
 
-import { fetchUserInfo, openServiceLogRecord, sendStatisticsLog } from '@/core/authClient';
+import { fetchUserInfo, openServiceLogRecord, sendStatisticsLog , fetchSubsystemStatus } from '@/core/authClient';
 import { activityTrigger, dailyMissionLogger } from '@/core/rewardMissions';
 import type { Session } from '@/core/session';
 import { runTokenStep, tokenStep } from '@/core/tokenManager';
 import { showAlert } from '@/core/ui';
-import { currentRoleStillHeld } from '@/signin/roleDescriptors';
+import { currentRoleStillHeld } from '@/roles/roleDescriptors';
 import { urlOpener } from '@/platform';
 
-import { fetchSubsystemStatus } from './homeClient';
-import { addHomeTileIdentityParameters, addIdentityParameters } from './identityParameters';
+import { addHomeTileIdentityParameters, addIdentityParameters } from '@/core/identityParameters';
 import {
   bulletinTileTarget,
   devGridTileTarget,
@@ -25,7 +24,7 @@ import {
   type LaunchTarget,
   type TileDetails,
 } from './launchRules';
-import { redPointKeyForLabel } from './layoutDocuments';
+import { redPointKeyForLabel } from '@/core/layoutDocuments';
 import { heldKeyForLabel } from './redPoints';
 import type { HomeNavigation } from './tileInputs';
 import { backURL } from './urls';
@@ -37,7 +36,7 @@ export interface LaunchDeps {
   session: { readonly current: Session };
   navigation: HomeNavigation;
   mapping: Record<string, string>;
-  SRPConceal: (key: string) => void;
+  clearRedPoint: (key: string) => void;
   /** Opens a web address outside the app (through the leave-app reminder). */
   openWebAddress: (address: string) => Promise<void>;
   /** Shows the maintenance page over the home screen. */
@@ -91,7 +90,7 @@ async function launchHomeTile(details: TileDetails, deps: LaunchDeps): Promise<v
   await sendStatisticsLog(openServiceLogRecord(currentRole, details.label, userInfo));
 
   const key = heldKeyForLabel(smallRedPoints, deps.mapping, details.label);
-  if (key !== undefined) deps.SRPConceal(key);
+  if (key !== undefined) deps.clearRedPoint(key);
 
   await carryOut(
     homeTileTarget({ details, accessToken, currentRole, userInfo, backURL: backURL() }),
@@ -115,7 +114,7 @@ export async function pressDevGridTile(details: TileDetails, deps: LaunchDeps): 
 async function launchShort(details: TileDetails, deps: LaunchDeps, kind: TileKind, billboardId: unknown) {
   const accessToken = await tokenStep(deps.session, kind === 'devGrid');
   const key = typeof details.label === 'string' ? redPointKeyForLabel(deps.mapping, details.label) : undefined;
-  if (key !== undefined) deps.SRPConceal(key);
+  if (key !== undefined) deps.clearRedPoint(key);
   const { currentRole, userInfo } = deps.session.current.data;
   const input = { details, accessToken, currentRole, userInfo, backURL: backURL() };
   const target = kind === 'bulletin' ? bulletinTileTarget({ ...input, billboardId }) : devGridTileTarget(input);

@@ -7,7 +7,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
 import type { RoleEntry, UserInfo } from '@/core/session';
 
-import { redPointLabel } from './layoutDocuments';
+import type { InformBody } from '@/core/informClient';
+import { redPointLabel } from '@/core/layoutDocuments';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -70,14 +71,6 @@ export function redPointIdentity(
     return previous;
   }
   return { schoolCode: school_code, schoolType: school_type, roleType: role_type, idNumber, parentIdNumber };
-}
-
-export interface InformBody {
-  SchoolCode: string;
-  SchoolType: string;
-  RoleType: string;
-  IDNumber: string;
-  Title?: string;
 }
 
 export function specificBody(id: RedPointIdentity): InformBody {

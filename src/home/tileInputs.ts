@@ -21,7 +21,7 @@ export interface TileInputs {
   /** The catalogue's red-point table: red-point key → label. */
   mapping: Record<string, string>;
   /** Clears a red point on the server; returns at once. */
-  SRPConceal: (key: string) => void;
+  clearRedPoint: (key: string) => void;
   reminderFlag: ReminderFlag;
   /** Sets the flag to true ("不再提醒"). */
   setReminderFlag: () => void;

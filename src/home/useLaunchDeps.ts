@@ -18,7 +18,7 @@ export function useLaunchDeps(inputs: TileInputs) {
     session,
     navigation: inputs.navigation,
     mapping: inputs.mapping,
-    SRPConceal: inputs.SRPConceal,
+    clearRedPoint: inputs.clearRedPoint,
     openWebAddress: reminder.openWebAddress,
     showMaintenance: () => setMaintenance(true),
   };

@@ -17,7 +17,7 @@ import {
   forgetCachedToken,
   putAside,
   TEN_DAYS_ALERT,
-  TEN_DAYS_FORGET_MS,
+  FORGET_CACHED_TOKEN_DELAY_MS,
   TWO_HOURS_ALERT,
 } from './devBar';
 
@@ -48,7 +48,7 @@ export function DeveloperBar() {
           forgetCachedToken();
           redraw();
           showAlert('', TEN_DAYS_ALERT);
-        }, TEN_DAYS_FORGET_MS);
+        }, FORGET_CACHED_TOKEN_DELAY_MS);
       },
     },
   ];

@@ -18,7 +18,7 @@ import {
 import { AppConfig, SETTINGS } from '@/core/config';
 import { incomingLinks } from '@/platform';
 
-import { campusRoute, messageRoute, tab, type TabRoute } from './routes';
+import { campusRoute, messageRoute, tab, type TabRoute } from '@/core/routes';
 
 export type LinkParams = Record<string, string>;
 

@@ -14,7 +14,7 @@ import {
 import { tokenManager } from '@/core/tokenManager';
 
 /** How long "放十天" waits before the manager forgets its copy. */
-export const TEN_DAYS_FORGET_MS = 2000;
+export const FORGET_CACHED_TOKEN_DELAY_MS = 2000;
 
 export interface DevBarValues {
   testIdToken: string;

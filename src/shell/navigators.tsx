@@ -13,18 +13,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { eventAction, useSession } from '@/core/session';
 
 import { normalize } from './normalize';
-import { campusRoute, MESSAGE_CENTER_RED_POINT, messageRoute, serviceRoute, settingsRoute, tab } from './routes';
+import { campusRoute, MESSAGE_CENTER_RED_POINT, messageRoute, serviceRoute, settingsRoute, tab } from '@/core/routes';
 import {
-  CampusTemplateScreen,
+  HomeScreen,
   ClassroomScreen,
   MessageContentScreen,
-  MessageTemplateScreen,
-  NewMessageScreenScreen,
-  SettingsTemplateScreen,
-  SummaryScreenScreen,
-  TestInputScreen,
-  TestLeafBillboardScreen,
-  TestLeafScreen,
+  LegacyMessageListScreen,
+  MessageTabScreen,
+  PersonalScreen,
+  MessageSummaryScreen,
+  UrlTesterScreen,
+  BulletinContainerScreen,
+  WebContainerScreen,
 } from './screens';
 
 export const TAB_ACTIVE_TINT = '#1FBEBC';
@@ -59,24 +59,24 @@ const Tabs = createBottomTabNavigator();
 export function TabContentCampus() {
   return (
     <CampusStack.Navigator screenOptions={noHeader}>
-      <CampusStack.Screen name={campusRoute.Home} component={CampusTemplateScreen} options={{ title: tab.Campus }} />
+      <CampusStack.Screen name={campusRoute.Home} component={HomeScreen} options={{ title: tab.Campus }} />
       <CampusStack.Screen name={campusRoute.Classroom} component={ClassroomScreen} options={titled(false)} />
-      <CampusStack.Screen name={campusRoute.TestInput} component={TestInputScreen} options={titled(true)} />
-      <CampusStack.Screen name={campusRoute.TestLeaf} component={TestLeafScreen} options={titled(true, fadeFromBottom)} />
+      <CampusStack.Screen name={campusRoute.TestInput} component={UrlTesterScreen} options={titled(true)} />
+      <CampusStack.Screen name={campusRoute.TestLeaf} component={WebContainerScreen} options={titled(true, fadeFromBottom)} />
       <CampusStack.Screen
         name={campusRoute.QRCode}
-        component={TestLeafScreen}
+        component={WebContainerScreen}
         options={{ title: 'QRCode', headerShown: false, ...fadeFromBottom }}
       />
       <CampusStack.Screen
         name={campusRoute.QRCodeA}
-        component={TestLeafScreen}
+        component={WebContainerScreen}
         options={{ title: 'QRCodeA', headerShown: true, ...fadeFromBottom }}
       />
-      <CampusStack.Screen name={campusRoute.TestLeafHeaderConfigable} component={TestLeafScreen} options={titled(false)} />
+      <CampusStack.Screen name={campusRoute.TestLeafHeaderConfigable} component={WebContainerScreen} options={titled(false)} />
       <CampusStack.Screen
         name={campusRoute.TestLeafHeaderConfigableBill}
-        component={TestLeafBillboardScreen}
+        component={BulletinContainerScreen}
         options={titled(false)}
       />
     </CampusStack.Navigator>
@@ -86,12 +86,12 @@ export function TabContentCampus() {
 export function TabContentMessage() {
   return (
     <MessageStack.Navigator screenOptions={noHeader}>
-      <MessageStack.Screen name={messageRoute.Message} component={NewMessageScreenScreen} options={{ title: tab.Message }} />
-      <MessageStack.Screen name={messageRoute.OldMessage} component={MessageTemplateScreen} />
-      <MessageStack.Screen name={messageRoute.MessageContent} component={NewMessageScreenScreen} />
+      <MessageStack.Screen name={messageRoute.Message} component={MessageTabScreen} options={{ title: tab.Message }} />
+      <MessageStack.Screen name={messageRoute.OldMessage} component={LegacyMessageListScreen} />
+      <MessageStack.Screen name={messageRoute.MessageContent} component={MessageTabScreen} />
       <MessageStack.Screen name={messageRoute.OldMessageContent} component={MessageContentScreen} />
-      <MessageStack.Screen name={messageRoute.SummaryScreen} component={SummaryScreenScreen} />
-      <MessageStack.Screen name={messageRoute.TestLeafHeaderConfigable} component={TestLeafScreen} options={titled(false)} />
+      <MessageStack.Screen name={messageRoute.SummaryScreen} component={MessageSummaryScreen} />
+      <MessageStack.Screen name={messageRoute.TestLeafHeaderConfigable} component={WebContainerScreen} options={titled(false)} />
     </MessageStack.Navigator>
   );
 }
@@ -99,8 +99,8 @@ export function TabContentMessage() {
 export function TabContentSettings() {
   return (
     <SettingsStack.Navigator screenOptions={noHeader}>
-      <SettingsStack.Screen name={settingsRoute.Settings} component={SettingsTemplateScreen} options={{ title: tab.Settings }} />
-      <SettingsStack.Screen name={settingsRoute.TestLeafHeaderConfigable} component={TestLeafScreen} options={titled(false)} />
+      <SettingsStack.Screen name={settingsRoute.Settings} component={PersonalScreen} options={{ title: tab.Settings }} />
+      <SettingsStack.Screen name={settingsRoute.TestLeafHeaderConfigable} component={WebContainerScreen} options={titled(false)} />
     </SettingsStack.Navigator>
   );
 }
@@ -108,7 +108,7 @@ export function TabContentSettings() {
 export function TabContentService() {
   return (
     <ServiceStack.Navigator screenOptions={noHeader}>
-      <ServiceStack.Screen name={serviceRoute.Service} component={CampusTemplateScreen} options={{ title: tab.Service }} />
+      <ServiceStack.Screen name={serviceRoute.Service} component={HomeScreen} options={{ title: tab.Service }} />
     </ServiceStack.Navigator>
   );
 }

@@ -2,7 +2,7 @@
  * The screen component of every route of the main screen's stacks. Screens that are not written
  * yet stand in as placeholders under their final names; each is one line, so the real screen
  * replaces it with a one-line edit such as
- *   export { CampusTemplate as CampusTemplateScreen } from '@/home/CampusTemplate';
+ *   export { PersonalScreen } from '@/personal/PersonalScreen';
  */
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import React from 'react';
@@ -27,20 +27,20 @@ export function PlaceholderScreen(title: string): RouteScreen {
 }
 
 // Home tab (and the hidden service tab)
-export { CampusTemplate as CampusTemplateScreen } from '@/home/CampusTemplate';
+export { HomeScreen } from '@/home/HomeScreen';
 export const ClassroomScreen = PlaceholderScreen('課堂點名');
-export const TestInputScreen = PlaceholderScreen('網址測試');
-export { TestLeaf as TestLeafScreen } from '@/web/TestLeaf';
-export const TestLeafBillboardScreen = PlaceholderScreen('公告');
+export const UrlTesterScreen = PlaceholderScreen('網址測試');
+export { WebContainer as WebContainerScreen } from '@/web/WebContainer';
+export const BulletinContainerScreen = PlaceholderScreen('公告');
 
 // Message tab
-export const NewMessageScreenScreen = PlaceholderScreen('訊息');
-export const MessageTemplateScreen = PlaceholderScreen('訊息列表');
+export const MessageTabScreen = PlaceholderScreen('訊息');
+export const LegacyMessageListScreen = PlaceholderScreen('訊息列表');
 export const MessageContentScreen = PlaceholderScreen('訊息內容');
-export const SummaryScreenScreen = PlaceholderScreen('訊息總覽');
+export const MessageSummaryScreen = PlaceholderScreen('訊息總覽');
 
 // Personal tab
-export const SettingsTemplateScreen = PlaceholderScreen('個人');
+export const PersonalScreen = PlaceholderScreen('個人');
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },

@@ -8,8 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authAction, useSession } from '@/core/session';
 import { KaText } from '@/core/ui';
-import { fetchCatalogue } from '@/home/layoutClient';
-import { featureOf200, type FeatureRecord } from '@/home/layoutDocuments';
+import { fetchCatalogue } from '@/core/layoutClient';
+import { featureOf200, type FeatureRecord } from '@/core/layoutDocuments';
 
 import { BINDING_FEATURE_KEY } from './onboardRules';
 import { ParentBindingPage } from './ParentBindingPage';

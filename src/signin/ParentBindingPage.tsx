@@ -14,7 +14,7 @@ import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KaText } from '@/core/ui';
-import type { FeatureRecord } from '@/home/layoutDocuments';
+import type { FeatureRecord } from '@/core/layoutDocuments';
 import {
   KaWebView,
   share,
@@ -22,8 +22,8 @@ import {
   type WebViewNavigationRequest,
   type WebViewNavigationState,
 } from '@/platform';
-import type { DownloadPreview } from '@/web/downloads';
-import { useDownloads } from '@/web/useDownloads';
+import type { DownloadPreview } from '@/core/downloads/downloads';
+import { useDownloads } from '@/core/downloads/useDownloads';
 
 import {
   bindingCommandOf,

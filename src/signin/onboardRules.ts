@@ -3,7 +3,7 @@
  * a page can give by navigating.
  */
 import { SETTINGS } from '@/core/config';
-import type { FeatureRecord } from '@/home/layoutDocuments';
+import type { FeatureRecord } from '@/core/layoutDocuments';
 
 /** The catalogue feature that configures the binding page for a signed-out user. */
 export const BINDING_FEATURE_KEY = 'pcrelationship_logouted';

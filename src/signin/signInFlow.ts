@@ -11,7 +11,7 @@ import {
   signInLogRecord,
 } from '@/core/authClient';
 import { appStorage, authAction, directoryEntry, directoryRoles, type Dispatch, type TokenRecord } from '@/core/session';
-import { setDeviceSubscription } from '@/messages/messageClient';
+import { setDeviceSubscription } from '@/core/messageClient';
 import { crashReporter, push } from '@/platform';
 
 import {

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { KaText } from '@/core/ui';
 
 import { ScanRoleChooser } from './ScanRoleChooser';
-import type { WebContainerOps } from './TestLeaf';
+import type { WebContainerOps } from './containerOps';
 
 export function QRPanel({
   visible,

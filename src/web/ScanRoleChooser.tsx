@@ -13,7 +13,7 @@ import { runTokenStep } from '@/core/tokenManager';
 import { KaText } from '@/core/ui';
 
 import { evaluateScannedCode, withCacheStamp, withTimeMark } from './appLinks';
-import type { WebContainerOps } from './TestLeaf';
+import type { WebContainerOps } from './containerOps';
 import { webHosts } from './webHosts';
 
 export interface RoleCard {

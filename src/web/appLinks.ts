@@ -9,8 +9,8 @@
  */
 import { ownMember } from '@/core/remote';
 import type { RoleEntry, UserInfo } from '@/core/session';
-import type { FeatureRecord } from '@/home/layoutDocuments';
-import { addIdentityParameters, identityPairs } from '@/home/identityParameters';
+import type { FeatureRecord } from '@/core/layoutDocuments';
+import { addIdentityParameters, identityPairs } from '@/core/identityParameters';
 
 import { appLinkBackURL } from './requestRules';
 import { parseUrl, type WebHosts } from './webHosts';

@@ -3,7 +3,7 @@
  * texts "EXIT_APP" and "SCAN_QRCODE" are commands, and a command is obeyed only when the feature it
  * is tested against lists it in its "kaServices".
  */
-import type { FeatureRecord } from '@/home/layoutDocuments';
+import type { FeatureRecord } from '@/core/layoutDocuments';
 
 import { featureKeyOf } from './appLinks';
 

@@ -8,9 +8,9 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { Session } from '@/core/session';
 import { runTokenStep } from '@/core/tokenManager';
 import { showAlert } from '@/core/ui';
-import { getMessageInfo, hasMessageId, markLegacyRead, showMessageCenterError } from '@/messages/messageClient';
+import { getMessageInfo, hasMessageId, markLegacyRead, showMessageCenterError } from '@/core/messageClient';
 import { urlOpener } from '@/platform';
-import { messageRoute, tab } from '@/shell/routes';
+import { messageRoute, tab } from '@/core/routes';
 
 export const CANNOT_OPEN_TITLE = '無法開啟: ';
 

@@ -9,10 +9,10 @@
  */
 import type { WebViewNavigationRequest, WebViewNavigationState } from '@/platform';
 
+import type { RulesPlatform } from '@/core/downloads/downloads';
+
 import { closedDomainHosts, qrCommandUrl, urlOnHost, type WebHosts } from './webHosts';
 
-/** The platforms the rules tell apart; the browser build has neither iOS's nor Android's quirks. */
-export type RulesPlatform = 'ios' | 'android' | 'web';
 
 export const DISPOSABLE_MARKER = 'disposable=true';
 export const EXTERNAL_BROWSER_MARKER = 'openExternalBrowser=1';

@@ -18,7 +18,7 @@ import {
 } from '@/core/authClient';
 import { initialSessionState, sessionReducer, type RoleEntry, type Session, type SessionState } from '@/core/session';
 import { getUpdatedToken, resetTokenManager } from '@/core/tokenManager';
-import { fetchCatalogue, fetchHomeLayout, resetLayoutClient } from '@/home/layoutClient';
+import { fetchCatalogue, fetchHomeLayout, resetLayoutClient } from '@/core/layoutClient';
 import {
   devModeTilesFor,
   digitalResourcesOf,
@@ -35,7 +35,7 @@ import {
   testingSchoolsOf,
   tileListsFor,
   type FeatureRecord,
-} from '@/home/layoutDocuments';
+} from '@/core/layoutDocuments';
 import {
   getUnreadCount,
   markLegacyRead,
@@ -48,8 +48,8 @@ import {
   parseNotificationConfig,
   parseSearchPage,
   parseUnreadCount,
-} from '@/messages/messageClient';
-import { getUserFriendlyTimeFormat } from '@/messages/timeFormat';
+} from '@/core/messageClient';
+import { getUserFriendlyTimeFormat } from '@/core/messageTimeFormat';
 import { installTestPlatform } from '@/platform/testing';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

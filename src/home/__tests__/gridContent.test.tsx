@@ -5,9 +5,9 @@ import settings from '../../../config/sandbox.json';
 import { onSessionAction } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { GridContent } from '@/home/GridContent';
-import { resetLayoutClient } from '@/home/layoutClient';
+import { resetLayoutClient } from '@/core/layoutClient';
 import { idHash } from '@/home/redPoints';
-import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/home/__testkit__/session';
+import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/core/__testkit__/session';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { createSandbox } from '@sandbox/index';
 
@@ -107,7 +107,7 @@ describe('red-point fetch', () => {
   });
 });
 
-describe('SRPConceal through a tile', () => {
+describe('clearRedPoint through a tile', () => {
   it('clears specific then generic; the dot is gone at the next fetch', async () => {
     const user = signIn(sandbox, 't.wang');
     renderGrid({ user, settle: false, developmentMode: true });

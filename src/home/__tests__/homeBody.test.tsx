@@ -5,10 +5,10 @@ import settings from '../../../config/sandbox.json';
 import homeLayout from '../../../sandbox/seed/homeLayout.json';
 import { resetTokenManager } from '@/core/tokenManager';
 import { HomeBody } from '@/home/HomeBody';
-import { resetLayoutClient } from '@/home/layoutClient';
-import { parseHomeLayout, type NewUI } from '@/home/layoutDocuments';
+import { resetLayoutClient } from '@/core/layoutClient';
+import { parseHomeLayout, type NewUI } from '@/core/layoutDocuments';
 import type { TileInputs } from '@/home/tileInputs';
-import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/home/__testkit__/session';
+import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/core/__testkit__/session';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { rewardState } from '@sandbox/hosts/reward';
 import { createSandbox } from '@sandbox/index';
@@ -31,7 +31,7 @@ function renderBody(options: SeedOptions, layout: NewUI = newUI) {
   const inputs: TileInputs = {
     navigation: nav,
     mapping: {},
-    SRPConceal: () => undefined,
+    clearRedPoint: () => undefined,
     reminderFlag: undefined,
     setReminderFlag: () => undefined,
   };

@@ -5,12 +5,12 @@ import { Alert, Text } from 'react-native';
 import settings from '../../../config/sandbox.json';
 import catalogue from '../../../sandbox/seed/catalogue.json';
 import { resetTokenManager } from '@/core/tokenManager';
-import { GridItem } from '@/home/GridItem';
-import { GridItemDelegator } from '@/home/GridItemDelegator';
-import { GridItemDelegatorBulletinSpecific } from '@/home/GridItemDelegatorBulletinSpecific';
+import { DevGridTile } from '@/home/DevGridTile';
+import { HomeTile } from '@/home/HomeTile';
+import { BulletinTile } from '@/home/BulletinTile';
 import type { TileDetails } from '@/home/launchRules';
 import type { TileInputs } from '@/home/tileInputs';
-import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/home/__testkit__/session';
+import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/core/__testkit__/session';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { authState, editUserRoles } from '@sandbox/hosts/auth';
 import { setSubsystemStatus } from '@sandbox/hosts/home';
@@ -37,7 +37,7 @@ function inputs(over: Partial<TileInputs> = {}): TileInputs {
   return {
     navigation: nav,
     mapping: catalogue.mapping,
-    SRPConceal: (k) => void cleared.push(k),
+    clearRedPoint: (k) => void cleared.push(k),
     reminderFlag: undefined,
     setReminderFlag: () => undefined,
     ...over,
@@ -47,9 +47,9 @@ function inputs(over: Partial<TileInputs> = {}): TileInputs {
 function renderHomeTile(details: TileDetails, options: SeedOptions, tileInputs = inputs()) {
   render(
     <WithSession options={options}>
-      <GridItemDelegator details={details} inputs={tileInputs} testID="tile">
+      <HomeTile details={details} inputs={tileInputs} testID="tile">
         <Text>{details.label}</Text>
-      </GridItemDelegator>
+      </HomeTile>
     </WithSession>,
   );
 }
@@ -227,9 +227,9 @@ describe('bulletin and developer-grid tiles', () => {
     };
     render(
       <WithSession options={{ user }}>
-        <GridItemDelegatorBulletinSpecific details={details} billboardId={5012} inputs={inputs()}>
+        <BulletinTile details={details} billboardId={5012} inputs={inputs()}>
           <Text>card</Text>
-        </GridItemDelegatorBulletinSpecific>
+        </BulletinTile>
       </WithSession>,
     );
     fireEvent.press(screen.getByTestId('bulletin-card'));
@@ -246,7 +246,7 @@ describe('bulletin and developer-grid tiles', () => {
     const user = signIn(sandbox, 't.wang');
     render(
       <WithSession options={{ user, smallRedPoints: ['attendance_new'] }}>
-        <GridItem details={tile('attendance')} inputs={inputs()} width={90} height={90} fontSize={16} />
+        <DevGridTile details={tile('attendance')} inputs={inputs()} width={90} height={90} fontSize={16} />
       </WithSession>,
     );
     expect(screen.getByTestId('red-dot')).toBeTruthy();

@@ -29,16 +29,16 @@ jest.mock('@/shell/screens', () => {
       );
     };
   const names = [
-    'CampusTemplateScreen',
+    'HomeScreen',
     'ClassroomScreen',
-    'TestInputScreen',
-    'TestLeafScreen',
-    'TestLeafBillboardScreen',
-    'NewMessageScreenScreen',
-    'MessageTemplateScreen',
+    'UrlTesterScreen',
+    'WebContainerScreen',
+    'BulletinContainerScreen',
+    'MessageTabScreen',
+    'LegacyMessageListScreen',
     'MessageContentScreen',
-    'SummaryScreenScreen',
-    'SettingsTemplateScreen',
+    'MessageSummaryScreen',
+    'PersonalScreen',
   ];
   return Object.fromEntries(names.map((n) => [n, stub(n)]));
 });

@@ -1,0 +1,130 @@
+/**
+ * The application root: providers, the forced-update gate and then the root gate.
+ *
+ * The catalogue decides the gate. A status-200 answer without "forceUpdate" (or with another status)
+ * shows the root gate, as when no update is needed: the app must not stay on an empty screen because
+ * an operator's document is incomplete. Only a fetch without any answer shows the "檢查更新" retry view.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { fetchCatalogue } from '@/core/layoutClient';
+import { forceUpdateOf, type ForceUpdate } from '@/core/layoutDocuments';
+import { appInfo, reachability, urlOpener } from '@/platform';
+
+import { confEnvelopment } from '@/core/messageHostOverride';
+import { updateNeeded } from './gates';
+import { RootGate } from './RootGate';
+import { AuthContextProvider } from '@/core/session';
+import { AlertHost, KaText, LoadingDots, showAlert, ThemeProvider } from '@/core/ui';
+
+export interface AppRootProps {
+  /** iOS passes this flag when it starts the app headless for a background push. */
+  isHeadless?: boolean;
+}
+
+export function AppRoot({ isHeadless }: AppRootProps) {
+  if (isHeadless) return null;
+  return (
+    <reachability.Provider>
+      <ThemeProvider>
+        <AuthContextProvider>
+          <SafeAreaProvider>
+            <VersionGate />
+            <AlertHost />
+          </SafeAreaProvider>
+        </AuthContextProvider>
+      </ThemeProvider>
+    </reachability.Provider>
+  );
+}
+
+function VersionGate() {
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [forceUpdate, setForceUpdate] = useState<ForceUpdate | undefined>(undefined);
+  const [promptWanted, setPromptWanted] = useState(true);
+  const [envReady, setEnvReady] = useState(false);
+
+  const load = useCallback(() => {
+    void fetchCatalogue('B').then((answer) => {
+      const gate = forceUpdateOf(answer);
+      if (gate.kind === 'retry') {
+        setFailed(true);
+        return;
+      }
+      setLoading(false);
+      setFailed(false);
+      setForceUpdate(gate.kind === 'gate' ? gate.forceUpdate : undefined);
+    });
+  }, []);
+
+  useEffect(() => {
+    load();
+    // The developer URL tester's message-host override applies from start-up on.
+    confEnvelopment()
+      .catch(() => undefined)
+      .finally(() => setEnvReady(true));
+  }, [load]);
+
+  if (loading || !envReady) {
+    return (
+      <SafeAreaView style={styles.center}>
+        {failed ? (
+          <View style={styles.center} testID="update-check">
+            <KaText>檢查更新</KaText>
+            <Pressable accessibilityRole="button" accessibilityLabel="重新檢查更新" testID="update-retry" onPress={load}>
+              <MaterialIcons name="refresh" size={20} color="#E0E0E0" />
+            </Pressable>
+          </View>
+        ) : (
+          <LoadingDots />
+        )}
+      </SafeAreaView>
+    );
+  }
+
+  const fu = forceUpdate;
+  if (fu && promptWanted && updateNeeded(fu, Platform.OS, appInfo.versionName(), appInfo.buildNumber())) {
+    const link = (Platform.OS === 'ios' ? fu.ios?.link : fu.android?.link) ?? '';
+    return <UpdatePrompt prompt={fu.prompt} link={link} onSkip={() => setPromptWanted(false)} />;
+  }
+  return <RootGate />;
+}
+
+function UpdatePrompt({ prompt, link, onSkip }: { prompt: string; link: string; onSkip: () => void }) {
+  const goUpdate = async () => {
+    const can = await urlOpener.canOpenURL(link).catch(() => false);
+    if (can) await urlOpener.openURL(link).catch(() => undefined);
+    else showAlert('', '這網址無法開啟: ' + link);
+  };
+  return (
+    <SafeAreaView style={styles.center} testID="update-prompt">
+      <KaText style={styles.prompt}>{prompt}</KaText>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={onSkip}>
+          <KaText>暫不更新</KaText>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={goUpdate}>
+          <KaText>前往更新</KaText>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  prompt: { marginHorizontal: 30, textAlign: 'center', lineHeight: 22 },
+  buttons: { flexDirection: 'row', marginTop: 50 },
+  button: {
+    borderWidth: 1,
+    borderColor: '#20B6BD',
+    borderRadius: 6,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    marginHorizontal: 10,
+  },
+});

@@ -1,0 +1,151 @@
+/**
+ * Chooses the big screen from the session lifecycle and reacts to the operating system: tapped
+ * notifications, the notification that launched the app, and app-state changes (unread count and
+ * badge).
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { fetchCatalogue } from '@/core/layoutClient';
+import { DEFAULT_TESTING_SCHOOLS, testingSchoolsOf, type TestingSchools } from '@/core/layoutDocuments';
+import { MainScreen } from '@/shell/MainScreen';
+import { NewSignInScreen } from '@/signin/NewSignInScreen';
+import { OnBoardScreen } from '@/signin/OnBoardScreen';
+import { appState as appStateSource, badge, push, type AppStateValue, type PushMessage } from '@/platform';
+
+import { schoolGateBlocks } from './gates';
+import { fetchNotifiedMessage, recalculateUnread } from './rootGateServices';
+import { appLifeCycle, appStorage, authAction, eventAction, msgAction, useLatestSession, useSession } from '@/core/session';
+import { performSignOut } from '@/core/signOut';
+import { KaText, SplashScreen } from '@/core/ui';
+
+const APP_STATE_ACTION: Record<AppStateValue, string> = {
+  active: eventAction.active,
+  inactive: eventAction.inactive,
+  background: eventAction.background,
+};
+
+/** The message id a notification names, or null for one without "receiver_id" (nothing is fetched then). */
+export function receiverIdOf(message: PushMessage | null | undefined): string | null {
+  const id = message?.data?.receiver_id;
+  return typeof id === 'string' && id.trim() !== '' ? id : null;
+}
+
+export function RootGate() {
+  const session = useSession();
+  const latest = useLatestSession();
+  const { data, dispatch } = session;
+  const [schoolGate, setSchoolGate] = useState<TestingSchools>(DEFAULT_TESTING_SCHOOLS);
+  const [blocked, setBlocked] = useState(false);
+  const [osAppState, setOsAppState] = useState<AppStateValue>(() => appStateSource.current());
+
+  // First show: tapped-notification listener, school gate, app-state listener, start-up decision.
+  useEffect(() => {
+    const offOpened = push.onNotificationOpenedApp((message) => {
+      const id = receiverIdOf(message);
+      if (!id) return;
+      void fetchNotifiedMessage(latest.current, id, true).then((msg) => {
+        if (msg) latest.current.dispatch({ type: msgAction.toReadMsgStart, payload: { message: msg } });
+      });
+    });
+    void fetchCatalogue('B').then((answer) => {
+      if (answer.status === 200) setSchoolGate(testingSchoolsOf(answer));
+    });
+    const offAppState = appStateSource.addChangeListener(setOsAppState);
+    appStorage
+      .getItem('signin')
+      .then((value) => {
+        const v = value ?? 'signInNotYet';
+        dispatch({ type: v === 'signInNotYet' ? authAction.startOnBoarding : authAction.startSignIn });
+      })
+      .catch(() => dispatch({ type: authAction.startSignIn }));
+    return () => {
+      offOpened();
+      offAppState();
+    };
+    // First show only: the listeners read the latest session through `latest`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // School gate, whenever the user info or the gate record changes.
+  useEffect(() => {
+    // The gate keeps its last verdict when the record names no filter mode, so this is state the
+    // effect moves on, not a value derived from the inputs.
+    // Without a user (signed out) the verdict is dropped: the next user reaches the app before
+    // their user info arrives and must not meet the previous user's blocking screen meanwhile.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setBlocked((b) => (data.userInfo ? schoolGateBlocks(schoolGate, data.userInfo, b) : false));
+  }, [data.userInfo, schoolGate]);
+
+  // App state: recalculation and badge while in the app, then the matching action at once.
+  useEffect(() => {
+    const s = latest.current;
+    if (s.data.appLifeCycle === appLifeCycle.app) {
+      void recalculateUnread(s).then((count) => {
+        if (count > -1 && Platform.OS === 'ios') {
+          const inApp = latest.current.data.appLifeCycle === appLifeCycle.app;
+          void badge.setBadgeCount(inApp ? count : 0).catch(() => undefined);
+        }
+      });
+    }
+    s.dispatch({ type: APP_STATE_ACTION[osAppState] });
+  }, [osAppState, latest]);
+
+  // The notification that launched the app, once a real token is held.
+  const refreshToken = data.token.refresh_token;
+  const launchHandled = useRef(false);
+  useEffect(() => {
+    if (!refreshToken || refreshToken === 'refresh_token' || launchHandled.current) return;
+    launchHandled.current = true;
+    void push
+      .getInitialNotification()
+      .then(async (message) => {
+        const id = receiverIdOf(message);
+        if (!id) return;
+        const msg = await fetchNotifiedMessage(latest.current, id, false);
+        if (msg) latest.current.dispatch({ type: msgAction.toReadMsgStart, payload: { message: msg } });
+      })
+      .catch(() => undefined);
+  }, [refreshToken, latest]);
+
+  switch (data.appLifeCycle) {
+    case appLifeCycle.signIn:
+      return <NewSignInScreen />;
+    case appLifeCycle.tokenLoading:
+      return <SplashScreen />;
+    case appLifeCycle.app:
+      return blocked ? (
+        <BlockingScreen text={schoolGate.blockingText} onConfirm={() => void performSignOut(latest.current)} />
+      ) : (
+        <MainScreen appState={osAppState} />
+      );
+    default:
+      return <OnBoardScreen />;
+  }
+}
+
+function BlockingScreen({ text, onConfirm }: { text: string; onConfirm: () => void }) {
+  return (
+    <View style={styles.blocking} testID="school-blocked">
+      <KaText style={styles.blockingText}>{text}</KaText>
+      <Pressable accessibilityRole="button" style={styles.confirm} onPress={onConfirm}>
+        <KaText style={styles.confirmText}>確認</KaText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blocking: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  blockingText: { lineHeight: 20, width: '80%', textAlign: 'center' },
+  confirm: {
+    marginTop: 24,
+    width: 86,
+    height: 38,
+    borderRadius: 10,
+    backgroundColor: '#20B6BD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmText: { color: 'white' },
+});

@@ -1,0 +1,128 @@
+import { createSandbox } from '@sandbox/index';
+import { layoutDocuments } from '@sandbox/hosts/layout';
+import { SETTINGS } from '@/core/config';
+import {
+  CATALOGUE_PATH,
+  fetchCatalogue,
+  fetchHomeLayout,
+  HOME_LAYOUT_PATH,
+  resetLayoutClient,
+} from '@/core/layoutClient';
+import {
+  featureOf200,
+  featuresOf,
+  forceUpdateOf,
+  gridDocumentOf,
+  newUIOf,
+  testingSchoolsOf,
+} from '@/core/layoutDocuments';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+
+const sandbox = createSandbox();
+let platform: TestPlatform;
+
+const catalogueRequests = () => sandbox.received('layout').filter((r) => r.path === CATALOGUE_PATH);
+
+beforeEach(() => {
+  sandbox.reset();
+  platform = installTestPlatform({ sandbox });
+  resetLayoutClient();
+  const docs = layoutDocuments(sandbox.context());
+  docs.catalogue = {
+    features: { lunch: { label: '午餐資訊網', featureURI: 'http://127.0.0.1:4109/lunch', production: true } },
+    testingSchools: { list: ['193666'], filterMode: 'black-list', blockingText: '暫停使用' },
+  };
+  docs.homeLayout = { newUI: { 國小: { teacher: [['lunch'], [], []] } }, digitalResources: [] };
+});
+
+describe('header sets', () => {
+  it.each([
+    { set: 'A' as const, headers: { pragma: 'no-cache', 'cache-control': 'no-cache' } },
+    { set: 'B' as const, headers: { 'Cache-Control': 'no-cache' } },
+    {
+      set: 'C' as const,
+      headers: { Accept: 'application/json', 'Cache-Control': 'no-cache', 'Content-Type': 'application/json' },
+    },
+  ])('set $set', async ({ set, headers }) => {
+    await fetchCatalogue(set);
+    expect(platform.http.requests).toEqual([{ method: 'GET', url: SETTINGS.hosts.layout + CATALOGUE_PATH, headers }]);
+  });
+
+  it('the home layout is read with set C', async () => {
+    await fetchHomeLayout();
+    expect(platform.http.requests[0]).toMatchObject({
+      url: SETTINGS.hosts.layout + HOME_LAYOUT_PATH,
+      headers: { Accept: 'application/json' },
+    });
+  });
+});
+
+describe('sharing a request on its way', () => {
+  it('readers asking at the same moment share one request; a later reader fetches anew', async () => {
+    sandbox.fault({ host: 'layout', path: CATALOGUE_PATH, latencyMs: 30, times: 1 });
+    const [a, b] = await Promise.all([fetchCatalogue('A'), fetchCatalogue('A')]);
+    expect(catalogueRequests()).toHaveLength(1);
+    expect(a.document?.features?.lunch.label).toBe('午餐資訊網');
+    // Each reader has its own copy.
+    expect(a.document).not.toBe(b.document);
+    expect(a.document).toEqual(b.document);
+
+    layoutDocuments(sandbox.context()).catalogue = { features: { lunch: { label: '營養午餐' } } };
+    const later = await fetchCatalogue('A');
+    expect(catalogueRequests()).toHaveLength(2);
+    expect(later.document?.features?.lunch.label).toBe('營養午餐');
+  });
+
+  it('readers with another header set send their own request and read their own status', async () => {
+    sandbox.fault({ host: 'layout', path: CATALOGUE_PATH, status: 503, body: '{}', times: 1 });
+    const [gate, grid] = await Promise.all([fetchCatalogue('B'), fetchCatalogue('A')]);
+    expect(catalogueRequests().map((r) => r.headers['cache-control'])).toEqual(['no-cache', 'no-cache']);
+    expect(catalogueRequests().map((r) => r.headers.pragma)).toEqual([undefined, 'no-cache']);
+    expect(gate.status).toBe(503);
+    expect(grid.status).toBe(200);
+    expect(testingSchoolsOf(gate).list).toEqual([]);
+    expect(featuresOf(grid).lunch.label).toBe('午餐資訊網');
+  });
+
+  it('a failed shared request fails for each of its readers, and the next reader tries again', async () => {
+    sandbox.fault({ host: 'layout', path: CATALOGUE_PATH, drop: true, times: 1 });
+    const both = await Promise.all([fetchCatalogue('A'), fetchCatalogue('A')]);
+    expect(both).toEqual([
+      { status: null, document: null },
+      { status: null, document: null },
+    ]);
+    expect((await fetchCatalogue('A')).status).toBe(200);
+  });
+});
+
+describe('readers against the layout host', () => {
+  it('status-200 readers ignore the body of any other status', async () => {
+    sandbox.fault({ host: 'layout', path: CATALOGUE_PATH, status: 404, body: '{"testingSchools":{"list":["1"]}}' });
+    const fetch = await fetchCatalogue('B');
+    expect(testingSchoolsOf(fetch)).toEqual({ list: [], blockingText: '', filterMode: 'black-list' });
+    expect(featureOf200(fetch, 'lunch')).toBeNull();
+    expect(forceUpdateOf(fetch)).toEqual({ kind: 'none' });
+  });
+
+  it('no answer shows the version gate its retry view; other readers get their defaults', async () => {
+    sandbox.fault({ host: 'layout', path: '*', drop: true });
+    const catalogue = await fetchCatalogue('B');
+    expect(forceUpdateOf(catalogue)).toEqual({ kind: 'retry' });
+    expect(gridDocumentOf(catalogue)).toBeNull();
+    expect(newUIOf(await fetchHomeLayout())).toBeNull();
+  });
+
+  it('a body that is not JSON leaves every reader with its default', async () => {
+    sandbox.fault({ host: 'layout', path: '*', notJson: true });
+    const catalogue = await fetchCatalogue('A');
+    expect(catalogue).toEqual({ status: 200, document: null });
+    expect(featuresOf(catalogue)).toEqual({});
+    expect(newUIOf(await fetchHomeLayout())).toBeNull();
+  });
+
+  it('an edit on the server shows at the next fetch', async () => {
+    expect(testingSchoolsOf(await fetchCatalogue('B')).list).toEqual(['193666']);
+    layoutDocuments(sandbox.context()).catalogue.testingSchools = { list: [], filterMode: 'white-list', blockingText: '' };
+    expect(testingSchoolsOf(await fetchCatalogue('B'))).toEqual({ list: [], filterMode: 'white-list', blockingText: '' });
+  });
+});

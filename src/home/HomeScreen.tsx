@@ -1,0 +1,380 @@
+/**
+ * The home tab's screen. Around the service grid it carries the work that runs for the whole
+ * signed-in time, whatever tab is shown: the forced sign-out prompt, the push registration token
+ * and foreground push messages, the iOS badge, messages and services other screens ask it to
+ * open, app links, the reward button and, in developer mode, a header with a role dialog.
+ */
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import {
+  appLifeCycle,
+  authAction,
+  eventAction,
+  messageUpdatingAction,
+  msgAction,
+  useLatestSession,
+  useSession,
+  type RoleEntry,
+  type Session,
+} from '@/core/session';
+import { performSignOut } from '@/core/signOut';
+import { runTokenStep, tokenStep } from '@/core/tokenManager';
+import { KaText, showAlert } from '@/core/ui';
+import {
+  getMessageById,
+  getUnreadCount,
+  markLegacyRead,
+  showMessageCenterError,
+  unreadCountOrZero,
+} from '@/core/messageClient';
+import { appInfo, badge, push, type PushMessage } from '@/platform';
+import { buildRoleDescriptors, selectableRoles } from '@/roles/roleDescriptors';
+
+import { DevHeader } from './DevHeader';
+import { FarewellOverlay } from './FarewellOverlay';
+import { GridContent } from './GridContent';
+import { fetchRewardIconLarge, putRewardIconLarge } from '@/core/authClient';
+import { appLinkAction, pushBadge, rewardButtonShown } from './homeRules';
+import { TEAL } from './HomeBody';
+import { addIdentityParameters } from '@/core/identityParameters';
+import { fetchCatalogue, fetchHomeLayout } from '@/core/layoutClient';
+import { featureOf, newUIOf, type FeatureCatalogue, type LayoutFetch, type NewUI } from '@/core/layoutDocuments';
+import { RewardButton, type RewardButtonProps } from './RewardButton';
+import { RoleDialog } from './RoleDialog';
+import type { HomeNavigation, ReminderFlag } from './tileInputs';
+import { backURL } from './urls';
+import { useLatest } from './useLatest';
+
+/** The home stack's navigator as this screen uses it. */
+export interface CampusNavigation extends HomeNavigation {
+  addListener?: (event: 'focus', callback: () => void) => () => void;
+}
+
+export interface HomeScreenProps {
+  navigation: CampusNavigation;
+  /** App links arrive as the home route's parameters. */
+  route?: { params?: Readonly<object> };
+}
+
+/** Farewell overlay timings: its fades, and when the sign-out steps start after the confirmation. */
+export const FAREWELL_FADE_MS = 2000;
+export const FORCED_SIGN_OUT_DELAY_MS = 500;
+export const ROLE_DIALOG_SIGN_OUT_DELAY_MS = 1000;
+
+export const FORCED_SIGN_OUT_TEXT = '\n登入逾時，為保障資訊安全，請重新登入。\n';
+export const SERVER_BUSY_TEXT = '伺服器繁忙, 登入速度稍慢... 煩請耐心等候';
+
+/**
+ * The foreground push listener is registered once for the life of the process and speaks to a home
+ * screen mounted at the moment: a home screen created again after a sign-out and sign-in must not
+ * add a second listener (every push would then refresh and set the badge twice).
+ */
+const foreground = {
+  sessions: new Set<{ readonly current: Session }>(),
+  unsubscribe: null as (() => void) | null,
+};
+
+/** Forgets the foreground push listener, as a new process would (tests). */
+export function resetForegroundPushListener(): void {
+  foreground.unsubscribe?.();
+  foreground.unsubscribe = null;
+}
+
+function onForegroundPush(message: PushMessage) {
+  const [first] = foreground.sessions;
+  const session = first?.current;
+  if (!session) return;
+  const count = pushBadge(message.data);
+  if (Platform.OS === 'ios' && count >= 0) void badge.setBadgeCount(count).catch(() => undefined);
+  session.dispatch({ type: messageUpdatingAction.UPDATE });
+  session.dispatch({ type: authAction.setOpenMsgId, payload: { messageId: Number(message.data?.receiver_id) } });
+}
+
+export function HomeScreen({ navigation, route }: HomeScreenProps) {
+  const { data, dispatch } = useSession();
+  const latest = useLatestSession();
+  const [newUI, setNewUI] = useState<NewUI | null>(null);
+  const [catalogue, setCatalogue] = useState<LayoutFetch<FeatureCatalogue> | null>(null);
+  const catalogueRef = useLatest(catalogue);
+  const [reminderFlag, setFlag] = useState<ReminderFlag>(undefined);
+  const setReminderFlag = useCallback(() => setFlag(true), []);
+  const [roleDialog, setRoleDialog] = useState(false);
+  const [farewell, setFarewell] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [smallReward, setSmallReward] = useState(false);
+  const nav = useLatest(navigation);
+
+  // Creation: token warm-up, push token, unread count and badge, reward preference, catalogue.
+  useEffect(() => {
+    void runTokenStep(latest, true);
+
+    void push
+      .getToken()
+      .then((token) => {
+        if (token) latest.current.dispatch({ type: authAction.registerDevice, payload: { deviceToken: token } });
+      })
+      .catch(() => undefined);
+    const offRefresh = push.onTokenRefresh((token) =>
+      latest.current.dispatch({ type: authAction.registerDevice, payload: { deviceToken: token } }),
+    );
+
+    foreground.sessions.add(latest);
+    void (async () => {
+      const accessToken = await tokenStep(latest, true);
+      const answer = await getUnreadCount({ access_token: accessToken, recalc: false });
+      if (!answer.ok) showMessageCenterError();
+      const count = unreadCountOrZero(answer);
+      if (Platform.OS === 'ios' && count >= 0) {
+        const inApp = latest.current.data.appLifeCycle === appLifeCycle.app;
+        void badge.setBadgeCount(inApp ? count : 0).catch(() => undefined);
+      }
+      foreground.unsubscribe ??= push.onMessage(onForegroundPush);
+    })();
+
+    void (async () => {
+      const accessToken = await tokenStep(latest, true);
+      const large = await fetchRewardIconLarge(accessToken);
+      if (large !== null) setSmallReward(!large);
+    })();
+
+    void fetchCatalogue('A').then(setCatalogue);
+
+    return () => {
+      offRefresh();
+      foreground.sessions.delete(latest);
+    };
+  }, [latest]);
+
+  // Home layout and app links, at creation and whenever the route's parameters change.
+  const params = route?.params as Record<string, unknown> | undefined;
+  useEffect(() => {
+    let live = true;
+    void fetchHomeLayout('C').then((fetch) => {
+      const found = newUIOf(fetch);
+      if (live && found) setNewUI(found);
+    });
+    const action = appLinkAction(params);
+    if (action.kind === 'message') {
+      nav.current.navigate('訊息', action.params);
+      void openMessageById(latest, nav.current, action.messageId);
+    } else if (action.kind === 'personal') {
+      nav.current.navigate('個人', action.params);
+    } else if (action.kind === 'qrcode') {
+      nav.current.navigate('QRCode', action.params);
+    }
+    return () => {
+      live = false;
+    };
+  }, [params, latest, nav]);
+
+  // Each focus shows the tab bar and asks the grid for fresh red points.
+  useEffect(() => {
+    const onFocus = () => {
+      latest.current.dispatch({ type: eventAction.updateTabVisibility, payload: { visibility: true } });
+      latest.current.dispatch({ type: eventAction.campusFocus });
+    };
+    return navigation.addListener?.('focus', onFocus);
+  }, [navigation, latest]);
+
+  // A message fetched for a tapped notification.
+  useEffect(() => {
+    if (!data.isReadThisMsgNow) return;
+    nav.current.navigate('訊息', { screen: 'MessageContent', params: { data: latest.current.data.thisMsgNow } });
+    dispatch({ type: msgAction.toReadMsgDone });
+  }, [data.isReadThisMsgNow, dispatch, latest, nav]);
+
+  // A service the message center asks for.
+  useEffect(() => {
+    const key = data.thirdParty;
+    if (!key) return;
+    const reset = () =>
+      latest.current.dispatch({
+        type: msgAction.openThirdParty,
+        payload: { featureName: '', role: latest.current.data.currentRole },
+      });
+    const fetch = catalogueRef.current;
+    const record = fetch ? featureOf(fetch, key) : null;
+    // Without the catalogue or without the feature nothing opens: the request is only reset, and
+    // no token check goes out for it.
+    if (!record) {
+      reset();
+      return;
+    }
+    void (async () => {
+      const accessToken = await tokenStep(latest, false);
+      const s = latest.current.data;
+      const uri = addIdentityParameters(record.featureURI ?? '', accessToken, s.thirdPartyUserRole, s.userInfo);
+      nav.current.navigate('首頁', {
+        screen: 'TestLeafHeaderConfigable',
+        params: { uri, headerShown: !record.headerHide, fKey: key, name: record.label, backURL: backURL() },
+      });
+      reset();
+    })();
+  }, [data.thirdParty, latest, catalogueRef, nav]);
+
+  const signOutWithFarewell = useCallback(
+    (delayMs: number) => {
+      // The badge is cleared at the confirmation; the procedure's other steps wait for the delay
+      // (it clears the badge once more, which changes nothing).
+      if (Platform.OS === 'ios') void badge.setBadgeCount(0).catch(() => undefined);
+      setFarewell(true);
+      Animated.timing(opacity, { toValue: 1, duration: FAREWELL_FADE_MS, useNativeDriver: false }).start();
+      setTimeout(() => {
+        setFarewell(false);
+        Animated.timing(opacity, { toValue: 0, duration: FAREWELL_FADE_MS, useNativeDriver: false }).start();
+        void performSignOut(latest);
+      }, delayMs);
+    },
+    [opacity, latest],
+  );
+
+  // The forced sign-out prompt, once each time the token manager raises it.
+  const asking = data.askingForSignOut;
+  useEffect(() => {
+    if (!asking) return;
+    showAlert('登出', FORCED_SIGN_OUT_TEXT + latest.current.data.forceSignOutLog, [
+      {
+        text: '確認',
+        onPress: () => {
+          latest.current.dispatch({ type: authAction.endAskForSignOut });
+          signOutWithFarewell(FORCED_SIGN_OUT_DELAY_MS);
+        },
+      },
+    ]);
+  }, [asking, latest, signOutWithFarewell]);
+
+  // The selectable roles, their descriptors for the role selector, and the role choice.
+  const roles = useMemo(() => selectableRoles(data.userInfo), [data.userInfo]);
+  const descriptors = useMemo(() => buildRoleDescriptors(roles, data.userInfo), [roles, data.userInfo]);
+  const chooseRole = useCallback(
+    (role: RoleEntry | undefined) => {
+      if (role) dispatch({ type: authAction.updateCurrentRole, payload: { currentRole: role } });
+    },
+    [dispatch],
+  );
+
+  const askSignOut = () => {
+    showAlert('登出', '\n確認要登出嗎?\n', [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '確認',
+        onPress: () => {
+          setRoleDialog(false);
+          signOutWithFarewell(ROLE_DIALOG_SIGN_OUT_DELAY_MS);
+        },
+      },
+    ]);
+  };
+
+  const reward = rewardControls(latest, catalogue, smallReward, setSmallReward, nav);
+
+  const ready = newUI !== null;
+  const inApp = data.appLifeCycle === appLifeCycle.app;
+  if (ready && !inApp) {
+    return (
+      <View style={styles.busy}>
+        <KaText style={styles.busyText}>{SERVER_BUSY_TEXT}</KaText>
+      </View>
+    );
+  }
+  // Until the home layout is in, the area stays empty; the grid is mounted hidden meanwhile so the
+  // catalogue and layout readers of the grid and its panels share the requests this screen sends.
+  return (
+    <View style={styles.ground} testID={ready ? 'campus' : 'campus-empty'}>
+      {inApp ? (
+        <View style={ready ? styles.content : styles.hidden}>
+          {data.developmentMode ? (
+            <DevHeader role={data.currentRole} userInfo={data.userInfo} onOpenRoles={() => setRoleDialog(true)} />
+          ) : null}
+          <GridContent
+            navigation={navigation}
+            visible={ready}
+            reminderFlag={reminderFlag}
+            setReminderFlag={setReminderFlag}
+            newUI={newUI ?? {}}
+            roleDescriptors={descriptors}
+            onChooseRole={(id) => chooseRole(roles[id])}
+          />
+          {reward ? <RewardButton {...reward} /> : null}
+        </View>
+      ) : null}
+      <FarewellOverlay visible={farewell} opacity={opacity} />
+      <RoleDialog
+        visible={roleDialog}
+        roles={roles}
+        userInfo={data.userInfo}
+        onChoose={(role) => {
+          chooseRole(role);
+          setRoleDialog(false);
+        }}
+        onSignOut={askSignOut}
+        onCancel={() => setRoleDialog(false)}
+      />
+    </View>
+  );
+}
+
+/** The reward button's props when it is offered, else null. */
+function rewardControls(
+  session: { readonly current: Session },
+  catalogue: LayoutFetch<FeatureCatalogue> | null,
+  small: boolean,
+  setSmall: (small: boolean) => void,
+  nav: { readonly current: HomeNavigation },
+): RewardButtonProps | null {
+  if (!catalogue?.document) return null;
+  const { data } = session.current;
+  if (!rewardButtonShown(catalogue.document.featureToggle, Platform.OS, appInfo.versionName(), data.currentRole?.role_type)) {
+    return null;
+  }
+  const change = async (large: boolean) => {
+    const accessToken = await tokenStep(session, true);
+    if (await putRewardIconLarge(accessToken, large)) setSmall(!large);
+  };
+  return {
+    small,
+    onOpen: () => {
+      void (async () => {
+        const accessToken = await tokenStep(session, false);
+        const record = featureOf(catalogue, 'encourage');
+        if (!record) return;
+        const { currentRole, userInfo } = session.current.data;
+        nav.current.navigate('TestLeafHeaderConfigable', {
+          uri: addIdentityParameters(record.featureURI ?? '', accessToken, currentRole, userInfo),
+          headerShown: !record.headerHide,
+          fKey: 'encourage',
+          name: record.label,
+          backURL: backURL(),
+        });
+      })();
+    },
+    onShrink: () => void change(false),
+    onGrow: () => void change(true),
+  };
+}
+
+/** Opens a message named by an app link: fetch it, mark it read, show it in the message tab. */
+async function openMessageById(session: { readonly current: Session }, navigation: HomeNavigation, id: unknown) {
+  const accessToken = await tokenStep(session, true);
+  const answer = await getMessageById({ message_id: String(id ?? ''), access_token: accessToken });
+  if (!answer.ok) {
+    showMessageCenterError();
+    return;
+  }
+  const message = answer.value;
+  void (async () => {
+    const token = await tokenStep(session, true);
+    const read = await markLegacyRead({ access_token: token, message_id: message.message_id ?? '' });
+    if (!read.ok) showMessageCenterError();
+  })();
+  navigation.navigate('訊息', { screen: 'MessageContent', params: { data: message } });
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
+  busyText: { fontSize: 16, color: '#555', textAlign: 'center' },
+  ground: { flex: 1, backgroundColor: TEAL },
+  content: { flex: 1 },
+  hidden: { display: 'none' },
+});

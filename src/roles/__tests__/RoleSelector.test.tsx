@@ -1,0 +1,99 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { authAction, useSession, type RoleEntry } from '@/core/session';
+import { resetTokenManager } from '@/core/tokenManager';
+import { probe, signIn, WithSession } from '@/core/__testkit__/session';
+import { installTestPlatform } from '@/platform/testing';
+import { RoleSelector } from '@/roles/RoleSelector';
+import { buildRoleDescriptors, selectableRoles, type RoleDescriptor } from '@/roles/roleDescriptors';
+import { createSandbox } from '@sandbox/index';
+
+const sandbox = createSandbox();
+beforeEach(() => {
+  sandbox.reset();
+  resetTokenManager();
+  installTestPlatform({ sandbox });
+});
+
+/** The selector as the home screen wires it: descriptors of the selectable roles, choice by index. */
+function Wired() {
+  const { data, dispatch } = useSession();
+  const roles = selectableRoles(data.userInfo);
+  const descriptors = buildRoleDescriptors(roles, data.userInfo);
+  return (
+    <RoleSelector
+      descriptors={descriptors}
+      width={300}
+      onChoose={(id) => dispatch({ type: authAction.updateCurrentRole, payload: { currentRole: roles[id] as RoleEntry } })}
+    />
+  );
+}
+
+const title = () => screen.getByTestId('role-selector-title').props.children as string;
+
+describe('RoleSelector', () => {
+  it('a teacher-and-parent user: teacher rows first; choosing a parent row makes it current', async () => {
+    const user = signIn(sandbox, 't.lin');
+    render(
+      <WithSession options={{ user, currentRole: user.roles[1] }}>
+        <Wired />
+      </WithSession>,
+    );
+    expect(title()).toBe('志明林老師');
+    fireEvent.press(screen.getByTestId('role-selector'));
+    await screen.findByTestId('role-picker');
+    const rows = screen.getAllByTestId(/^role-row-/).map((r) => r.props.testID);
+    // Selectable roles in teacher, parent order: teacher 143602 (0), parents 193601 (1) and 143602 (2).
+    expect(rows).toEqual(['role-row-0', 'role-row-1', 'role-row-2']);
+    expect(screen.getByText('林小華的家長')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('role-row-2'));
+    expect(probe.current!.data.currentRole).toEqual(user.roles[2]);
+    await waitFor(() => expect(title()).toBe('林小美的家長'));
+    expect(screen.queryByTestId('role-picker')).toBeNull();
+  });
+
+  it('the right cross re-applies the highlighted role (the grid then refreshes its red points)', async () => {
+    const user = signIn(sandbox, 't.lin');
+    render(
+      <WithSession options={{ user, currentRole: user.roles[0] }}>
+        <Wired />
+      </WithSession>,
+    );
+    expect(title()).toBe('林小華的家長');
+    expect(probe.current!.data.smallRedPointUpdateState).toBe('updated');
+    fireEvent.press(screen.getByTestId('role-selector'));
+    fireEvent.press(await screen.findByTestId('role-picker-close'));
+    expect(probe.current!.data.currentRole).toEqual(user.roles[0]);
+    expect(probe.current!.data.smallRedPointUpdateState).toBe('updating');
+  });
+
+  it('one role: the bar cannot be pressed and its triangle is transparent', () => {
+    const user = signIn(sandbox, 't.wang');
+    render(
+      <WithSession options={{ user }}>
+        <Wired />
+      </WithSession>,
+    );
+    expect(screen.getByTestId('role-selector').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(StyleSheet.flatten(screen.getByTestId('role-selector-triangle').props.style).borderTopColor).toBe('transparent');
+    expect(title()).toBe('美玲王老師');
+  });
+
+  it('no roles: "無角色" in the bar and the picker; closing it changes no role', async () => {
+    const descriptors: RoleDescriptor[] = [];
+    const onChoose = jest.fn();
+    render(
+      <WithSession options={{}}>
+        <RoleSelector descriptors={descriptors} onChoose={onChoose} width={300} />
+      </WithSession>,
+    );
+    expect(title()).toBe('無角色');
+    fireEvent.press(screen.getByTestId('role-selector'));
+    await screen.findByTestId('role-picker');
+    expect(screen.getAllByText('無角色')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('role-picker-close'));
+    expect(onChoose).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,425 @@
+/**
+ * The in-app web container: a web view with an optional header bar, and the rules that tie its
+ * pages to the app (which requests load, which go to the system, which close the container), the
+ * page bridge, the QR panel, app links and downloads.
+ *
+ * The request and navigation-state rules are pure (requestRules.ts); the web view asks for
+ * approval synchronously, so the handlers read the container's state from a ref that is updated
+ * at once by the effects (a new back URL counts for the very next request), not after a render.
+ */
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { activityTrigger } from '@/core/rewardMissions';
+import { eventAction, queueAction, useLatestSession, useSession } from '@/core/session';
+import { runTokenStep } from '@/core/tokenManager';
+import { showAlert } from '@/core/ui';
+import { addIdentityParameters } from '@/core/identityParameters';
+import { fetchCatalogue } from '@/core/layoutClient';
+import type { FeatureRecord } from '@/core/layoutDocuments';
+import {
+  KaWebView,
+  type WebViewFileDownload,
+  type WebViewHandle,
+  type WebViewNavigationRequest,
+  type WebViewNavigationState,
+} from '@/platform';
+import { campusRoute, tab } from '@/core/routes';
+
+import { appLinkStart, evaluateScannedCode, withCacheStamp, withTimeMark, type EvaluationOutcome } from './appLinks';
+import { bridgeCommandOf, isCommandAllowed } from './bridgeCommands';
+import { ContainerHeader } from './ContainerHeader';
+import { openExternally, openMessageById } from './containerActions';
+import { DownloadOverlay } from './DownloadOverlay';
+import { LoadingView } from './LoadingView';
+import { PreviewModal } from './PreviewModal';
+import type { WebContainerOps } from './containerOps';
+import { QRPanel } from './QRPanel';
+import {
+  appLinkBackURL,
+  evaluateNavigationState,
+  evaluateRequest,
+  EXTERNAL_URL_ACTIVITY,
+  type RequestEffect,
+} from './requestRules';
+import { rulesPlatform, useDownloads } from '@/core/downloads/useDownloads';
+import { VIEWPORT_SCRIPT, WEB_PAGES_ONLY } from './viewport';
+import { webHosts } from './webHosts';
+
+/** Route parameters of the container's routes ("TestLeaf", "TestLeafHeaderConfigable", "QRCode", "QRCodeA"). */
+export interface WebContainerParams {
+  uri?: string;
+  name?: string;
+  headerShown?: boolean | string;
+  fullScreen?: boolean | string;
+  fKey?: string;
+  backURL?: string;
+  billboardId?: string | number;
+  ka_id?: string;
+  th?: string;
+  tr?: string;
+  [other: string]: unknown;
+}
+
+/** The catalogue members the container reads; null while it has not arrived. */
+interface ContainerCatalogue {
+  features: Record<string, FeatureRecord>;
+  noTabBarDomains: string[];
+  couponDomains: string[];
+}
+
+/** Booleans may arrive as texts when a deep link fills the parameters. */
+const flag = (v: unknown): boolean => v === true || v === 'true';
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export function WebContainer() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = useMemo(() => (route.params ?? {}) as WebContainerParams, [route.params]);
+  const { data, dispatch } = useSession();
+  const session = useLatestSession();
+  const hosts = useMemo(() => webHosts(), []);
+  const platform = rulesPlatform();
+
+  const uri = text(params.uri);
+  const name = text(params.name);
+  const headerShown = flag(params.headerShown);
+  const fullScreen = flag(params.fullScreen);
+  const fKey = text(params.fKey);
+  const kaId = params.ka_id === undefined || params.ka_id === null ? undefined : String(params.ka_id);
+  const hasKaId = kaId !== undefined;
+
+  const [sourceUrl, setSourceUrl] = useState(hasKaId ? '' : uri);
+  const [history, setHistory] = useState({ canGoBack: false, canGoForward: false });
+  const [pageLoading, setPageLoading] = useState(false);
+  const [currentFeatureKey, setCurrentFeatureKeyState] = useState('');
+  const [qrPanelShown, setQrPanelShown] = useState(false);
+  const [roleChooserShown, setRoleChooserShown] = useState(false);
+  const downloads = useDownloads();
+  const webView = useRef<WebViewHandle>(null);
+
+  // What the synchronous handlers read; changed together with the state it mirrors.
+  const live = useRef({
+    backURL: hasKaId ? appLinkBackURL(hosts) : text(params.backURL),
+    roleChosen: false,
+    pendingTarget: '',
+    currentFeatureKey: '',
+    catalogue: null as ContainerCatalogue | null,
+    appLinkStarted: false,
+    closed: false,
+  });
+
+  const close = useCallback(() => {
+    if (live.current.closed) return;
+    live.current.closed = true;
+    navigation.goBack();
+  }, [navigation]);
+
+  const showTabBar = useCallback(
+    (visibility: boolean) => dispatch({ type: eventAction.updateTabVisibility, payload: { visibility } }),
+    [dispatch],
+  );
+
+  const setCurrentFeatureKey = useCallback((key: string) => {
+    live.current.currentFeatureKey = key;
+    setCurrentFeatureKeyState(key);
+  }, []);
+
+  const loadUrl = useCallback((url: string) => {
+    setSourceUrl(url);
+  }, []);
+
+  // Opening: the catalogue, and the tab bar (again whenever the header switch changes).
+  useEffect(() => {
+    let current = true;
+    void fetchCatalogue('A').then(({ document }) => {
+      if (!current || !document) return;
+      const next: ContainerCatalogue = {
+        features: document.features ?? {},
+        noTabBarDomains: document.noTabBarDomains ?? [],
+        couponDomains: document.couponDomains ?? [],
+      };
+      live.current.catalogue = next;
+      // Catalogue arrival: an app-link container starts once.
+      if (hasKaId && !live.current.appLinkStarted) {
+        live.current.appLinkStarted = true;
+        const start = appLinkStart(params, next.features, hosts);
+        if (start.kind === 'alert') {
+          showAlert(start.alert.title, start.alert.message, [{ text: 'OK', onPress: close }]);
+        } else if (start.kind === 'chooseRole') {
+          live.current.pendingTarget = start.pendingText;
+          setRoleChooserShown(true);
+          setQrPanelShown(true);
+        }
+      }
+    });
+    dispatch({ type: eventAction.updateTabVisibility, payload: { visibility: !(headerShown || fullScreen) } });
+    return () => {
+      current = false;
+    };
+    // Runs on opening and when the header switch changes, as the opening rule says; the other
+    // values are the container's own and do not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [headerShown]);
+
+  // Task queue: the current role has vanished, so every container goes home.
+  const initialQueue = useRef(data.taskQueue);
+  useEffect(() => {
+    if (data.taskQueue === initialQueue.current || data.taskQueue.length === 0) return;
+    close();
+    dispatch({ type: queueAction.updateTaskQueue, payload: { taskQueue: [] } });
+  }, [data.taskQueue, close, dispatch]);
+
+  const openMessage = useCallback(
+    (id: string) => void openMessageById(session, navigation, id),
+    [session, navigation],
+  );
+
+  const applyOutcome = useCallback(
+    (outcome: EvaluationOutcome, onAlertDone?: () => void): string | null => {
+      if (outcome.kind !== 'unparsable') setCurrentFeatureKey(outcome.featureKey);
+      switch (outcome.kind) {
+        case 'target':
+          return outcome.url;
+        case 'rejected':
+          if (outcome.alert) showAlert(outcome.alert.title, outcome.alert.message, [{ text: 'OK', onPress: onAlertDone }]);
+          return null;
+        case 'openService':
+          if (!live.current.closed) {
+            live.current.closed = true;
+            navigation.dispatch(StackActions.replace(campusRoute.TestLeafHeaderConfigable, { ...outcome.params }));
+          }
+          return null;
+        case 'message':
+          close();
+          showTabBar(true);
+          navigation.navigate(tab.Message);
+          openMessage(outcome.id);
+          return null;
+        case 'personal':
+          close();
+          showTabBar(true);
+          navigation.navigate(tab.Settings);
+          return null;
+        default:
+          return null;
+      }
+    },
+    [close, navigation, openMessage, setCurrentFeatureKey, showTabBar],
+  );
+
+  const runEffect = useCallback(
+    (effect: RequestEffect) => {
+      switch (effect.kind) {
+        case 'download':
+          downloads.startLinkDownload(effect.url);
+          break;
+        case 'reportActivity':
+          void activityTrigger({
+            condition_code: EXTERNAL_URL_ACTIVITY,
+            access_token: session.current.data.token.access_token,
+            verification_code: effect.url,
+          });
+          break;
+        case 'openExternally':
+          void openExternally(effect.url, effect.alertWhenUnable);
+          break;
+        case 'setBackURL':
+          live.current.backURL = effect.backURL;
+          break;
+        case 'evaluateAppLink': {
+          const s = session.current.data;
+          const token = s.token.access_token ?? '';
+          const outcome = evaluateScannedCode({
+            text: effect.url,
+            features: live.current.catalogue?.features ?? {},
+            accessToken: token,
+            role: s.currentRole,
+            storedAccessToken: token,
+            currentRole: s.currentRole,
+            userInfo: s.userInfo,
+            hosts,
+          });
+          const target = applyOutcome(outcome);
+          if (target) loadUrl(withTimeMark(target, 't2'));
+          break;
+        }
+        case 'showQrPanel':
+          setQrPanelShown(true);
+          break;
+        case 'close':
+          showTabBar(true);
+          close();
+          break;
+      }
+    },
+    [downloads, session, hosts, applyOutcome, loadUrl, showTabBar, close],
+  );
+
+  const onShouldStartLoadWithRequest = (request: WebViewNavigationRequest): boolean => {
+    if (live.current.closed) return false;
+    const decision = evaluateRequest(request, {
+      platform,
+      uri,
+      hasKaId,
+      backURL: live.current.backURL,
+      couponDomains: live.current.catalogue?.couponDomains ?? [],
+      hosts,
+    });
+    // The effects only set state, navigate or start asynchronous work, so the web view gets its
+    // answer in the same turn.
+    for (const effect of decision.effects) runEffect(effect);
+    return decision.allow;
+  };
+
+  const onNavigationStateChange = (state: WebViewNavigationState) => {
+    const effects = evaluateNavigationState(state, {
+      platform,
+      noTabBarDomains: live.current.catalogue?.noTabBarDomains ?? [],
+      billboardId: params.billboardId,
+      hosts,
+    });
+    for (const effect of effects) {
+      if (effect.kind === 'hideTabBar') showTabBar(false);
+      else if (effect.kind === 'history')
+        setHistory((h) =>
+          h.canGoBack === effect.canGoBack && h.canGoForward === effect.canGoForward
+            ? h
+            : { canGoBack: effect.canGoBack, canGoForward: effect.canGoForward },
+        );
+      else if (effect.kind === 'showQrPanel') setQrPanelShown(true);
+      else if (effect.kind === 'loadUrl') loadUrl(effect.url);
+    }
+  };
+
+  const onMessage = (message: string) => {
+    const command = bridgeCommandOf(message);
+    if (!command) return;
+    const allowed = isCommandAllowed(
+      command,
+      { kaId, fKey, currentFeatureKey: live.current.currentFeatureKey },
+      live.current.catalogue?.features ?? {},
+    );
+    if (command === 'EXIT_APP') {
+      if (hasKaId) setRoleChooserShown(false);
+      if (allowed) close();
+      return;
+    }
+    setRoleChooserShown(false);
+    if (allowed) {
+      live.current.roleChosen = true;
+      setQrPanelShown(true);
+    }
+  };
+
+  const onFileDownload = (event: WebViewFileDownload) => {
+    if (platform === 'ios') downloads.openDownloadInViewer(event.downloadUrl);
+  };
+
+  const openConference = useCallback(async () => {
+    const { accessToken } = await runTokenStep(session, false);
+    const s = session.current.data;
+    const features = live.current.catalogue?.features ?? {};
+    if (!Object.prototype.hasOwnProperty.call(features, 'conference')) return;
+    const conference = features.conference;
+    setCurrentFeatureKey('conference');
+    loadUrl(withCacheStamp(addIdentityParameters(conference.featureURI ?? '', accessToken, s.currentRole, s.userInfo)));
+    showTabBar(false);
+    setQrPanelShown(false);
+  }, [session, setCurrentFeatureKey, loadUrl, showTabBar]);
+
+  const ops: WebContainerOps = {
+    loadUrl,
+    showQrPanel: () => setQrPanelShown(true),
+    hideQrPanel: () => setQrPanelShown(false),
+    showRoleChooser: () => setRoleChooserShown(true),
+    hideRoleChooser: () => setRoleChooserShown(false),
+    markRoleChosen: () => {
+      live.current.roleChosen = true;
+    },
+    openMessageById: openMessage,
+    close,
+    state: () => ({
+      hasKaId,
+      roleChosen: live.current.roleChosen,
+      pendingTarget: live.current.pendingTarget,
+      features: live.current.catalogue?.features ?? {},
+    }),
+    setPendingTarget: (t) => {
+      live.current.pendingTarget = t;
+    },
+    setCurrentFeatureKey,
+    applyOutcome,
+    openConference,
+  };
+
+  const onBack = () => {
+    if (history.canGoBack) webView.current?.goBack();
+    else {
+      showTabBar(true);
+      close();
+    }
+  };
+  const onCloseShowingTabBar = () => {
+    showTabBar(true);
+    close();
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="test-leaf">
+      {headerShown ? (
+        <ContainerHeader
+          name={name}
+          canGoForward={history.canGoForward}
+          onBack={onBack}
+          onForward={() => webView.current?.goForward()}
+          onClose={onCloseShowingTabBar}
+        />
+      ) : null}
+      <View style={styles.body}>
+        <KaWebView
+          ref={webView}
+          testID="container-webview"
+          style={styles.web}
+          source={sourceUrl ? { uri: sourceUrl } : { html: '' }}
+          originWhitelist={WEB_PAGES_ONLY}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          onNavigationStateChange={onNavigationStateChange}
+          onLoadStart={() => setPageLoading(true)}
+          onLoadEnd={() => setPageLoading(false)}
+          onMessage={onMessage}
+          onFileDownload={onFileDownload}
+          injectedJavaScript={VIEWPORT_SCRIPT}
+          sharedCookiesEnabled
+          thirdPartyCookiesEnabled
+          setSupportMultipleWindows={false}
+          // Fit-to-view is iOS's; the library reads this prop on Android only, where it stays off.
+          scalesPageToFit={platform === 'ios'}
+          javaScriptEnabled
+          domStorageEnabled
+        />
+        {pageLoading ? (
+          <LoadingView conference={currentFeatureKey === 'conference'} onClose={onCloseShowingTabBar} />
+        ) : null}
+      </View>
+      <QRPanel visible={qrPanelShown} roleChooserShown={roleChooserShown} ops={ops} />
+      <DownloadOverlay visible={downloads.downloading} />
+      <PreviewModal visible={downloads.previewShown} preview={downloads.preview} onClose={downloads.hidePreview} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+  web: { flex: 1 },
+});
