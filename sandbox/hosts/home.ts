@@ -11,7 +11,7 @@ import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import seed from '../seed/subsystems.json';
 import { accessTokenOwner } from './auth';
-import { pictureFor, pngResponse } from './pictures';
+import { pictureFor, pngResponse, widePictureFor } from './pictures';
 
 interface SeedStatus {
   block_mode: string;
@@ -91,6 +91,14 @@ function owner(ctx: SandboxContext, c: Context) {
 /** Pictures: "/assets/img/<folder…>/<name>.png" (and the layout host's images), drawn from the file name. */
 export const picturesHost: HostModule = (app) => {
   app.get('/static/app-layout/img/*', (c) => pngResponse(pictureFor(c.req.path, 96)));
+  // Pictures wider than a phone screen, for message bodies: "<name>-<width>x<height>.png".
+  app.get('/assets/img/wide/:file', (c) => {
+    const m = /^([\w-]+?)-(\d{2,4})x(\d{2,4})\.png$/.exec(c.req.param('file'));
+    if (!m) return c.notFound();
+    const [width, height] = [Number(m[2]), Number(m[3])];
+    if (width > 2400 || height > 2400) return c.notFound();
+    return pngResponse(widePictureFor(m[1], width, height));
+  });
   app.get('/assets/img/*', (c) => {
     const file = c.req.path.split('/').pop() ?? '';
     if (!/\.png$/i.test(file)) return c.notFound();

@@ -20,7 +20,8 @@ export interface SandboxMessage {
   sender: string;
   title: string;
   body: string;
-  contentType: string;
+  /** "html", or any other text (or none) for plain text, as the real service sends it. */
+  contentType?: string;
   sendTime: string;
   /** Accounts the message goes to; "*" for everybody. */
   to: string[];

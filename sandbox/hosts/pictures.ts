@@ -102,3 +102,26 @@ export function pngResponse(body: Buffer): Response {
     headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
   });
 }
+
+/**
+ * A landscape picture for `name` (sky, sun and two rows of hills in the name's colour), wider than
+ * any phone screen, for messages whose pictures the app must scale down to the view.
+ */
+export function widePictureFor(name: string, width = 1200, height = 400): Buffer {
+  const key = `wide:${name}@${width}x${height}`;
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const [r, g, b] = colourOf(name);
+  const sun = { x: width * 0.78, y: height * 0.3, r: height * 0.12 };
+  const far = (x: number) => height * (0.62 + 0.08 * Math.sin((x / width) * Math.PI * 3));
+  const near = (x: number) => height * (0.78 + 0.06 * Math.sin((x / width) * Math.PI * 5 + 1));
+  const out = png(width, height, (x, y) => {
+    if (y > near(x)) return [Math.round(r * 0.6), Math.round(g * 0.6), Math.round(b * 0.6), 255];
+    if (y > far(x)) return [r, g, b, 255];
+    if (Math.hypot(x - sun.x, y - sun.y) < sun.r) return [255, 214, 102, 255];
+    const t = y / height;
+    return [Math.round(170 + 60 * t), Math.round(215 + 30 * t), 250, 255];
+  });
+  cache.set(key, out);
+  return out;
+}

@@ -12,6 +12,7 @@ import { homeHost, picturesHost } from './home';
 import { informHost } from './inform';
 import { layoutHost } from './layout';
 import { messageHost } from './message';
+import { messagePagesHost } from './messagePages';
 import { parentBindingHost } from './parentBinding';
 import { rewardHost } from './reward';
 import { urlCommandHost } from './urlCommand';
@@ -25,7 +26,8 @@ import {
 
 export const hostModules: Partial<Record<HostName, HostModule[]>> = {
   layout: [layoutHost, picturesHost],
-  message: [messageHost, informHost],
+  message: [messageHost, informHost, messagePagesHost],
+  messageTest: [messagePagesHost],
   auth: [authHost, homeHost, picturesHost, authPagesHost],
   betaAuth: [picturesHost],
   bulletin: [bulletinHost],
