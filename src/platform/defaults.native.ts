@@ -2,6 +2,7 @@
 import { appInfoNative } from './appInfo.native';
 import { appStateNative } from './appState.native';
 import { badgeNative } from './badge.native';
+import { cameraNative } from './camera.native';
 import { cookiesNative } from './cookies.native';
 import { crashReporterNative } from './crashReporter.native';
 import { fileSystemNative } from './fileSystem.native';
@@ -33,5 +34,6 @@ registerDefaultPlatform(() => ({
   fileViewer: fileViewerNative,
   share: shareNative,
   incomingLinks: incomingLinksNative,
+  camera: cameraNative,
   WebView: NativeWebView,
 }));

@@ -2,6 +2,7 @@
 import { appInfoWeb } from './appInfo.web';
 import { appStateWeb } from './appState.web';
 import { badgeWeb } from './badge.web';
+import { cameraWeb } from './camera.web';
 import { cookiesWeb } from './cookies.web';
 import { crashReporterWeb } from './crashReporter.web';
 import { fileSystemWeb } from './fileSystem.web';
@@ -33,5 +34,6 @@ registerDefaultPlatform(() => ({
   fileViewer: fileViewerWeb,
   share: shareWeb,
   incomingLinks: incomingLinksWeb,
+  camera: cameraWeb,
   WebView: BrowserWebView,
 }));

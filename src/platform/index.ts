@@ -10,6 +10,7 @@ import type {
   AppInfoApi,
   AppStateApi,
   BadgeApi,
+  CameraScannerApi,
   CookieStoreApi,
   CrashReporterApi,
   FileSystemApi,
@@ -19,6 +20,7 @@ import type {
   KaWebViewProps,
   KeyValueStoreApi,
   PushApi,
+  QrCameraProps,
   ReachabilityApi,
   SecureStoreApi,
   ShareApi,
@@ -109,3 +111,14 @@ export const KaWebView = forwardRef<WebViewHandle, Omit<KaWebViewProps, 'ref'>>(
   const Impl = services().WebView;
   return React.createElement(Impl, { ...props, ref });
 });
+
+/** Asking for the camera; its preview is `QrCamera`. */
+export const camera: Omit<CameraScannerApi, 'Preview'> = {
+  getPermission: () => services().camera.getPermission(),
+  requestPermission: () => services().camera.requestPermission(),
+};
+
+/** The camera preview that reads QR codes (the camera runs while it is mounted). */
+export function QrCamera(props: QrCameraProps) {
+  return React.createElement(services().camera.Preview, props);
+}

@@ -8,6 +8,7 @@ import type {
   AppInfoApi,
   AppStateApi,
   BadgeApi,
+  CameraScannerApi,
   CookieStoreApi,
   CrashReporterApi,
   FileSystemApi,
@@ -39,6 +40,7 @@ export interface PlatformServices {
   fileViewer: FileViewerApi;
   share: ShareApi;
   incomingLinks: IncomingLinksApi;
+  camera: CameraScannerApi;
   WebView: ComponentType<KaWebViewProps>;
 }
 

@@ -17,6 +17,7 @@ import type { Sandbox } from '@sandbox/index';
 import { Platform } from 'react-native';
 
 import settings from '../../config/sandbox.json';
+import { TestCamera } from './doubles/camera';
 import { MemoryStore } from './doubles/memoryStore';
 import { SandboxHttp } from './doubles/http';
 import { TestFileSystem } from './doubles/fileSystem';
@@ -37,6 +38,7 @@ import { TestWebViews } from './doubles/webView';
 import { installPlatform, type PlatformServices } from './registry';
 import type { AppStateValue } from './types';
 
+export { TestCamera } from './doubles/camera';
 export { MemoryStore } from './doubles/memoryStore';
 export { SandboxHttp } from './doubles/http';
 export { MAX_REDIRECTS, NoAnswer } from './doubles/sandboxFetch';
@@ -90,6 +92,7 @@ export interface TestPlatform {
   share: TestShare;
   webView: TestWebViews;
   links: TestIncomingLinks;
+  camera: TestCamera;
   /** The installed services, as the app sees them. */
   services: PlatformServices;
 }
@@ -137,6 +140,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     share: new TestShare(),
     webView: new TestWebViews(() => urlOpener),
     links: new TestIncomingLinks(),
+    camera: new TestCamera(),
   };
   const services: PlatformServices = {
     keyValueStore: platform.kv,
@@ -155,6 +159,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     share: platform.share,
     WebView: platform.webView.Component,
     incomingLinks: platform.links,
+    camera: platform.camera,
   };
   installPlatform(services);
   current = { ...platform, services };

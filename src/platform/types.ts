@@ -228,3 +228,38 @@ export interface IncomingLinksApi {
   /** Prefixes under which this build itself receives links, besides the configured ones. */
   ownPrefixes(): string[];
 }
+
+/**
+ * Whether the app may use the camera: "undetermined" until the user has been asked;
+ * "unavailable" when there is no camera to ask for (none on the device, or a browser without
+ * camera access).
+ */
+export type CameraPermission = 'granted' | 'denied' | 'undetermined' | 'unavailable';
+
+export interface QrCameraProps {
+  /**
+   * The reader's arming. Each new non-null value lets exactly one code through to `onRead`; null
+   * keeps the reader quiet. A camera reports a code many times while it stays in view, so a read
+   * uses up its arming, and reading again needs a new value (a counter), never the same one again.
+   */
+  arming: number | null;
+  /** The text of the code read (codes that carry no text are not reported). */
+  onRead(text: string): void;
+  /** The camera could not start although permission was given (busy, withdrawn, gone). */
+  onUnavailable?(): void;
+  style?: object;
+  testID?: string;
+}
+
+/**
+ * A camera that reads QR codes (and no other kind of code). The camera runs while its preview is
+ * mounted: a screen starts it by mounting the preview and stops it by unmounting it, also while
+ * the preview is hidden.
+ */
+export interface CameraScannerApi {
+  /** The permission as it stands, without asking. */
+  getPermission(): Promise<CameraPermission>;
+  /** Asks the user when the answer is not known yet; resolves with the permission then. */
+  requestPermission(): Promise<CameraPermission>;
+  Preview: ComponentType<QrCameraProps>;
+}

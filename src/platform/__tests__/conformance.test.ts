@@ -4,6 +4,7 @@
 import { appInfoWeb } from '../appInfo.web';
 import { appStateWeb } from '../appState.web';
 import { badgeWeb } from '../badge.web';
+import { cameraWeb } from '../camera.web';
 import { clearDocumentCookies, cookiesWeb } from '../cookies.web';
 import { crashReporterWeb } from '../crashReporter.web';
 import { fileSystemWeb } from '../fileSystem.web';
@@ -37,6 +38,7 @@ type DeviceServices = {
   fileViewer: (typeof import('../fileViewer.native'))['fileViewerNative'];
   share: (typeof import('../share.native'))['shareNative'];
   incomingLinks: (typeof import('../incomingLinks.native'))['incomingLinksNative'];
+  camera: (typeof import('../camera.native'))['cameraNative'];
   WebView: (typeof import('../webView.native'))['NativeWebView'];
 };
 type Exactly<A, B> = [A] extends [B] ? ([keyof B] extends [keyof A] ? true : false) : false;
@@ -58,6 +60,7 @@ const browser: PlatformServices = {
   fileViewer: fileViewerWeb,
   share: shareWeb,
   incomingLinks: incomingLinksWeb,
+  camera: cameraWeb,
   WebView: BrowserWebView,
 };
 
