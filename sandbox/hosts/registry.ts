@@ -7,6 +7,8 @@ import { appPageHost } from './appPage';
 import { authHost } from './auth';
 import { authPagesHost } from './authPages';
 import { bulletinHost } from './bulletin';
+import { classroomHost } from './classroom';
+import { directoryLoginHost } from './directoryLogin';
 import { ePaymentHost } from './ePayment';
 import { homeHost, picturesHost } from './home';
 import { informHost } from './inform';
@@ -37,6 +39,8 @@ export const hostModules: Partial<Record<HostName, HostModule[]>> = {
   appPage: [appPageHost],
   parentBinding: [parentBindingHost],
   urlCommand: [urlCommandHost],
+  classroom: [classroomHost],
+  directoryLogin: [directoryLoginHost],
 };
 
 // Web container pages: services, coupons, close pages and the QR command page (servicePages.ts).
