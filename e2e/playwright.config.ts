@@ -1,5 +1,6 @@
-import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from '../bench/chromium';
+import { defineConfig } from '@playwright/test';
+
+import { appContextOptions, chromiumLaunch } from './browser';
 
 export default defineConfig({
   testDir: '.',
@@ -14,23 +15,16 @@ export default defineConfig({
   outputDir: 'results',
   globalSetup: './globalSetup.ts',
   use: {
-    ...devices['Pixel 7'],
+    ...appContextOptions,
     browserName: 'chromium',
-    baseURL: 'http://127.0.0.1:4100',
-    locale: 'zh-TW',
-    timezoneId: 'Asia/Taipei',
     trace: 'off',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunch,
   },
+  projects: [
+    { name: 'app', testIgnore: /camera\// },
+    // Journeys that scan real codes: each starts a Chromium of its own whose camera films a code
+    // (e2e/camera/fixtures.ts).
+    { name: 'camera', testMatch: /camera\/.*\.spec\.ts$/ },
+  ],
 });
