@@ -40,6 +40,15 @@ export type SandboxSsoEntry = {
   role: SandboxRole[];
 };
 
+/** A service of the user's own, listed on the personal page. */
+export type SandboxPersonalService = {
+  id: string;
+  openUrl: string;
+  title: string;
+  subTitile: string;
+  logoUrl?: string;
+};
+
 export type SandboxUserInfo = {
   uuid: string;
   email: string;
@@ -47,6 +56,7 @@ export type SandboxUserInfo = {
   last_name: string;
   id_number: string;
   sso_role: SandboxSsoEntry[];
+  personal_service?: SandboxPersonalService[];
 };
 
 export interface SandboxUser {

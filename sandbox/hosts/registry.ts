@@ -16,6 +16,7 @@ import { layoutHost } from './layout';
 import { messageHost } from './message';
 import { messagePagesHost } from './messagePages';
 import { parentBindingHost } from './parentBinding';
+import { personalAuthHost, personalBindingHost } from './personal';
 import { rewardHost } from './reward';
 import { urlCommandHost } from './urlCommand';
 import {
@@ -30,14 +31,14 @@ export const hostModules: Partial<Record<HostName, HostModule[]>> = {
   layout: [layoutHost, picturesHost],
   message: [messageHost, informHost, messagePagesHost],
   messageTest: [messagePagesHost],
-  auth: [authHost, homeHost, picturesHost, authPagesHost],
+  auth: [authHost, homeHost, picturesHost, authPagesHost, personalAuthHost],
   betaAuth: [picturesHost],
   bulletin: [bulletinHost],
   ePayment: [ePaymentHost],
   reward: [rewardHost],
   // Sign-in and onboarding pages (ahead of the generic service pages of the same hosts).
   appPage: [appPageHost],
-  parentBinding: [parentBindingHost],
+  parentBinding: [parentBindingHost, personalBindingHost],
   urlCommand: [urlCommandHost],
   classroom: [classroomHost],
   directoryLogin: [directoryLoginHost],
