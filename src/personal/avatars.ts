@@ -1,0 +1,36 @@
+/**
+ * Avatar pictures come in sizes marked "1x" and "3x" in their paths. The service knows an avatar
+ * by its key (the file name up to its first "@"), so the stored small picture and the large one
+ * the chooser shows name the same avatar.
+ */
+
+export interface Avatar {
+  /** Path on the auth host of the small ("1x") picture. */
+  url: string;
+}
+
+/** The avatar's key: the last path segment of its address, up to the first "@" of that segment. */
+export function avatarKey(url: string): string {
+  let path = url;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    // A bare path: cut the query and fragment off by hand.
+    path = url.split(/[?#]/)[0];
+  }
+  const segment = path.split('/').pop() ?? '';
+  return segment.split('@')[0];
+}
+
+/** The chooser's picture: the "3x" one (the first "1x" of the path replaced by "3x"). */
+export function largePicture(path: string): string {
+  return path.replace('1x', '3x');
+}
+
+/** The avatars of a "/oauth/getAvatarList" answer whose `url` is a path; null when it is no list. */
+export function readAvatarList(answer: unknown): Avatar[] | null {
+  if (!Array.isArray(answer)) return null;
+  return answer.filter(
+    (a): a is Avatar => !!a && typeof a === 'object' && typeof a.url === 'string' && a.url.startsWith('/'),
+  ).map((a) => ({ url: a.url }));
+}

@@ -1,0 +1,123 @@
+/**
+ * What the personal page builds from the user's directory entry: the role cards (one per role the
+ * app serves, in the directory's order), the binding cards (one per child, then the add card), the
+ * rows of the account card and the account name of the account answer.
+ */
+import { directoryEntry, type RoleEntry, type SsoRoleEntry, type UserInfo } from '@/core/session';
+
+/** The education bureau's school code: its roles count whatever their school type. */
+const BUREAU_SCHOOL_CODE = '399999';
+
+export type RoleKind = 'teacher' | 'parent' | 'student' | 'none';
+
+export interface RoleCard {
+  /** Position among the page's roles, from 0. */
+  id: number;
+  title: string;
+  school: string;
+  role: RoleKind;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * The directory entry as the page uses it: the user's first directory entry, its roles reduced to
+ * those at schools of the served types (or of the education bureau). None without a directory entry.
+ */
+export function pageDirectoryEntry(
+  userInfo: UserInfo | undefined | null,
+  validSchoolTypes: readonly string[],
+): SsoRoleEntry | undefined {
+  const entry = directoryEntry(userInfo);
+  if (!entry) return undefined;
+  const roles = Array.isArray(entry.role) ? entry.role : [];
+  return {
+    ...entry,
+    role: roles.filter(
+      (r): r is RoleEntry =>
+        !!r &&
+        typeof r === 'object' &&
+        ((typeof r.school_type === 'string' && validSchoolTypes.includes(r.school_type)) ||
+          r.school_code === BUREAU_SCHOOL_CODE),
+    ),
+  };
+}
+
+/** One card per role of the entry, in its order. */
+export function roleCards(entry: SsoRoleEntry | undefined): RoleCard[] {
+  const name = text(entry?.first_name) + text(entry?.last_name);
+  return (entry?.role ?? []).map((role, id): RoleCard => {
+    switch (role.role_type) {
+      case 'teacher':
+        return { id, title: name + '老師', school: text(role.school_name), role: 'teacher' };
+      case 'parent':
+        return { id, title: text(role.child_detail?.name) + '的家長', school: text(role.school_name), role: 'parent' };
+      case 'student':
+        return { id, title: name, school: text(role.school_name), role: 'student' };
+      default:
+        return { id, title: 'default', school: '', role: 'none' };
+    }
+  });
+}
+
+/** The binding card shows unless every role card is a student's (so not without role cards either). */
+export function showsBindingCard(cards: readonly RoleCard[]): boolean {
+  return cards.some((c) => c.role !== 'student');
+}
+
+export interface ChildCard {
+  id: string;
+  kind: 'child';
+  name: string;
+  school: string;
+  /** The picture to show: the child's photo, or the default child picture. */
+  photo: string;
+}
+
+export interface AddCard {
+  id: string;
+  kind: 'add';
+}
+
+export type BindingCard = ChildCard | AddCard;
+
+/** The picture the auth host offers for a child without a photo of its own. */
+export const DEFAULT_CHILD_PICTURE_PATH = '/assets/img/avatar/b01@3x.png';
+
+/** A child's photo, or the default picture when the photo is missing or marked "nophoto". */
+export function childPhoto(photo: unknown, authHost: string): string {
+  return typeof photo === 'string' && photo !== '' && !photo.includes('nophoto')
+    ? photo
+    : authHost + DEFAULT_CHILD_PICTURE_PATH;
+}
+
+/** A child card per parent role, numbered among the parent roles, then the add card. */
+export function bindingCards(entry: SsoRoleEntry | undefined, authHost: string): BindingCard[] {
+  const parents = (entry?.role ?? []).filter((r) => r.role_type === 'parent');
+  const children = parents.map(
+    (r, i): ChildCard => ({
+      id: 'card_' + i,
+      kind: 'child',
+      name: text(r.child_detail?.name),
+      school: text(r.school_name),
+      photo: childPhoto(r.child_detail?.photo, authHost),
+    }),
+  );
+  return [...children, { id: 'card_' + parents.length, kind: 'add' }];
+}
+
+const ROW_RANK: Record<RoleKind, number> = { teacher: 0, parent: 1, student: 2, none: 3 };
+
+/**
+ * The values of the account card's role rows ("school title"): teachers first, then parents, then
+ * students, then roles of other kinds; equal kinds keep the directory's order.
+ */
+export function accountRoleRows(cards: readonly RoleCard[]): string[] {
+  return [...cards].sort((a, b) => ROW_RANK[a.role] - ROW_RANK[b.role]).map((c) => c.school + ' ' + c.title);
+}
+
+/** The account of the account answer's directory entry, or "" when it has none. */
+export function accountOf(answer: unknown): string {
+  const entry = directoryEntry(answer && typeof answer === 'object' ? (answer as UserInfo) : undefined);
+  return text(entry?.account);
+}
