@@ -16,7 +16,7 @@
  */
 import type { Context } from 'hono';
 
-import { adminActions } from '../admin';
+import { adminActions } from '../adminActions';
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import { escapeHtml, pageWithBridge } from '../public/pages';
