@@ -49,7 +49,7 @@ function VersionGate() {
   const [envReady, setEnvReady] = useState(false);
 
   const load = useCallback(() => {
-    void fetchCatalogue('B').then((answer) => {
+    void fetchCatalogue('statusChecked').then((answer) => {
       const gate = forceUpdateOf(answer);
       if (gate.kind === 'retry') {
         setFailed(true);

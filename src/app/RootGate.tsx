@@ -48,7 +48,7 @@ export function RootGate() {
         if (msg) latest.current.dispatch({ type: msgAction.toReadMsgStart, payload: { message: msg } });
       });
     });
-    void fetchCatalogue('B').then((answer) => {
+    void fetchCatalogue('statusChecked').then((answer) => {
       if (answer.status === 200) setSchoolGate(testingSchoolsOf(answer));
     });
     const offAppState = appStateSource.addChangeListener(setOsAppState);

@@ -1,11 +1,11 @@
 /**
  * Fetches the layout documents from the layout host. Each reader asks when its screen needs the
- * document, with the header set fixed for it, so a screen shown again sees the operators' latest
+ * document, with the cache headers fixed for it, so a screen shown again sees the operators' latest
  * edits.
  *
- * Readers that ask for the same document with the same header set while a request for it is on
+ * Readers that ask for the same document with the same cache headers while a request for it is on
  * its way share that request; a reader that asks after the answer has arrived fetches anew. The
- * key includes the header set, so every reader's request still goes out with its own headers (and
+ * key includes the headers, so every reader's request still goes out with its own headers (and
  * its own status, which the status-200 readers check). Each reader gets its own parse of the body,
  * so one screen cannot change another's copy.
  */
@@ -23,11 +23,18 @@ import {
 export const CATALOGUE_PATH = '/static/app-layout/json/test.json';
 export const HOME_LAYOUT_PATH = '/static/app-layout/json/newUI.json';
 
-/** The cache-disabling header sets; each reader uses the one fixed for it. */
+/**
+ * The cache-disabling sets of headers, named after their readers; each reader uses the one fixed for it:
+ * - `screens`: the screens that read the catalogue while the user works (home screen, service grid,
+ *   home header and panels, web containers, message screens);
+ * - `statusChecked`: the readers that use the body only on status 200 (version gate, school gate,
+ *   onboarding, personal page);
+ * - `homeLayout`: the home screen and the learning panel reading the home layout.
+ */
 export const LAYOUT_HEADERS = {
-  A: { pragma: 'no-cache', 'cache-control': 'no-cache' },
-  B: { 'Cache-Control': 'no-cache' },
-  C: { Accept: 'application/json', 'Cache-Control': 'no-cache', 'Content-Type': 'application/json' },
+  screens: { pragma: 'no-cache', 'cache-control': 'no-cache' },
+  statusChecked: { 'Cache-Control': 'no-cache' },
+  homeLayout: { Accept: 'application/json', 'Cache-Control': 'no-cache', 'Content-Type': 'application/json' },
 } as const;
 
 export type LayoutHeaderSet = keyof typeof LAYOUT_HEADERS;
@@ -64,8 +71,8 @@ export async function fetchCatalogue(set: LayoutHeaderSet): Promise<LayoutFetch<
   return parsed(await fetchShared(CATALOGUE_PATH, set), parseCatalogue);
 }
 
-/** The home layout ("/static/app-layout/json/newUI.json"); its readers use header set C. */
-export async function fetchHomeLayout(set: LayoutHeaderSet = 'C'): Promise<LayoutFetch<HomeLayout>> {
+/** The home layout ("/static/app-layout/json/newUI.json"); its readers use the `homeLayout` headers. */
+export async function fetchHomeLayout(set: LayoutHeaderSet = 'homeLayout'): Promise<LayoutFetch<HomeLayout>> {
   return parsed(await fetchShared(HOME_LAYOUT_PATH, set), parseHomeLayout);
 }
 

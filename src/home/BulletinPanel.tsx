@@ -33,7 +33,7 @@ export function BulletinPanel({ width, inputs, visible = true }: { width: number
   // once the panel is shown.
   useEffect(() => {
     let live = true;
-    void fetchCatalogue('A').then((fetch) => {
+    void fetchCatalogue('screens').then((fetch) => {
       const bulletin = featureOf(fetch, 'bulletin');
       if (live && bulletin) setRecord(bulletin);
     });

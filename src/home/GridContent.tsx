@@ -69,7 +69,7 @@ export function GridContent(props: GridContentProps) {
   // Catalogue, once per showing; a failed fetch leaves the grid loading (no retry).
   useEffect(() => {
     let live = true;
-    void fetchCatalogue('A').then((fetch) => {
+    void fetchCatalogue('screens').then((fetch) => {
       const found = gridDocumentOf(fetch);
       if (live && found) setDoc(found);
     });

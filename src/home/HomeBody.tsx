@@ -50,7 +50,7 @@ export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onCh
   // (the grid mounts the body hidden until its own copy is in), so the two share one request.
   useEffect(() => {
     let live = true;
-    void fetchCatalogue('A').then((fetch) => {
+    void fetchCatalogue('screens').then((fetch) => {
       if (live) setFeatures(featuresOf(fetch));
     });
     return () => {

@@ -138,7 +138,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
       if (large !== null) setSmallReward(!large);
     })();
 
-    void fetchCatalogue('A').then(setCatalogue);
+    void fetchCatalogue('screens').then(setCatalogue);
 
     return () => {
       offRefresh();
@@ -150,7 +150,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const params = route?.params as Record<string, unknown> | undefined;
   useEffect(() => {
     let live = true;
-    void fetchHomeLayout('C').then((fetch) => {
+    void fetchHomeLayout('homeLayout').then((fetch) => {
       const found = newUIOf(fetch);
       if (live && found) setNewUI(found);
     });

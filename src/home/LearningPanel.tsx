@@ -36,7 +36,7 @@ export function LearningPanel({ width, gridEntries, barEntries, inputs }: Learni
 
   useEffect(() => {
     let live = true;
-    void fetchHomeLayout('C').then((fetch) => {
+    void fetchHomeLayout('homeLayout').then((fetch) => {
       if (!live || !fetch.document) return;
       setSections(digitalResourcesOf(fetch));
       setArrived(true);

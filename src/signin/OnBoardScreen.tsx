@@ -24,7 +24,7 @@ export function OnBoardScreen() {
 
   useEffect(() => {
     let alive = true;
-    void fetchCatalogue('B').then((fetched) => {
+    void fetchCatalogue('statusChecked').then((fetched) => {
       if (alive) setBindingRecord(featureOf200(fetched, BINDING_FEATURE_KEY));
     });
     return () => {

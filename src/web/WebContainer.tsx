@@ -141,7 +141,7 @@ export function WebContainer() {
   // Opening: the catalogue, and the tab bar (again whenever the header switch changes).
   useEffect(() => {
     let current = true;
-    void fetchCatalogue('A').then(({ document }) => {
+    void fetchCatalogue('screens').then(({ document }) => {
       if (!current || !document) return;
       const next: ContainerCatalogue = {
         features: document.features ?? {},

@@ -13,7 +13,6 @@ import type { RulesPlatform } from '@/core/downloads/downloads';
 
 import { closedDomainHosts, qrCommandUrl, urlOnHost, type WebHosts } from './webHosts';
 
-
 export const DISPOSABLE_MARKER = 'disposable=true';
 export const EXTERNAL_BROWSER_MARKER = 'openExternalBrowser=1';
 export const ENCOURAGE_MARKER = 'encourage';
@@ -34,13 +33,23 @@ export type RequestEffect =
   /** Show the tab bar and leave the container. */
   | { kind: 'close' };
 
-export type RuleName = 'subframe' | 'scheme' | 'R1' | 'R2' | 'R4' | 'R6' | 'R7' | 'R8' | 'R10';
+/** The request rules that decide, named after what they decide. */
+export type RequestRule =
+  | 'subframe'
+  | 'scheme'
+  | 'disposableDownload'
+  | 'couponDomain'
+  | 'closedDomain'
+  | 'handOffToBrowser'
+  | 'externalBrowserMarker'
+  | 'appLink'
+  | 'closeConvention';
 
 export interface RequestDecision {
   allow: boolean;
   effects: RequestEffect[];
   /** The rule that decided (for tests and reading). */
-  rule: RuleName;
+  rule: RequestRule;
 }
 
 export interface RequestContext {
@@ -109,62 +118,62 @@ export function evaluateRequest(request: WebViewNavigationRequest, ctx: RequestC
     return { allow: false, effects: [{ kind: 'openExternally', url, alertWhenUnable: false }], rule: 'scheme' };
   }
 
-  // R1: files the app downloads itself, wherever they are served.
-  if (url.includes(DISPOSABLE_MARKER)) return { allow: false, effects: [{ kind: 'download', url }], rule: 'R1' };
+  // Disposable download: files the app downloads itself, wherever they are served.
+  if (url.includes(DISPOSABLE_MARKER)) return { allow: false, effects: [{ kind: 'download', url }], rule: 'disposableDownload' };
 
-  // R2: coupon pages always load inside, before any close rule.
-  if (onCouponDomain(url, ctx.couponDomains)) return { allow: true, effects: [], rule: 'R2' };
+  // Coupon domain: coupon pages always load inside, before any close rule.
+  if (onCouponDomain(url, ctx.couponDomains)) return { allow: true, effects: [], rule: 'couponDomain' };
 
   const effects: RequestEffect[] = [];
 
-  // R3 (does not decide): leaving the reward service's pages is an activity of its own.
+  // Reward-page report (does not decide): leaving the reward service's pages is an activity of its own.
   if (ctx.uri.includes(ENCOURAGE_MARKER) && !url.includes(ENCOURAGE_MARKER)) {
     effects.push({ kind: 'reportActivity', url });
   }
 
-  // R4: a container on a closed-domain host keeps only those hosts inside.
+  // Closed domain: a container on a closed-domain host keeps only those hosts inside.
   if (isClosedDomainContainer(ctx.uri, ctx.hosts) && !onClosedDomain(url, ctx.hosts)) {
     effects.push({ kind: 'openExternally', url, alertWhenUnable: true });
-    return { allow: false, effects, rule: 'R4' };
+    return { allow: false, effects, rule: 'closedDomain' };
   }
 
-  // R5 (does not decide): an app-link container always closes on the app-page host's "/close".
+  // App-link back URL (does not decide): an app-link container always closes on the app-page host's "/close".
   let backURL = ctx.backURL;
   if (ctx.hasKaId) {
     backURL = appLinkBackURL(ctx.hosts);
     if (backURL !== ctx.backURL) effects.push({ kind: 'setBackURL', backURL });
   }
 
-  // R6: the hand-off host's pages belong to the system browser on iOS.
+  // Hand-off host: the hand-off host's pages belong to the system browser on iOS.
   if (ctx.platform === 'ios' && url.startsWith(ctx.hosts.handOff)) {
     effects.push({ kind: 'openExternally', url, alertWhenUnable: false });
-    return { allow: false, effects, rule: 'R6' };
+    return { allow: false, effects, rule: 'handOffToBrowser' };
   }
 
-  // R7
+  // External-browser marker: a page asks for the system browser.
   if (url.includes(EXTERNAL_BROWSER_MARKER)) {
     effects.push({ kind: 'openExternally', url, alertWhenUnable: false });
-    return { allow: false, effects, rule: 'R7' };
+    return { allow: false, effects, rule: 'externalBrowserMarker' };
   }
 
-  // R8: registered app links are evaluated, never loaded as such.
+  // App link: registered app links are evaluated, never loaded as such.
   if (url.startsWith(appLinksPrefix(ctx.hosts))) {
     effects.push({ kind: 'evaluateAppLink', url });
-    return { allow: false, effects, rule: 'R8' };
+    return { allow: false, effects, rule: 'appLink' };
   }
 
-  // R9 (does not decide)
+  // QR command (does not decide): the QR panel opens; the address itself is never loaded.
   const qr = qrCommandUrl(ctx.hosts);
   const isQrCommand = url.startsWith(qr);
   if (isQrCommand) effects.push({ kind: 'showQrPanel' });
 
-  // R10: the close convention.
+  // Close convention: the back URL or the auth host's close page closes the container.
   if (backURL) {
     const isBack = url.startsWith(backURL);
     if (isBack || url.startsWith(authClosePrefix(ctx.hosts))) effects.push({ kind: 'close' });
-    return { allow: !(isBack || isQrCommand), effects, rule: 'R10' };
+    return { allow: !(isBack || isQrCommand), effects, rule: 'closeConvention' };
   }
-  return { allow: !isQrCommand, effects, rule: 'R10' };
+  return { allow: !isQrCommand, effects, rule: 'closeConvention' };
 }
 
 export type NavigationEffect =
@@ -193,23 +202,23 @@ export function evaluateNavigationState(
 ): NavigationEffect[] {
   const effects: NavigationEffect[] = [];
   const url = state.url ?? '';
-  // N1
+  // Tab-bar domains: an address under one of them hides the tab bar.
   if (Array.isArray(ctx.noTabBarDomains)) {
     if (ctx.noTabBarDomains.some((prefix) => typeof prefix === 'string' && prefix !== '' && url.startsWith(prefix))) {
       effects.push({ kind: 'hideTabBar' });
     }
   }
-  // N2
+  // History: the header's back and forward buttons follow the web view.
   effects.push({ kind: 'history', canGoBack: Boolean(state.canGoBack), canGoForward: Boolean(state.canGoForward) });
-  // N3
+  // Empty URL: nothing more to decide.
   if (!url) return effects;
-  // N4: Android does not submit the load of a source the container sets itself, so the QR command
+  // First-load QR command: Android does not submit the load of a source the container sets itself, so the QR command
   // URL given as the first address is caught here; the browser build's frame is treated the same.
   if (ctx.platform !== 'ios' && url.startsWith(qrCommandUrl(ctx.hosts))) {
     effects.push({ kind: 'showQrPanel' });
     return effects;
   }
-  // N5
+  // Bulletin replacement: the bulletin list gives way to the bulletin the container was opened for.
   if (hasBillboardId(ctx.billboardId) && url.startsWith(ctx.hosts.bulletin + '/bulletins')) {
     // The id is one path segment of the bulletin host, whatever characters it holds.
     effects.push({

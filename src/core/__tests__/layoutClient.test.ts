@@ -35,12 +35,12 @@ beforeEach(() => {
   docs.homeLayout = { newUI: { 國小: { teacher: [['lunch'], [], []] } }, digitalResources: [] };
 });
 
-describe('header sets', () => {
+describe('cache headers of each reader', () => {
   it.each([
-    { set: 'A' as const, headers: { pragma: 'no-cache', 'cache-control': 'no-cache' } },
-    { set: 'B' as const, headers: { 'Cache-Control': 'no-cache' } },
+    { set: 'screens' as const, headers: { pragma: 'no-cache', 'cache-control': 'no-cache' } },
+    { set: 'statusChecked' as const, headers: { 'Cache-Control': 'no-cache' } },
     {
-      set: 'C' as const,
+      set: 'homeLayout' as const,
       headers: { Accept: 'application/json', 'Cache-Control': 'no-cache', 'Content-Type': 'application/json' },
     },
   ])('set $set', async ({ set, headers }) => {
@@ -48,7 +48,7 @@ describe('header sets', () => {
     expect(platform.http.requests).toEqual([{ method: 'GET', url: SETTINGS.hosts.layout + CATALOGUE_PATH, headers }]);
   });
 
-  it('the home layout is read with set C', async () => {
+  it('the home layout is read with its JSON cache headers', async () => {
     await fetchHomeLayout();
     expect(platform.http.requests[0]).toMatchObject({
       url: SETTINGS.hosts.layout + HOME_LAYOUT_PATH,
@@ -60,7 +60,7 @@ describe('header sets', () => {
 describe('sharing a request on its way', () => {
   it('readers asking at the same moment share one request; a later reader fetches anew', async () => {
     sandbox.fault({ host: 'layout', path: CATALOGUE_PATH, latencyMs: 30, times: 1 });
-    const [a, b] = await Promise.all([fetchCatalogue('A'), fetchCatalogue('A')]);
+    const [a, b] = await Promise.all([fetchCatalogue('screens'), fetchCatalogue('screens')]);
     expect(catalogueRequests()).toHaveLength(1);
     expect(a.document?.features?.lunch.label).toBe('午餐資訊網');
     // Each reader has its own copy.
@@ -68,14 +68,14 @@ describe('sharing a request on its way', () => {
     expect(a.document).toEqual(b.document);
 
     layoutDocuments(sandbox.context()).catalogue = { features: { lunch: { label: '營養午餐' } } };
-    const later = await fetchCatalogue('A');
+    const later = await fetchCatalogue('screens');
     expect(catalogueRequests()).toHaveLength(2);
     expect(later.document?.features?.lunch.label).toBe('營養午餐');
   });
 
-  it('readers with another header set send their own request and read their own status', async () => {
+  it('readers with other cache headers send their own request and read their own status', async () => {
     sandbox.fault({ host: 'layout', path: CATALOGUE_PATH, status: 503, body: '{}', times: 1 });
-    const [gate, grid] = await Promise.all([fetchCatalogue('B'), fetchCatalogue('A')]);
+    const [gate, grid] = await Promise.all([fetchCatalogue('statusChecked'), fetchCatalogue('screens')]);
     expect(catalogueRequests().map((r) => r.headers['cache-control'])).toEqual(['no-cache', 'no-cache']);
     expect(catalogueRequests().map((r) => r.headers.pragma)).toEqual([undefined, 'no-cache']);
     expect(gate.status).toBe(503);
@@ -86,19 +86,19 @@ describe('sharing a request on its way', () => {
 
   it('a failed shared request fails for each of its readers, and the next reader tries again', async () => {
     sandbox.fault({ host: 'layout', path: CATALOGUE_PATH, drop: true, times: 1 });
-    const both = await Promise.all([fetchCatalogue('A'), fetchCatalogue('A')]);
+    const both = await Promise.all([fetchCatalogue('screens'), fetchCatalogue('screens')]);
     expect(both).toEqual([
       { status: null, document: null },
       { status: null, document: null },
     ]);
-    expect((await fetchCatalogue('A')).status).toBe(200);
+    expect((await fetchCatalogue('screens')).status).toBe(200);
   });
 });
 
 describe('readers against the layout host', () => {
   it('status-200 readers ignore the body of any other status', async () => {
     sandbox.fault({ host: 'layout', path: CATALOGUE_PATH, status: 404, body: '{"testingSchools":{"list":["1"]}}' });
-    const fetch = await fetchCatalogue('B');
+    const fetch = await fetchCatalogue('statusChecked');
     expect(testingSchoolsOf(fetch)).toEqual({ list: [], blockingText: '', filterMode: 'black-list' });
     expect(featureOf200(fetch, 'lunch')).toBeNull();
     expect(forceUpdateOf(fetch)).toEqual({ kind: 'none' });
@@ -106,7 +106,7 @@ describe('readers against the layout host', () => {
 
   it('no answer shows the version gate its retry view; other readers get their defaults', async () => {
     sandbox.fault({ host: 'layout', path: '*', drop: true });
-    const catalogue = await fetchCatalogue('B');
+    const catalogue = await fetchCatalogue('statusChecked');
     expect(forceUpdateOf(catalogue)).toEqual({ kind: 'retry' });
     expect(gridDocumentOf(catalogue)).toBeNull();
     expect(newUIOf(await fetchHomeLayout())).toBeNull();
@@ -114,15 +114,15 @@ describe('readers against the layout host', () => {
 
   it('a body that is not JSON leaves every reader with its default', async () => {
     sandbox.fault({ host: 'layout', path: '*', notJson: true });
-    const catalogue = await fetchCatalogue('A');
+    const catalogue = await fetchCatalogue('screens');
     expect(catalogue).toEqual({ status: 200, document: null });
     expect(featuresOf(catalogue)).toEqual({});
     expect(newUIOf(await fetchHomeLayout())).toBeNull();
   });
 
   it('an edit on the server shows at the next fetch', async () => {
-    expect(testingSchoolsOf(await fetchCatalogue('B')).list).toEqual(['193666']);
+    expect(testingSchoolsOf(await fetchCatalogue('statusChecked')).list).toEqual(['193666']);
     layoutDocuments(sandbox.context()).catalogue.testingSchools = { list: [], filterMode: 'white-list', blockingText: '' };
-    expect(testingSchoolsOf(await fetchCatalogue('B'))).toEqual({ list: [], filterMode: 'white-list', blockingText: '' });
+    expect(testingSchoolsOf(await fetchCatalogue('statusChecked'))).toEqual({ list: [], filterMode: 'white-list', blockingText: '' });
   });
 });

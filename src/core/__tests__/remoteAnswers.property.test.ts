@@ -296,7 +296,7 @@ describe('clients with broken bodies from the sandbox', () => {
       fc.asyncProperty(bodyText, status, async (body, code) => {
         sandbox.clearFaults();
         sandbox.fault({ host: '*', path: '*', status: code, body });
-        const catalogue = await fetchCatalogue('B');
+        const catalogue = await fetchCatalogue('statusChecked');
         expect(catalogue.status).toBe(code);
         expect(testingSchoolsOf(catalogue).filterMode === undefined || typeof testingSchoolsOf(catalogue).filterMode === 'string').toBe(true);
         expect((await fetchHomeLayout()).status).toBe(code);

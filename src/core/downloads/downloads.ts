@@ -1,14 +1,14 @@
 /**
- * The three download flows of the web containers:
+ * The three download flows of the web containers and the binding page:
  *
- * - A, link download: a page link marked "disposable=true"; the file is named from its
+ * - the link download: a page link marked "disposable=true"; the file is named from its
  *   `Content-Disposition`, then previewed (iOS, images and PDFs) or announced with an alert;
- * - B, iOS download event opened in the system viewer;
- * - C, iOS download event shown in the PDF preview.
+ * - the viewer download: an iOS download event, opened in the system viewer;
+ * - the preview download: an iOS download event, shown in the PDF preview.
  *
  * The flows talk to the screen through `DownloadUi` (overlay, preview, alert), so the screen owns
  * its state and the flows stay testable without one. Nothing here throws: every failure ends in
- * the flow's own outcome (an alert for A, silence for B and C).
+ * the flow's own outcome (an alert for the link download, silence for the other two).
  */
 import { fileSystem, fileViewer, http } from '@/platform';
 
@@ -89,7 +89,7 @@ export function linkDownloadFolder(platform: RulesPlatform): string {
 }
 
 /**
- * Flow A. An error answer of the server (a 404 page, say) is a failed download, not a file: it
+ * The link download. An error answer of the server (a 404 page, say) is a failed download, not a file: it
  * is removed and the failure alert shown instead of the completion alert.
  */
 export async function linkDownload(url: string, ui: DownloadUi, env: DownloadEnv): Promise<void> {
@@ -146,7 +146,7 @@ export async function linkDownload(url: string, ui: DownloadUi, env: DownloadEnv
   }
 }
 
-/** Flow B: an iOS download event, opened in the system viewer. Failures are silent. */
+/** The viewer download: an iOS download event, opened in the system viewer. Failures are silent. */
 export async function downloadEventToViewer(url: string, ui: DownloadUi, env: DownloadEnv): Promise<void> {
   const now = env.now ?? (() => new Date());
   const wait = env.wait ?? defaultWait;
@@ -186,7 +186,7 @@ export interface PreviewChoice {
   previewUrl: 'download' | 'local';
 }
 
-/** Flow C: an iOS download event stored as a PDF and shown in the preview. Failures are silent. */
+/** The preview download: an iOS download event stored as a PDF and shown in the preview. Failures are silent. */
 export async function downloadEventToPreview(
   url: string,
   ui: DownloadUi,

@@ -25,11 +25,11 @@ export interface DownloadsState {
   preview: DownloadPreview | null;
   previewShown: boolean;
   hidePreview(): void;
-  /** Flow A (request rule R1). */
+  /** The link download (a page link marked "disposable=true"). */
   startLinkDownload(url: string): void;
-  /** Flow B (the iOS download event of the in-app container). */
+  /** The viewer download (the iOS download event of the in-app container). */
   openDownloadInViewer(url: string): void;
-  /** Flow C (the iOS download event of the bulletin container and the binding page). */
+  /** The preview download (the iOS download event of the bulletin container and the binding page). */
   previewDownload(url: string, choice: PreviewChoice): void;
 }
 

@@ -95,7 +95,7 @@ const serviceParams = (over: Partial<WebContainerParams> = {}): WebContainerPara
 });
 
 describe('opening', () => {
-  it('fetches the catalogue with header set A and hides the tab bar for a header', async () => {
+  it("fetches the catalogue with the screens' cache headers and hides the tab bar for a header", async () => {
     const web = await renderContainer(serviceParams());
     expect(platform.http.requestsTo(u.layout)[0].headers).toEqual({ pragma: 'no-cache', 'cache-control': 'no-cache' });
     expect(screen.getByTestId('tab-visibility')).toHaveTextContent('tab bar hidden');
