@@ -15,11 +15,20 @@ import { appState as appStateSource, badge, push, type AppStateValue, type PushM
 
 import { schoolGateBlocks } from './gates';
 import { fetchNotifiedMessage, recalculateUnread } from './rootGateServices';
-import { appLifeCycle, appStorage, authAction, eventAction, msgAction, useLatestSession, useSession } from '@/core/session';
+import {
+  appLifeCycle,
+  appStorage,
+  authAction,
+  eventAction,
+  msgAction,
+  useLatestSession,
+  useSession,
+  type SessionActionType,
+} from '@/core/session';
 import { performSignOut } from '@/core/signOut';
 import { KaText, SplashScreen } from '@/core/ui';
 
-const APP_STATE_ACTION: Record<AppStateValue, string> = {
+const APP_STATE_ACTION: Record<AppStateValue, AppStateValue & SessionActionType> = {
   active: eventAction.active,
   inactive: eventAction.inactive,
   background: eventAction.background,

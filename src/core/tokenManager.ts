@@ -320,8 +320,12 @@ export interface TokenStep {
 }
 
 /**
- * The token step every request that carries the access token runs: ask the manager, dispatch
- * `refreshToken` when it renewed the token, and pick the token to send.
+ * The token step every request that carries the access token runs: ask the manager and pick the
+ * token to send.
+ *
+ * A renewal dispatches `refreshToken` once, from the check that renewed the token (and only while
+ * that check still belongs to the signed-in user): the step does not dispatch it a second time,
+ * which would write the seven token keys to the secure store twice.
  */
 export async function runTokenStep(
   session: SessionSource,
@@ -329,8 +333,7 @@ export async function runTokenStep(
   options: TokenStepOptions = {},
 ): Promise<TokenStep> {
   const check = await getUpdatedToken(session, quiet);
-  const { dispatch, data } = sessionOf(session);
-  if (check.isRefreshed) dispatch({ type: authAction.refreshToken, payload: { token: check.result.token } });
+  const { data } = sessionOf(session);
   const by = options.by ?? 'status';
   const useResult = by === 'result' || (by === 'status' ? check.status : check.isRefreshed);
   const accessToken = (useResult ? check.result.token.access_token : data.token.access_token) ?? '';

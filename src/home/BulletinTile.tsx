@@ -5,7 +5,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useSessionState } from '@/core/session';
 
 import { pressBulletinTile } from './launcher';
 import type { TileDetails } from './launchRules';
@@ -31,7 +31,7 @@ export function BulletinTile({
   style,
   testID,
 }: BulletinTileProps) {
-  const { data } = useSession();
+  const data = useSessionState();
   const { deps, reminderModal } = useLaunchDeps(inputs);
   const dot = details.noRedPoint !== true && hasRedPoint(data.smallRedPoints, inputs.mapping, details.label);
   return (

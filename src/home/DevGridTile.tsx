@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useSessionState } from '@/core/session';
 import { KaText } from '@/core/ui';
 
 import { pressDevGridTile } from './launcher';
@@ -22,7 +22,7 @@ export interface DevGridTileProps {
 }
 
 export function DevGridTile({ details, inputs, width, height, fontSize, testID }: DevGridTileProps) {
-  const { data } = useSession();
+  const data = useSessionState();
   const { deps, reminderModal } = useLaunchDeps(inputs);
   // The developer grid shows every red point, "noRedPoint" or not.
   const dot = hasRedPoint(data.smallRedPoints, inputs.mapping, details.label);

@@ -7,7 +7,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { activityConditionCode, activityTrigger, dailyMission } from '@/core/rewardMissions';
-import { eventAction, useLatestSession, useSession } from '@/core/session';
+import { eventAction, useLatestSession, useSessionState } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
 import { RoleSelector } from '@/roles/RoleSelector';
 import type { RoleDescriptor } from '@/roles/roleDescriptors';
@@ -40,7 +40,7 @@ export interface HomeBodyProps {
 const NO_LISTS: HomeLists<Tile> = [[], [], []];
 
 export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onChooseRole }: HomeBodyProps) {
-  const { data } = useSession();
+  const data = useSessionState();
   const session = useLatestSession();
   const window = useWindowDimensions();
   const [features, setFeatures] = useState<Record<string, FeatureRecord>>({});

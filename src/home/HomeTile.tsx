@@ -5,7 +5,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useSessionState } from '@/core/session';
 
 import { pressHomeTile } from './launcher';
 import type { TileDetails } from './launchRules';
@@ -28,7 +28,7 @@ export interface HomeTileProps {
 }
 
 export function HomeTile({ details, inputs, section2, children, style, testID }: HomeTileProps) {
-  const { data } = useSession();
+  const data = useSessionState();
   const { deps, reminderModal, maintenance, closeMaintenance } = useLaunchDeps(inputs);
   const dot = details.noRedPoint !== true && hasRedPoint(data.smallRedPoints, inputs.mapping, details.label);
   return (

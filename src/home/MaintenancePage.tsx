@@ -8,7 +8,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { eventAction, useSession } from '@/core/session';
+import { eventAction, useSessionDispatch } from '@/core/session';
 import { KaWebView } from '@/platform';
 
 import { maintenancePageUrl } from '@/core/authClient';
@@ -25,7 +25,7 @@ export function MaintenancePage({
   navigation: HomeNavigation;
   onClose: () => void;
 }) {
-  const { dispatch } = useSession();
+  const dispatch = useSessionDispatch();
   const leave = () => {
     dispatch({ type: eventAction.updateTabVisibility, payload: { visibility: true } });
     navigation.navigate('首頁');

@@ -6,7 +6,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useLatestSession, useSession } from '@/core/session';
+import { useLatestSession, useSessionState } from '@/core/session';
 import { runTokenStep } from '@/core/tokenManager';
 import { KaText } from '@/core/ui';
 
@@ -21,7 +21,7 @@ export interface RoleSelectorProps {
 }
 
 export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps) {
-  const { data } = useSession();
+  const data = useSessionState();
   const latest = useLatestSession();
   const [highlighted, setHighlighted] = useState(0);
   const [open, setOpen] = useState(false);

@@ -14,7 +14,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSession } from '@/core/session';
+import { useSessionState } from '@/core/session';
 import { incomingLinks, type AppStateValue } from '@/platform';
 import { StaticWelcomePage } from '@/signin/WelcomeArtwork';
 
@@ -35,7 +35,7 @@ export const coversApp = (appState: AppStateValue): boolean => appState === 'ina
 type InitialState = { ready: false } | { ready: true; state: PartialState<NavigationState> | undefined };
 
 export function MainScreen({ appState }: { appState: AppStateValue }) {
-  const { data } = useSession();
+  const data = useSessionState();
   const navigation = useNavigationContainerRef();
   const [initial, setInitial] = useState<InitialState>({ ready: false });
   // A link that arrives before the navigator is ready is applied as soon as it is.

@@ -13,7 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authorizationUrl } from '@/core/authClient';
-import { authAction, useSession } from '@/core/session';
+import { authAction, useSessionDispatch } from '@/core/session';
 import { KaText } from '@/core/ui';
 import { KaWebView, push, type WebViewNavigationState } from '@/platform';
 
@@ -23,7 +23,7 @@ import { codeFromAddress, signInStartOf } from './signInRules';
 export type SignInPhase = 'checking' | 'manually_signin' | 'auto_signin';
 
 export function NewSignInScreen() {
-  const { dispatch } = useSession();
+  const dispatch = useSessionDispatch();
   const [phase, setPhase] = useState<SignInPhase>('checking');
   const mounted = useRef(true);
   const started = useRef(false);

@@ -6,7 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authAction, useSession } from '@/core/session';
+import { authAction, useSessionDispatch } from '@/core/session';
 import { KaText } from '@/core/ui';
 import { fetchCatalogue } from '@/core/layoutClient';
 import { featureOf200, type FeatureRecord } from '@/core/layoutDocuments';
@@ -18,7 +18,7 @@ import { ONBOARD_TEAL, WelcomeUpperArea, welcomeStyles } from './WelcomeArtwork'
 const emblem = require('./assets/emblem.png');
 
 export function OnBoardScreen() {
-  const { dispatch } = useSession();
+  const dispatch = useSessionDispatch();
   const [bindingOpen, setBindingOpen] = useState(false);
   const [bindingRecord, setBindingRecord] = useState<FeatureRecord | null>(null);
 

@@ -441,8 +441,9 @@ describe('token step', () => {
     expect(step.accessToken).toBe(expected[sends as keyof typeof expected]);
     if (sends === 'renewed') expect(step.accessToken).not.toMatch(new RegExp(`${cached.access_token}|${token.access_token}`));
     const refreshes = actions.filter((a) => a.type === authAction.refreshToken);
-    // The manager stores a renewal itself, and the step dispatches it again, as every caller does.
-    expect(refreshes).toHaveLength(step.check.isRefreshed ? 2 : 0);
+    // The check that renewed stores the renewal; the step does not store it a second time.
+    expect(refreshes).toHaveLength(step.check.isRefreshed ? 1 : 0);
+    if (step.check.isRefreshed) expect(refreshes[0]).toMatchObject({ payload: { token: { access_token: step.accessToken } } });
   });
 
   it('falls back to the session token when the check got no answer', async () => {

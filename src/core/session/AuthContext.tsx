@@ -4,10 +4,13 @@ import { initialSessionState, persistenceOf, sessionReducer, type StampedAction 
 import { writeSequence } from './storage';
 import type { Dispatch, Session, SessionAction, SessionState } from './types';
 
-/** Outside the provider a screen sees the initial record and a dispatch that does nothing. */
-const outside: Session = { data: initialSessionState(), dispatch: () => undefined };
-
-const AuthContext = createContext<Session>(outside);
+/**
+ * The record and the dispatch travel in two contexts: a component that only dispatches (a button,
+ * a listener) does not render again on every change of the record. Outside the provider a screen
+ * sees the initial record and a dispatch that does nothing.
+ */
+const StateContext = createContext<SessionState>(initialSessionState());
+const DispatchContext = createContext<Dispatch>(() => undefined);
 
 type SideEffect = (action: SessionAction) => void;
 const sideEffects: SideEffect[] = [];
@@ -65,14 +68,28 @@ export function AuthContextProvider({ children }: { children?: React.ReactNode }
     }
   }, [applied]);
 
-  const data = store.data;
-  const value = useMemo(() => ({ data, dispatch }), [data, dispatch]);
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <DispatchContext.Provider value={dispatch}>
+      <StateContext.Provider value={store.data}>{children}</StateContext.Provider>
+    </DispatchContext.Provider>
+  );
+}
+
+/** The session record; the component renders again whenever it changes. */
+export function useSessionState(): SessionState {
+  return useContext(StateContext);
+}
+
+/** The session's dispatch alone: it never changes, so the component does not render for the record. */
+export function useSessionDispatch(): Dispatch {
+  return useContext(DispatchContext);
 }
 
 /** The session record and its dispatch. */
 export function useSession(): Session {
-  return useContext(AuthContext);
+  const data = useSessionState();
+  const dispatch = useSessionDispatch();
+  return useMemo(() => ({ data, dispatch }), [data, dispatch]);
 }
 
 /**

@@ -3,4 +3,11 @@ export { sortFunction, union, directoryEntry, directoryRoles, sameRole } from '.
 export { initialSessionState, sessionReducer, persistenceOf, tokenWrites, OLD_DATE_OFFSET_MS } from './reducer';
 export { appStorage, TOKEN_KEYS, writeSequence } from './storage';
 export { toLocalISOString } from './time';
-export { AuthContextProvider, useSession, useLatestSession, onSessionAction } from './AuthContext';
+export {
+  AuthContextProvider,
+  useSession,
+  useSessionState,
+  useSessionDispatch,
+  useLatestSession,
+  onSessionAction,
+} from './AuthContext';

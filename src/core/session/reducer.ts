@@ -83,7 +83,6 @@ export function initialSessionState(): SessionState {
 const nowOf = (action: StampedAction) => new Date(action.at ?? Date.now());
 
 export function sessionReducer(state: SessionState, action: StampedAction): SessionState {
-  const p = action.payload ?? {};
   const inApp = state.appLifeCycle === appLifeCycle.app;
   switch (action.type) {
     case authAction.startOnBoarding:
@@ -96,15 +95,15 @@ export function sessionReducer(state: SessionState, action: StampedAction): Sess
       return {
         ...state,
         appLifeCycle: appLifeCycle.tokenFetch,
-        token: p.token ?? {},
+        token: action.payload?.token ?? {},
         tokenUpdatedISOTime: toLocalISOString(nowOf(action)),
       };
     case authAction.refreshToken:
-      return { ...state, token: p.token ?? {}, tokenUpdatedISOTime: toLocalISOString(nowOf(action)) };
+      return { ...state, token: action.payload?.token ?? {}, tokenUpdatedISOTime: toLocalISOString(nowOf(action)) };
     case authAction.refreshTokenWithOldDate:
       return {
         ...state,
-        token: p.token ?? {},
+        token: action.payload?.token ?? {},
         tokenUpdatedISOTime: toLocalISOString(new Date(nowOf(action).getTime() - OLD_DATE_OFFSET_MS)),
       };
     case authAction.inApp:
@@ -114,30 +113,30 @@ export function sessionReducer(state: SessionState, action: StampedAction): Sess
     case authAction.signOutCleanCache:
       return initialSessionState();
     case authAction.updateUserInfo:
-      return { ...state, userInfo: p.userInfo };
+      return { ...state, userInfo: action.payload?.userInfo };
     case authAction.updateCurrentRole:
-      return { ...state, currentRole: p.currentRole, smallRedPointUpdateState: 'updating' };
+      return { ...state, currentRole: action.payload?.currentRole, smallRedPointUpdateState: 'updating' };
     case authAction.updateCurrentRoleWithHash:
       return {
         ...state,
-        currentRole: p.currentRole,
+        currentRole: action.payload?.currentRole,
         smallRedPointUpdateState: 'updating',
-        token: { ...state.token, user_role_hash: p.userRoleHash },
+        token: { ...state.token, user_role_hash: action.payload?.userRoleHash },
       };
     case authAction.updateHash:
-      return { ...state, token: { ...state.token, user_role_hash: p.userRoleHash } };
+      return { ...state, token: { ...state.token, user_role_hash: action.payload?.userRoleHash } };
     case authAction.registerDevice:
-      return { ...state, deviceToken: p.deviceToken };
+      return { ...state, deviceToken: action.payload?.deviceToken };
     case authAction.updateUnReadMsgCount:
-      return { ...state, unreadCount: p.count ?? 0 };
+      return { ...state, unreadCount: action.payload?.count ?? 0 };
     case authAction.showSnapBar:
-      return { ...state, snapOpen: true, snapAuthor: p.snapAuthor ?? '', snapMessage: p.msg ?? {} };
+      return { ...state, snapOpen: true, snapAuthor: action.payload?.snapAuthor ?? '', snapMessage: action.payload?.msg ?? {} };
     case authAction.closeSnapBar:
       return { ...state, snapOpen: false, snapAuthor: '', snapMessage: {} };
     case authAction.openMsg:
       return { ...state, openMsg: true };
     case authAction.setOpenMsgId:
-      return { ...state, openMsgId: p.messageId ?? -1 };
+      return { ...state, openMsgId: action.payload?.messageId ?? -1 };
     case authAction.disableOpenMsg:
       return { ...state, openMsg: false };
     case authAction.enterDevMode:
@@ -145,7 +144,7 @@ export function sessionReducer(state: SessionState, action: StampedAction): Sess
     case authAction.exitDevMode:
       return { ...state, developmentMode: false };
     case authAction.startAskForSignOut:
-      return { ...state, askingForSignOut: true, forceSignOutLog: p.rsp ?? '' };
+      return { ...state, askingForSignOut: true, forceSignOutLog: action.payload?.rsp ?? '' };
     case authAction.endAskForSignOut:
       return { ...state, askingForSignOut: false, forceSignOutLog: '' };
     case eventAction.active:
@@ -155,27 +154,27 @@ export function sessionReducer(state: SessionState, action: StampedAction): Sess
     case eventAction.smallRedPointUpdateError:
       return inApp ? { ...state, smallRedPointUpdateState: 'updated' } : state;
     case eventAction.updateSmallRedPoints:
-      return { ...state, smallRedPoints: p.smallRedPoints ?? [] };
+      return { ...state, smallRedPoints: action.payload?.smallRedPoints ?? [] };
     case eventAction.updateGenericSmallRedPointsHistory:
-      return { ...state, genericSmallRedPoints: union(state.genericSmallRedPoints, p.smallRedPoints ?? []) };
+      return { ...state, genericSmallRedPoints: union(state.genericSmallRedPoints, action.payload?.smallRedPoints ?? []) };
     case eventAction.updateSpecificSmallRedPointHistory:
-      return { ...state, specificSmallRedPoints: union(state.specificSmallRedPoints, p.smallRedPoints ?? []) };
+      return { ...state, specificSmallRedPoints: union(state.specificSmallRedPoints, action.payload?.smallRedPoints ?? []) };
     case eventAction.messageFocus:
       return { ...state, messageFocusTime: nowOf(action) };
     case eventAction.updateAppContext:
-      return { ...state, appcontext: p.appContext ?? 'empty' };
+      return { ...state, appcontext: action.payload?.appContext ?? 'empty' };
     case eventAction.updateAvatar:
-      return { ...state, avatar: p.avatar ?? state.avatar };
+      return { ...state, avatar: action.payload?.avatar ?? state.avatar };
     case eventAction.updateTabVisibility:
-      return { ...state, tabVisibility: Boolean(p.visibility) };
+      return { ...state, tabVisibility: Boolean(action.payload?.visibility) };
     case msgAction.openThirdParty:
-      return { ...state, thirdParty: p.featureName ?? '', thirdPartyUserRole: p.role };
+      return { ...state, thirdParty: action.payload?.featureName ?? '', thirdPartyUserRole: action.payload?.role };
     case msgAction.toReadMsgStart:
-      return { ...state, isReadThisMsgNow: true, thisMsgNow: p.message ?? {} };
+      return { ...state, isReadThisMsgNow: true, thisMsgNow: action.payload?.message ?? {} };
     case msgAction.toReadMsgDone:
       return { ...state, isReadThisMsgNow: false };
     case queueAction.updateTaskQueue:
-      return { ...state, taskQueue: p.taskQueue ?? [] };
+      return { ...state, taskQueue: action.payload?.taskQueue ?? [] };
     case classRoomExitAction.classRoomExitComing:
       return { ...state, classRoomExit: true };
     case classRoomExitAction.classRoomExitDone:
@@ -193,18 +192,37 @@ export function sessionReducer(state: SessionState, action: StampedAction): Sess
     case reloadAction.startReloading:
       return {
         ...state,
-        isReloading: { state: true, title: p.title ?? '', reason: p.reason ?? '' },
-        token: { ...state.token, user_role_hash: p.hash, user_role_reload_required: p.user_role_reload_required },
+        isReloading: { state: true, title: action.payload?.title ?? '', reason: action.payload?.reason ?? '' },
+        token: { ...state.token, user_role_hash: action.payload?.hash, user_role_reload_required: action.payload?.user_role_reload_required },
       };
     case reloadAction.endReloading:
       return { ...state, isReloading: { state: false, title: 'Reloading ...', reason: '' } };
     case cacheAction.addMessageDirtyFlag:
-      return { ...state, messageCache: [...state.messageCache, p.message_id] };
+      return { ...state, messageCache: [...state.messageCache, action.payload?.message_id] };
     case cacheAction.clearMessageDirtyFlag:
       return { ...state, messageCache: [] };
-    default:
+    // Actions of the enumerations that change nothing.
+    case authAction.finishOnBoarding:
+    case authAction.changeRole:
+    case authAction.restoreToken:
+    case authAction.setOpenMsgCommand:
+    case reloadAction.updateHashWithoutReloading:
+    case eventAction.inactive:
+    case eventAction.background:
+    case eventAction.settingFocus:
       return state;
+    default:
+      return unknownAction(action, state);
   }
+}
+
+/**
+ * Every member of the action union has its case above, so the compiler sees `never` here; a text
+ * that is no action value (from code the compiler did not check) changes nothing.
+ */
+function unknownAction(action: never, state: SessionState): SessionState {
+  void action;
+  return state;
 }
 
 /** The seven stored token values, in the order they are written. A member without a value is stored as "". */

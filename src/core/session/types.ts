@@ -181,35 +181,104 @@ export interface SessionState {
   isReloading: { state: boolean; title: string; reason: string };
 }
 
-/** What `dispatch` takes. The reducer switches on `type` alone; payload members depend on it. */
-export interface SessionAction {
-  type: string;
-  payload?: Record<string, unknown> & {
-    token?: TokenRecord;
-    userInfo?: UserInfo;
-    currentRole?: RoleEntry;
-    userRoleHash?: string;
-    deviceToken?: string;
-    count?: number;
-    snapAuthor?: string;
-    msg?: MessageRecord;
-    messageId?: number;
-    rsp?: string;
-    smallRedPoints?: string[];
-    appContext?: keyof typeof appContext;
-    avatar?: string;
-    visibility?: boolean;
-    featureName?: string;
-    role?: RoleEntry;
-    message?: MessageRecord;
-    taskQueue?: TaskCommand[];
-    title?: string;
-    reason?: string;
-    hash?: string;
-    user_role_reload_required?: ReloadRequiredEntry[];
-    message_id?: unknown;
-  };
-}
+/** An action without a payload. */
+type Plain<T extends string> = { type: T; payload?: undefined };
+/** An action with its own payload. */
+type With<T extends string, P> = { type: T; payload: P };
+
+/**
+ * What `dispatch` takes: one member per action value, each with its own payload. The reducer
+ * switches on `type` alone; the text values are those of the enumerations above.
+ */
+export type SessionAction =
+  // authAction
+  | Plain<'startOnBoarding'>
+  | Plain<'startSignIn'>
+  | Plain<'finishOnBoarding'>
+  | Plain<'changeRole'>
+  | With<'fetchToken', { token: TokenRecord }>
+  | Plain<'tokenLoading'>
+  | Plain<'restoreToken'>
+  | With<'refreshToken', { token: TokenRecord }>
+  | With<'refreshTokenWithOldDate', { token: TokenRecord }>
+  | Plain<'inApp'>
+  | Plain<'signOut'>
+  | With<'updateUserInfo', { userInfo: UserInfo | undefined }>
+  | With<'updateCurrentRole', { currentRole: RoleEntry | undefined }>
+  | With<'updateCurrentRoleWithHash', { currentRole: RoleEntry | undefined; userRoleHash: string | undefined }>
+  | With<'updateHash', { userRoleHash: string | undefined }>
+  | With<'registerDevice', { deviceToken: string | undefined }>
+  | With<'updateUnReadMsgCount', { count: number }>
+  | With<'showSnapBar', { snapAuthor: string; msg: MessageRecord }>
+  | Plain<'closeSnapBar'>
+  | Plain<'openMsg'>
+  | Plain<'disableOpenMsg'>
+  | With<'setOpenMsgId', { messageId: number }>
+  | Plain<'enterDevMode'>
+  | Plain<'exitDevMode'>
+  | Plain<'setOpenMsgCommand'>
+  | With<'startAskForSignOut', { rsp: string }>
+  | Plain<'endAskForSignOut'>
+  | Plain<'signOutCleanCache'>
+  // eventAction
+  | Plain<'active'>
+  | Plain<'inactive'>
+  | Plain<'background'>
+  | Plain<'campusFocus'>
+  | Plain<'messageFocus'>
+  | Plain<'settingFocus'>
+  | Plain<'smallRedPointUpdateSuccess'>
+  | Plain<'smallRedPointUpdateError'>
+  | With<'updateSmallRedPoints', { smallRedPoints: string[] }>
+  | With<'updateGenericSmallRedPointsHistory', { smallRedPoints: string[] }>
+  | With<'updateSpecificSmallRedPointHistory', { smallRedPoints: string[] }>
+  | With<'updateAppContext', { appContext: keyof typeof appContext }>
+  | With<'updateAvatar', { avatar: string }>
+  | With<'updateTabVisibility', { visibility: boolean }>
+  // reloadAction
+  | With<'startReloading', { title: string; reason: string; hash: string | undefined; user_role_reload_required: ReloadRequiredEntry[] | undefined }>
+  | Plain<'endReloading'>
+  | Plain<'updateHashWithoutReloading'>
+  // cacheAction
+  | With<'messageDirtyFlag', { message_id: unknown }>
+  | Plain<'clearMessageDirtyFlag'>
+  // idleAction
+  | Plain<'openIdleTestBar'>
+  | Plain<'closeIdleTestBar'>
+  | Plain<'idleTooLong'>
+  // queueAction
+  | With<'updateTaskQueue', { taskQueue: TaskCommand[] }>
+  // classRoomExitAction
+  | Plain<'classRoomExitComing'>
+  | Plain<'classRoomExitDone'>
+  // msgAction
+  | With<'toReadMsgStart', { message: MessageRecord }>
+  | Plain<'toReadMsgDone'>
+  | With<'openThirdParty', { featureName: string; role: RoleEntry | undefined }>
+  // messageUpdatingAction
+  | Plain<'update'>
+  | Plain<'done'>;
+
+/** Every action value. */
+export type SessionActionType = SessionAction['type'];
+
+/** The action of one value, e.g. `ActionOf<'fetchToken'>`. */
+export type ActionOf<T extends SessionActionType> = Extract<SessionAction, { type: T }>;
+
+type ValueOf<T> = T[keyof T];
+type EnumeratedAction =
+  | ValueOf<typeof authAction>
+  | ValueOf<typeof eventAction>
+  | ValueOf<typeof reloadAction>
+  | ValueOf<typeof cacheAction>
+  | ValueOf<typeof idleAction>
+  | ValueOf<typeof queueAction>
+  | ValueOf<typeof classRoomExitAction>
+  | ValueOf<typeof msgAction>
+  | ValueOf<typeof messageUpdatingAction>;
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+/** The union has one member for every value of the action enumerations, and no other. */
+export const ACTIONS_MATCH_ENUMERATIONS: Same<EnumeratedAction, SessionActionType> = true;
 
 export type Dispatch = (action: SessionAction) => void;
 

@@ -1,11 +1,11 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { authAction, useSession } from '@/core/session';
+import { authAction, useSessionDispatch } from '@/core/session';
 
 /** An empty screen that moves straight on to sign-in when first shown. */
 export function ProgrammaticalSkipOnboard() {
-  const { dispatch } = useSession();
+  const dispatch = useSessionDispatch();
   useEffect(() => {
     dispatch({ type: authAction.startSignIn });
   }, [dispatch]);

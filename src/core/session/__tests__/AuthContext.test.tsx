@@ -1,7 +1,16 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
-import { AuthContextProvider, initialSessionState, TOKEN_KEYS, useSession, type Session } from '@/core/session';
+import {
+  AuthContextProvider,
+  initialSessionState,
+  TOKEN_KEYS,
+  useSession,
+  useSessionDispatch,
+  useSessionState,
+  type Session,
+  type SessionAction,
+} from '@/core/session';
 import { installTestPlatform, type MemoryStore, type TestPlatform } from '@/platform/testing';
 
 let platform: TestPlatform;
@@ -16,7 +25,7 @@ function Probe() {
 function DispatchOnShow({ type }: { type: string }) {
   const { dispatch } = useSession();
   useEffect(() => {
-    dispatch({ type });
+    dispatch({ type } as SessionAction);
   }, [dispatch, type]);
   return null;
 }
@@ -88,7 +97,7 @@ describe('AuthContextProvider storage writes', () => {
         <Probe />
       </AuthContextProvider>,
     );
-    await act(async () => session.dispatch({ type, payload: { token } }));
+    await act(async () => session.dispatch({ type, payload: { token } } as SessionAction));
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(calls).toEqual(asked);
     expect(Object.keys(platform[store].dump())).toEqual(asked.slice(0, -1));
@@ -109,5 +118,34 @@ describe('outside the provider', () => {
     expect(session.data).toEqual(initialSessionState());
     expect(platform.kv.writes).toEqual([]);
     expect(platform.secure.writes).toEqual([]);
+  });
+});
+
+describe('state and dispatch apart', () => {
+  it('a component that only dispatches does not render again when the record changes; a reader does', async () => {
+    const renders = { dispatcher: 0, reader: 0 };
+    function Dispatcher() {
+      useSessionDispatch();
+      renders.dispatcher += 1;
+      return null;
+    }
+    function Reader() {
+      useSessionState();
+      renders.reader += 1;
+      return null;
+    }
+    render(
+      <AuthContextProvider>
+        <Probe />
+        <Dispatcher />
+        <Reader />
+      </AuthContextProvider>,
+    );
+    await act(async () => {
+      session.dispatch({ type: 'enterDevMode' });
+      session.dispatch({ type: 'updateTabVisibility', payload: { visibility: false } });
+    });
+    expect(session.data.developmentMode).toBe(true);
+    expect(renders).toEqual({ dispatcher: 1, reader: 2 });
   });
 });

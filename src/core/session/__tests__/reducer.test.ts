@@ -1,9 +1,10 @@
 import { initialSessionState, persistenceOf, sessionReducer, type StampedAction } from '../reducer';
 import { sortFunction, union } from '../roles';
-import { appLifeCycle, cacheAction, type SessionState } from '../types';
+import { appLifeCycle, cacheAction, type SessionAction, type SessionState } from '../types';
 
-const reduce = (state: SessionState, type: string, payload?: StampedAction['payload'], at = Date.UTC(2026, 11, 23, 1, 0, 0)) =>
-  sessionReducer(state, { type, payload, at });
+/** Reduces an action given by its text, as untyped code could dispatch it. */
+const reduce = (state: SessionState, type: string, payload?: Record<string, unknown>, at = Date.UTC(2026, 11, 23, 1, 0, 0)) =>
+  sessionReducer(state, { type, payload, at } as StampedAction);
 
 const inApp = (): SessionState => ({ ...initialSessionState(), appLifeCycle: appLifeCycle.app });
 
@@ -130,7 +131,22 @@ describe('persistence', () => {
     { type: 'signOut', writes: [['signin', 'signInNotYet']] },
     { type: 'updateUserInfo', writes: [] },
   ])('$type', ({ type, writes }) => {
-    expect(persistenceOf({ type, at })).toEqual(writes);
+    expect(persistenceOf({ type, at } as StampedAction)).toEqual(writes);
+  });
+});
+
+describe('action union', () => {
+  it('refuses an unknown action value or another action\'s payload at compile time, and changes nothing at run time', () => {
+    // @ts-expect-error: no action has this value (a typo of "refreshToken")
+    const typo: SessionAction = { type: 'refreshTokn', payload: { token: { access_token: 'a' } } };
+    // @ts-expect-error: fetchToken carries a token, not a user info
+    const wrongPayload: SessionAction = { type: 'fetchToken', payload: { userInfo: { uuid: 'u' } } };
+    // @ts-expect-error: updateTabVisibility needs its payload
+    const missingPayload: SessionAction = { type: 'updateTabVisibility' };
+    const state = inApp();
+    expect(sessionReducer(state, typo)).toBe(state);
+    expect(sessionReducer(state, wrongPayload).token).toEqual({});
+    expect(sessionReducer(state, missingPayload).tabVisibility).toBe(false);
   });
 });
 
