@@ -1,7 +1,8 @@
 /** The message-service requests of the root gate. */
-import { getMessageForNotification, getUnreadCount, showMessageCenterError } from '@/core/messageClient';
+import { getMessageForNotification, getUnreadCount } from '@/core/messageClient';
 
 import type { MessageRecord } from '@/core/session';
+import { showMessageCenterError } from '@/core/ui';
 import { runTokenStep, sessionOf, type SessionSource } from '@/core/tokenManager';
 
 /**

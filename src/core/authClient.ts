@@ -2,22 +2,23 @@
  * Requests to the authorization service (auth host). URLs are built by concatenation in the key
  * order the service expects; tokens, client credentials and codes are inserted as they are (they
  * are the service's own URL-safe values), the redirect URI and directory identities as URI
- * components. Every function returns a value; none throws.
+ * components. Every request returns a `Result` (see remote.ts); none throws or shows anything.
  */
 import { AppConfig } from '@/core/config';
 import type { ReloadRequiredEntry, RoleEntry, SsoRoleEntry, TokenRecord, UserInfo } from '@/core/session';
-import { http, urlOpener } from '@/platform';
+import { urlOpener } from '@/platform';
 
 import {
   isRecord,
   jsonBody,
-  mapReply,
   records,
-  send,
-  sendForText,
+  request,
+  requestStatus,
   textOr,
-  type Answer,
   type JsonRecord,
+  type Parse,
+  type Result,
+  anyJson,
 } from './remote';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
@@ -162,13 +163,14 @@ export function codeExchangeUrl(code: string): string {
 }
 
 /** Exchanges an authorization code for a token (POST, query only, no body). */
-export async function exchangeCode(code: string): Promise<Answer<TokenReply>> {
-  return mapReply(await send({ method: 'POST', url: codeExchangeUrl(code) }), parseTokenReply);
+export async function exchangeCode(code: string): Promise<Result<TokenReply>> {
+  return request({ method: 'POST', url: codeExchangeUrl(code) }, parseTokenReply);
 }
 
 /** The automatic sign-in's renewal: PUT with the refresh token in a JSON body. */
-export async function automaticSignInRefresh(refreshToken: string | undefined): Promise<Answer<TokenReply>> {
-  const reply = await send({
+export async function automaticSignInRefresh(refreshToken: string | undefined): Promise<Result<TokenReply>> {
+  return request(
+    {
     method: 'PUT',
     url: auth() + '/oauth/tokenWithSSOReload',
     headers: { ...JSON_HEADERS },
@@ -178,8 +180,9 @@ export async function automaticSignInRefresh(refreshToken: string | undefined): 
       client_secret: AppConfig.CLIENT.SECRET,
       refresh_token: refreshToken,
     }),
-  });
-  return mapReply(reply, parseTokenReply);
+    },
+    parseTokenReply,
+  );
 }
 
 export function tokenRefreshUrl(refreshToken: string | undefined): string {
@@ -195,40 +198,34 @@ export function tokenRefreshUrl(refreshToken: string | undefined): string {
 }
 
 /** The token manager's renewal: GET with the refresh token in the query. */
-export async function requestTokenRefresh(refreshToken: string | undefined): Promise<Answer<TokenReply>> {
-  return mapReply(await send({ method: 'GET', url: tokenRefreshUrl(refreshToken) }), parseTokenReply);
+export async function requestTokenRefresh(refreshToken: string | undefined): Promise<Result<TokenReply>> {
+  return request({ method: 'GET', url: tokenRefreshUrl(refreshToken) }, parseTokenReply);
 }
 
 /** Verifies the account behind an access token; reports the role hash and directory reloads. */
-export async function checkAccount(accessToken: string | undefined): Promise<Answer<AccountCheck>> {
-  const reply = await send({
-    method: 'GET',
-    url: auth() + '/auth/checkSSOReload?access_token=' + (accessToken ?? ''),
-    headers: { ...JSON_HEADERS },
-  });
-  return mapReply(reply, parseAccountCheck);
+export async function checkAccount(accessToken: string | undefined): Promise<Result<AccountCheck>> {
+  return request(
+    { method: 'GET', url: auth() + '/auth/checkSSOReload?access_token=' + (accessToken ?? ''), headers: { ...JSON_HEADERS } },
+    parseAccountCheck,
+  );
 }
 
 /** Asks the directory to reload an identity. Only the status matters; the body is not read. */
-export async function reloadDirectory(
-  identity: string,
-): Promise<{ kind: 'noAnswer' } | { kind: 'status'; status: number; ok: boolean }> {
-  const reply = await send({
+export async function reloadDirectory(identity: string): Promise<Result<string>> {
+  return requestStatus({
     method: 'GET',
     url: auth() + '/auth/callback/reloadLdap?identity=' + encodeURIComponent(identity),
     headers: { ...JSON_HEADERS },
   });
-  return reply.kind === 'noAnswer' ? reply : { kind: 'status', status: reply.status, ok: reply.ok };
 }
 
 export function userInfoUrl(accessToken: string | undefined): string {
   return auth() + '/oauth/getUserInfo?access_token=' + (accessToken ?? '');
 }
 
-/** The user-info record; `value` is null when the answer is not an object. */
-export async function fetchUserInfo(accessToken: string | undefined): Promise<Answer<UserInfo | null>> {
-  const reply = await send({ method: 'GET', url: userInfoUrl(accessToken), headers: { ...JSON_HEADERS } });
-  return mapReply(reply, parseUserInfo);
+/** The user-info record; an answer that is not an object is a `shape` problem. */
+export async function fetchUserInfo(accessToken: string | undefined): Promise<Result<UserInfo>> {
+  return request({ method: 'GET', url: userInfoUrl(accessToken), headers: { ...JSON_HEADERS } }, parseUserInfo);
 }
 
 // ---------------------------------------------------------------- statistics log
@@ -287,9 +284,9 @@ export function openServiceLogRecord(
   };
 }
 
-/** Sends one statistics record (as a one-element array). Failures are ignored. */
-export async function sendStatisticsLog(record: SignInLogRecord | OpenServiceLogRecord): Promise<void> {
-  await send({
+/** Sends one statistics record (as a one-element array); its callers ignore the outcome. */
+export async function sendStatisticsLog(record: SignInLogRecord | OpenServiceLogRecord): Promise<Result<string>> {
+  return requestStatus({
     method: 'POST',
     url: auth() + '/api/statistics/log',
     headers: { 'content-type': 'application/json' },
@@ -334,17 +331,26 @@ export async function openSsoHandOver(
 
 // ---------------------------------------------------------------- home screen requests on the auth host
 
-/** The subsystem status answer as it came: whether the status was a success, and the body text. */
-export interface StatusAnswer {
-  ok: boolean;
-  body: string;
+/** A service's subsystem status: its block mode and the reserve window's bounds, as texts. */
+export interface SubsystemStatus {
+  block_mode: string | undefined;
+  block_begin_time: string | undefined;
+  block_end_time: string | undefined;
 }
 
-/** The subsystem status answer as it came (null without an answer); no headers, no token. */
-export async function fetchSubsystemStatus(sid: string | number): Promise<StatusAnswer | null> {
-  const reply = await sendForText({ method: 'GET', url: auth() + '/api/subsystemStatus/get/' + sid });
-  if (reply.kind === 'noAnswer') return null;
-  return { ok: reply.ok, body: reply.text ?? '' };
+/** Any JSON is a status; members that are missing or not texts are undefined. */
+export const parseSubsystemStatus: Parse<SubsystemStatus> = (json) => {
+  const record = isRecord(json) ? json : {};
+  return {
+    block_mode: textOr(record.block_mode, undefined),
+    block_begin_time: textOr(record.block_begin_time, undefined),
+    block_end_time: textOr(record.block_end_time, undefined),
+  };
+};
+
+/** The subsystem status of a service (the launcher decides what it means); no headers, no token. */
+export async function fetchSubsystemStatus(sid: string | number): Promise<Result<SubsystemStatus>> {
+  return request({ method: 'GET', url: auth() + '/api/subsystemStatus/get/' + sid }, parseSubsystemStatus);
 }
 
 export function maintenancePageUrl(sid: unknown): string {
@@ -354,26 +360,26 @@ export function maintenancePageUrl(sid: unknown): string {
 const preferenceUrl = (accessToken: string) =>
   auth() + '/api/preference/token/encourage?access_token=' + accessToken;
 
-/** "content"."iconsize" of the reward icon preference, or null when it cannot be read. */
-export async function fetchRewardIconLarge(accessToken: string): Promise<boolean | null> {
-  const reply = await send({ method: 'GET', url: preferenceUrl(accessToken) });
-  if (reply.kind !== 'json' || !isRecord(reply.json) || !isRecord(reply.json.content)) return null;
-  const size = reply.json.content.iconsize;
+/** "content"."iconsize" of the reward icon preference. */
+const parseRewardIconLarge: Parse<boolean> = (json) => {
+  if (!isRecord(json) || !isRecord(json.content)) return null;
+  const size = json.content.iconsize;
   return typeof size === 'boolean' ? size : null;
+};
+
+/** The reward icon preference ("content"."iconsize": true means the large form). */
+export async function fetchRewardIconLarge(accessToken: string): Promise<Result<boolean>> {
+  return request({ method: 'GET', url: preferenceUrl(accessToken) }, parseRewardIconLarge);
 }
 
-/** Stores the reward icon preference; resolves whether the host took it (a JSON success answer). */
-export async function putRewardIconLarge(accessToken: string, large: boolean): Promise<boolean> {
-  const reply = await send({ method: 'PUT', url: preferenceUrl(accessToken), body: jsonBody({ iconsize: large }) });
-  return reply.kind === 'json' && reply.ok;
+/** Stores the reward icon preference; the host took it when the answer is a JSON success. */
+export async function putRewardIconLarge(accessToken: string, large: boolean): Promise<Result<true>> {
+  return request({ method: 'PUT', url: preferenceUrl(accessToken), body: jsonBody({ iconsize: large }) }, anyJson);
 }
 
-/** The address the user's photo finally came from, or null unless the answer's status is 200. */
-export async function fetchPhotoAddress(accessToken: string): Promise<string | null> {
-  try {
-    const res = await http.request({ method: 'GET', url: auth() + '/oauth/getMyPhoto?access_token=' + accessToken });
-    return res.status === 200 && res.url ? res.url : null;
-  } catch {
-    return null;
-  }
+/** The address the user's photo finally came from; only a status-200 answer with an address counts. */
+export async function fetchPhotoAddress(accessToken: string): Promise<Result<string>> {
+  const answer = await requestStatus({ method: 'GET', url: auth() + '/oauth/getMyPhoto?access_token=' + accessToken });
+  if (answer.ok && (answer.status !== 200 || !answer.value)) return { ok: false, problem: 'status', status: answer.status };
+  return answer;
 }

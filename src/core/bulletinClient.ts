@@ -1,7 +1,7 @@
-/** The bulletin host's top bulletins of the user. Never throws. */
+/** The bulletin host's top bulletins of the user. Returns a `Result` (see remote.ts); never throws. */
 import { SETTINGS } from '@/core/config';
 
-import { records, send, textOr } from './remote';
+import { records, request, textOr, type Parse, type Result } from './remote';
 
 export interface TopBulletin {
   id: unknown;
@@ -10,20 +10,21 @@ export interface TopBulletin {
   ann_time: string;
 }
 
-/**
- * The user's top bulletins, or null when the request failed or the answer is not an array.
- * Elements that are not objects are skipped; missing texts are "".
- */
-export async function fetchTopBulletins(accessToken: string): Promise<TopBulletin[] | null> {
-  const reply = await send({
-    method: 'GET',
-    url: SETTINGS.hosts.bulletin + '/app_api/get_top5_bulletins?access_token=' + accessToken,
-  });
-  if (reply.kind !== 'json' || !Array.isArray(reply.json)) return null;
-  return records(reply.json).map((b) => ({
-    id: b.id ?? 0,
-    title: textOr(b.title, ''),
-    organization_name: textOr(b.organization_name, ''),
-    ann_time: textOr(b.ann_time, ''),
-  }));
+/** An array of bulletins: elements that are not objects are skipped, missing texts are "". */
+export const parseTopBulletins: Parse<TopBulletin[]> = (json) =>
+  Array.isArray(json)
+    ? records(json).map((b) => ({
+        id: b.id ?? 0,
+        title: textOr(b.title, ''),
+        organization_name: textOr(b.organization_name, ''),
+        ann_time: textOr(b.ann_time, ''),
+      }))
+    : null;
+
+/** The user's top bulletins; an answer that is not an array is a `shape` problem. */
+export async function fetchTopBulletins(accessToken: string): Promise<Result<TopBulletin[]>> {
+  return request(
+    { method: 'GET', url: SETTINGS.hosts.bulletin + '/app_api/get_top5_bulletins?access_token=' + accessToken },
+    parseTopBulletins,
+  );
 }

@@ -1,9 +1,12 @@
 /**
  * The message host's inform requests: the red-point keys of a person, and clearing one. Both are
- * POSTs with the app's bearer inform token (a deployment setting shared by every user).
+ * POSTs with the app's bearer inform token (a deployment setting shared by every user). Both return
+ * a `Result` (see remote.ts); neither throws.
  */
 import { AppConfig, SETTINGS } from '@/core/config';
-import { jsonBody, send, texts } from '@/core/remote';
+import type { HttpRequest } from '@/platform';
+
+import { jsonBody, request, requestStatus, texts, type Result } from './remote';
 
 /** The body of both inform requests: the person, as the red-point rules identify them. */
 export interface InformBody {
@@ -14,29 +17,24 @@ export interface InformBody {
   Title?: string;
 }
 
-
-
-function informRequest(path: string, body: InformBody) {
-  return send({
+function informRequest(path: string, body: InformBody): HttpRequest {
+  return {
     method: 'POST',
     url: AppConfig.HOST.MESSAGE + path,
     headers: { Authorization: 'Bearer ' + SETTINGS.informToken, 'content-type': 'application/json' },
     body: jsonBody(body),
-  });
+  };
 }
 
 /**
- * The red-point keys for the body, or null when the request failed or the answer is not a JSON
- * array (the caller then keeps its red points as they are). Members that are not texts are left out.
+ * The red-point keys for the body; an answer that is not a JSON array is a `shape` problem (the
+ * caller then keeps its red points as they are). Members that are not texts are left out.
  */
-export async function fetchInform(body: InformBody): Promise<string[] | null> {
-  const reply = await informRequest('/api/app/get_my_inform', body);
-  if (reply.kind !== 'json' || !Array.isArray(reply.json)) return null;
-  return texts(reply.json);
+export async function fetchInform(body: InformBody): Promise<Result<string[]>> {
+  return request(informRequest('/api/app/get_my_inform', body), (json) => (Array.isArray(json) ? texts(json) : null));
 }
 
-/** Clears one red point ("Title" in the body); resolves whether the host took it. */
-export async function clearInform(body: InformBody & { Title: string }): Promise<boolean> {
-  const reply = await informRequest('/api/app/set_my_inform', body);
-  return reply.kind !== 'noAnswer' && reply.ok;
+/** Clears one red point ("Title" in the body); its answer is not read. */
+export async function clearInform(body: InformBody & { Title: string }): Promise<Result<string>> {
+  return requestStatus(informRequest('/api/app/set_my_inform', body));
 }

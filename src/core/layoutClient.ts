@@ -10,14 +10,13 @@
  * so one screen cannot change another's copy.
  */
 import { SETTINGS } from '@/core/config';
-import { sendForText, type TextReply } from '@/core/remote';
+import { resultOf, sendRaw, type RawReply, type Result } from '@/core/remote';
 
 import {
-  parseCatalogue,
-  parseHomeLayout,
+  catalogueOf,
+  homeLayoutOf,
   type FeatureCatalogue,
   type HomeLayout,
-  type LayoutFetch,
 } from './layoutDocuments';
 
 export const CATALOGUE_PATH = '/static/app-layout/json/test.json';
@@ -39,14 +38,14 @@ export const LAYOUT_HEADERS = {
 
 export type LayoutHeaderSet = keyof typeof LAYOUT_HEADERS;
 
-const inFlight = new Map<string, Promise<TextReply>>();
+const inFlight = new Map<string, Promise<RawReply>>();
 
-function fetchShared(path: string, set: LayoutHeaderSet): Promise<TextReply> {
+function fetchShared(path: string, set: LayoutHeaderSet): Promise<RawReply> {
   const url = SETTINGS.hosts.layout + path;
   const key = set + ' ' + url;
   const pending = inFlight.get(key);
   if (pending) return pending;
-  const request = sendForText({ method: 'GET', url, headers: { ...LAYOUT_HEADERS[set] } });
+  const request = sendRaw({ method: 'GET', url, headers: { ...LAYOUT_HEADERS[set] } });
   inFlight.set(key, request);
   void request.then(() => {
     if (inFlight.get(key) === request) inFlight.delete(key);
@@ -54,26 +53,16 @@ function fetchShared(path: string, set: LayoutHeaderSet): Promise<TextReply> {
   return request;
 }
 
-function parsed<T>(reply: TextReply, parse: (json: unknown) => T): LayoutFetch<T> {
-  if (reply.kind === 'noAnswer') return { status: null, document: null };
-  let json: unknown;
-  try {
-    json = JSON.parse(reply.text ?? '');
-  } catch {
-    return { status: reply.status, document: null };
-  }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return { status: reply.status, document: null };
-  return { status: reply.status, document: parse(json) };
-}
+
 
 /** The feature catalogue ("/static/app-layout/json/test.json"). */
-export async function fetchCatalogue(set: LayoutHeaderSet): Promise<LayoutFetch<FeatureCatalogue>> {
-  return parsed(await fetchShared(CATALOGUE_PATH, set), parseCatalogue);
+export async function fetchCatalogue(set: LayoutHeaderSet): Promise<Result<FeatureCatalogue>> {
+  return resultOf(await fetchShared(CATALOGUE_PATH, set), catalogueOf);
 }
 
 /** The home layout ("/static/app-layout/json/newUI.json"); its readers use the `homeLayout` headers. */
-export async function fetchHomeLayout(set: LayoutHeaderSet = 'homeLayout'): Promise<LayoutFetch<HomeLayout>> {
-  return parsed(await fetchShared(HOME_LAYOUT_PATH, set), parseHomeLayout);
+export async function fetchHomeLayout(set: LayoutHeaderSet = 'homeLayout'): Promise<Result<HomeLayout>> {
+  return resultOf(await fetchShared(HOME_LAYOUT_PATH, set), homeLayoutOf);
 }
 
 /** Forgets requests on their way (tests). */

@@ -15,7 +15,9 @@ import {
   setMember,
   textOr,
   texts,
+  valueWhateverStatus,
   type JsonRecord,
+  type Result,
 } from '@/core/remote';
 import type { RoleEntry } from '@/core/session';
 
@@ -118,14 +120,6 @@ export interface HomeLayout {
   digitalResources?: ResourceSection[];
 }
 
-/**
- * One fetch of a document as a reader sees it: the status (null when no answer came) and the parsed
- * document (null when no answer came, or the body is not a JSON object).
- */
-export interface LayoutFetch<T> {
-  status: number | null;
-  document: T | null;
-}
 
 // ---------------------------------------------------------------- parsing
 
@@ -396,16 +390,26 @@ export function redPointKeyForLabel(mapping: Record<string, string> | undefined,
   return mappingEntries(mapping).find(([, v]) => v === label)?.[0];
 }
 
+/** A document is a JSON object; anything else is no document (a `shape` problem of the fetch). */
+export const catalogueOf = (json: unknown): FeatureCatalogue | null => (isRecord(json) ? parseCatalogue(json) : null);
+export const homeLayoutOf = (json: unknown): HomeLayout | null => (isRecord(json) ? parseHomeLayout(json) : null);
+
 // ---------------------------------------------------------------- readers' defaults
 
-const answered = <T>(fetch: LayoutFetch<T>): T | null => fetch.document;
-const answered200 = <T>(fetch: LayoutFetch<T>): T | null => (fetch.status === 200 ? fetch.document : null);
+/**
+ * Most readers use a document from any answer, whatever its status (an operator's document behind
+ * an error page still names the services); the status-checked readers only a status-200 one.
+ */
+export const catalogueDocument = (fetch: Result<FeatureCatalogue>): FeatureCatalogue | null =>
+  valueWhateverStatus(fetch, catalogueOf);
+export const homeLayoutDocument = (fetch: Result<HomeLayout>): HomeLayout | null => valueWhateverStatus(fetch, homeLayoutOf);
+const answered200 = <T>(fetch: Result<T>): T | null => (fetch.ok && fetch.status === 200 ? fetch.value : null);
 
 /** Version gate: `retry` without an answer, the gate when a status-200 catalogue has one, else none. */
 export function forceUpdateOf(
-  fetch: LayoutFetch<FeatureCatalogue>,
+  fetch: Result<FeatureCatalogue>,
 ): { kind: 'retry' } | { kind: 'none' } | { kind: 'gate'; forceUpdate: ForceUpdate } {
-  if (fetch.status === null) return { kind: 'retry' };
+  if (!fetch.ok && fetch.problem === 'noAnswer') return { kind: 'retry' };
   const forceUpdate = answered200(fetch)?.forceUpdate;
   return forceUpdate ? { kind: 'gate', forceUpdate } : { kind: 'none' };
 }
@@ -413,31 +417,31 @@ export function forceUpdateOf(
 export const DEFAULT_TESTING_SCHOOLS: TestingSchools = { list: [], blockingText: '', filterMode: 'black-list' };
 
 /** School gate: the status-200 catalogue's "testingSchools", else nobody is blocked. */
-export function testingSchoolsOf(fetch: LayoutFetch<FeatureCatalogue>): TestingSchools {
+export function testingSchoolsOf(fetch: Result<FeatureCatalogue>): TestingSchools {
   const gate = answered200(fetch)?.testingSchools;
   return gate ? { ...gate, list: [...gate.list] } : { ...DEFAULT_TESTING_SCHOOLS, list: [] };
 }
 
 /** A feature that status-200 readers look up by key (the binding pages), or null for the built-in one. */
-export function featureOf200(fetch: LayoutFetch<FeatureCatalogue>, key: string): FeatureRecord | null {
+export function featureOf200(fetch: Result<FeatureCatalogue>, key: string): FeatureRecord | null {
   return ownMember(answered200(fetch)?.features, key) ?? null;
 }
 
 /** A feature by key from any answer, or null. */
-export function featureOf(fetch: LayoutFetch<FeatureCatalogue>, key: string): FeatureRecord | null {
-  return ownMember(answered(fetch)?.features, key) ?? null;
+export function featureOf(fetch: Result<FeatureCatalogue>, key: string): FeatureRecord | null {
+  return ownMember(catalogueDocument(fetch)?.features, key) ?? null;
 }
 
 /** "features" of any answer, or no features. */
-export function featuresOf(fetch: LayoutFetch<FeatureCatalogue>): Record<string, FeatureRecord> {
-  return answered(fetch)?.features ?? {};
+export function featuresOf(fetch: Result<FeatureCatalogue>): Record<string, FeatureRecord> {
+  return catalogueDocument(fetch)?.features ?? {};
 }
 
 /** The service grid's members, or null: the grid stays loading without a catalogue that has "features". */
 export function gridDocumentOf(
-  fetch: LayoutFetch<FeatureCatalogue>,
+  fetch: Result<FeatureCatalogue>,
 ): { features: Record<string, FeatureRecord>; mapping: Record<string, string>; devMode: DevMode } | null {
-  const doc = answered(fetch);
+  const doc = catalogueDocument(fetch);
   if (!doc?.features) return null;
   return {
     features: doc.features,
@@ -447,28 +451,28 @@ export function gridDocumentOf(
 }
 
 /** "featureToggle"."encourage", or null: no reward button. */
-export function encourageToggleOf(fetch: LayoutFetch<FeatureCatalogue>): EncourageToggle | null {
-  return answered(fetch)?.featureToggle?.encourage ?? null;
+export function encourageToggleOf(fetch: Result<FeatureCatalogue>): EncourageToggle | null {
+  return catalogueDocument(fetch)?.featureToggle?.encourage ?? null;
 }
 
-export function msgLookUpTableOf(fetch: LayoutFetch<FeatureCatalogue>): Record<string, string> {
-  return answered(fetch)?.msgLookUpTable ?? {};
+export function msgLookUpTableOf(fetch: Result<FeatureCatalogue>): Record<string, string> {
+  return catalogueDocument(fetch)?.msgLookUpTable ?? {};
 }
 
-export function noTabBarDomainsOf(fetch: LayoutFetch<FeatureCatalogue>): string[] {
-  return answered(fetch)?.noTabBarDomains ?? [];
+export function noTabBarDomainsOf(fetch: Result<FeatureCatalogue>): string[] {
+  return catalogueDocument(fetch)?.noTabBarDomains ?? [];
 }
 
-export function couponDomainsOf(fetch: LayoutFetch<FeatureCatalogue>): string[] {
-  return answered(fetch)?.couponDomains ?? [];
+export function couponDomainsOf(fetch: Result<FeatureCatalogue>): string[] {
+  return catalogueDocument(fetch)?.couponDomains ?? [];
 }
 
 /** "newUI", or null: the home screen stays blank. */
-export function newUIOf(fetch: LayoutFetch<HomeLayout>): NewUI | null {
-  return answered(fetch)?.newUI ?? null;
+export function newUIOf(fetch: Result<HomeLayout>): NewUI | null {
+  return homeLayoutDocument(fetch)?.newUI ?? null;
 }
 
 /** "digitalResources", or no sections. */
-export function digitalResourcesOf(fetch: LayoutFetch<HomeLayout>): ResourceSection[] {
-  return answered(fetch)?.digitalResources ?? [];
+export function digitalResourcesOf(fetch: Result<HomeLayout>): ResourceSection[] {
+  return homeLayoutDocument(fetch)?.digitalResources ?? [];
 }

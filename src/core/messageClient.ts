@@ -8,68 +8,27 @@
  * inside them stays part of the value instead of ending it or adding parameters; a decimal id is
  * unchanged by this.
  *
- * Nothing here throws or retries. Each request resolves with a `MessageResult`: the parsed value,
- * or the kind of failure, which the caller turns into its alert (`messageCenterErrorText`) or its
- * previous state.
+ * Nothing here throws, retries or shows anything. Each request resolves with a `Result` (see
+ * remote.ts): the parsed value, or the problem, which the caller turns into the message center's
+ * alert (`showMessageCenterError` in core/ui) or its previous state.
  */
 import { AppConfig } from '@/core/config';
 import {
+  anyJson,
   boolOr,
   integerOr,
   isRecord,
   jsonBody,
   records,
-  send,
+  request,
+  requestStatus,
   textOr,
   type JsonRecord,
-  type Reply,
+  type Result,
 } from '@/core/remote';
-import { showAlert } from '@/core/ui';
-import type { HttpMethod } from '@/platform';
+import type { HttpMethod, HttpRequest } from '@/platform';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
-
-/** The one failure alert of the message service; the host is read when the alert is made. */
-export function messageCenterErrorText(): string {
-  return '連接訊息中心錯誤!\n\n ' + AppConfig.HOST.MESSAGE;
-}
-
-/**
- * Shows the message service's failure alert: the text above as the title, no message, one button.
- * Every caller that reports a message-service failure uses this, so the alert looks the same
- * whichever request failed.
- */
-export function showMessageCenterError(): void {
-  showAlert(messageCenterErrorText());
-}
-
-// ---------------------------------------------------------------- results
-
-export type MessageFailure = 'noAnswer' | 'status' | 'notJson' | 'shape';
-
-export type MessageResult<T> =
-  | { ok: true; status: number; value: T }
-  | { ok: false; failure: MessageFailure; status: number | null };
-
-type Parse<T> = (json: unknown) => { value: T } | null;
-
-/** A 2xx answer whose body parses into the expected shape. */
-function resultOf<T>(reply: Reply, parse: Parse<T>): MessageResult<T> {
-  if (reply.kind === 'noAnswer') return { ok: false, failure: 'noAnswer', status: null };
-  if (!reply.ok) return { ok: false, failure: 'status', status: reply.status };
-  if (reply.kind === 'notJson') return { ok: false, failure: 'notJson', status: reply.status };
-  const parsed = parse(reply.json);
-  return parsed ? { ok: true, status: reply.status, value: parsed.value } : { ok: false, failure: 'shape', status: reply.status };
-}
-
-/** A 2xx answer, whatever its body (for requests whose answer nobody reads). */
-function statusOf(reply: Reply): MessageResult<undefined> {
-  if (reply.kind === 'noAnswer') return { ok: false, failure: 'noAnswer', status: null };
-  if (!reply.ok) return { ok: false, failure: 'status', status: reply.status };
-  return { ok: true, status: reply.status, value: undefined };
-}
-
-const anyJson: Parse<undefined> = () => ({ value: undefined });
 
 // ---------------------------------------------------------------- records
 
@@ -227,38 +186,31 @@ export function parseNotificationConfig(json: unknown): NotificationConfigEntry[
   return out;
 }
 
-const wrap =
-  <T>(parse: (json: unknown) => T | null): Parse<T> =>
-  (json) => {
-    const value = parse(json);
-    return value === null ? null : { value };
-  };
-
 // ---------------------------------------------------------------- message-center client
 
 /** Percent-encodes an id or a text taken from the user or the host. */
 const part = (value: string | number) => encodeURIComponent(String(value));
 
 export interface MessageCenterClient {
-  readAll(a: { access_token: string }): Promise<MessageResult<undefined>>;
-  readCategory(a: { access_token: string; category_name: string }): Promise<MessageResult<undefined>>;
-  readMessage(a: { access_token: string; message_id: number | string }): Promise<MessageResult<undefined>>;
-  deleteMessage(a: { access_token: string; message_id: number | string }): Promise<MessageResult<undefined>>;
-  deleteCategory(a: { access_token: string; category_name: string }): Promise<MessageResult<undefined>>;
-  getOneMessage(a: { access_token: string; message_id: number | string }): Promise<MessageResult<MessageDetail>>;
+  readAll(a: { access_token: string }): Promise<Result<string>>;
+  readCategory(a: { access_token: string; category_name: string }): Promise<Result<string>>;
+  readMessage(a: { access_token: string; message_id: number | string }): Promise<Result<string>>;
+  deleteMessage(a: { access_token: string; message_id: number | string }): Promise<Result<string>>;
+  deleteCategory(a: { access_token: string; category_name: string }): Promise<Result<string>>;
+  getOneMessage(a: { access_token: string; message_id: number | string }): Promise<Result<MessageDetail>>;
   getQueryResult(a: {
     access_token: string;
     key: string;
     last_message_id: number;
     limit: number;
-  }): Promise<MessageResult<SearchPage>>;
+  }): Promise<Result<SearchPage>>;
   getMessage(a: {
     access_token: string;
     category_name: string;
     last_message_id: number;
     limit: number;
-  }): Promise<MessageResult<MessageListPage>>;
-  getCategory(a: { access_token: string }): Promise<MessageResult<CategorySummaryEntry[]>>;
+  }): Promise<Result<MessageListPage>>;
+  getCategory(a: { access_token: string }): Promise<Result<CategorySummaryEntry[]>>;
 }
 
 /** The URL of each message-center operation (also what the tests compare against). */
@@ -300,22 +252,25 @@ export function messageCenterUrls(baseUrl: string) {
   };
 }
 
-const get = (url: string, headers?: Record<string, string>) =>
-  send({ method: 'GET', url, ...(headers ? { headers: { ...headers } } : {}) });
+const get = (url: string, headers?: Record<string, string>): HttpRequest => ({
+  method: 'GET',
+  url,
+  ...(headers ? { headers: { ...headers } } : {}),
+});
 
 /** The message-center client for a base URL (no trailing "/"); every operation is one GET without headers. */
 export function createMessageCenterClient(baseUrl: string): MessageCenterClient {
   const urls = messageCenterUrls(baseUrl);
   return {
-    readAll: async (a) => statusOf(await get(urls.readAll(a))),
-    readCategory: async (a) => statusOf(await get(urls.readCategory(a))),
-    readMessage: async (a) => statusOf(await get(urls.readMessage(a))),
-    deleteMessage: async (a) => statusOf(await get(urls.deleteMessage(a))),
-    deleteCategory: async (a) => statusOf(await get(urls.deleteCategory(a))),
-    getOneMessage: async (a) => resultOf(await get(urls.getOneMessage(a)), wrap(parseMessageDetail)),
-    getQueryResult: async (a) => resultOf(await get(urls.getQueryResult(a)), wrap(parseSearchPage)),
-    getMessage: async (a) => resultOf(await get(urls.getMessage(a)), wrap(parseMessageListPage)),
-    getCategory: async (a) => resultOf(await get(urls.getCategory(a)), wrap(parseCategorySummary)),
+    readAll: async (a) => requestStatus(get(urls.readAll(a))),
+    readCategory: async (a) => requestStatus(get(urls.readCategory(a))),
+    readMessage: async (a) => requestStatus(get(urls.readMessage(a))),
+    deleteMessage: async (a) => requestStatus(get(urls.deleteMessage(a))),
+    deleteCategory: async (a) => requestStatus(get(urls.deleteCategory(a))),
+    getOneMessage: async (a) => request(get(urls.getOneMessage(a)), parseMessageDetail),
+    getQueryResult: async (a) => request(get(urls.getQueryResult(a)), parseSearchPage),
+    getMessage: async (a) => request(get(urls.getMessage(a)), parseMessageListPage),
+    getCategory: async (a) => request(get(urls.getCategory(a)), parseCategorySummary),
   };
 }
 
@@ -330,7 +285,7 @@ export function messageCenter(): MessageCenterClient {
 export async function getMessageForNotification(a: {
   access_token: string;
   message_id: number | string;
-}): Promise<MessageResult<MessageDetail>> {
+}): Promise<Result<MessageDetail>> {
   return messageCenter().getOneMessage(a);
 }
 
@@ -348,21 +303,21 @@ export function messageByIdUrl(a: { message_id: number | string; access_token: s
 export async function getMessageById(a: {
   message_id: number | string;
   access_token: string;
-}): Promise<MessageResult<MessageDetail>> {
-  return resultOf(await get(messageByIdUrl(a), JSON_HEADERS), wrap(parseMessageDetail));
+}): Promise<Result<MessageDetail>> {
+  return request(get(messageByIdUrl(a), JSON_HEADERS), parseMessageDetail);
 }
 
 // ---------------------------------------------------------------- personal-service API
 
 const host = () => AppConfig.HOST.MESSAGE;
 
-function personal(method: HttpMethod, url: string, body?: unknown): Promise<Reply> {
-  return send({
+function personal(method: HttpMethod, url: string, body?: unknown): HttpRequest {
+  return {
     method,
     url,
     headers: { ...JSON_HEADERS },
     ...(body === undefined ? {} : { body: jsonBody(body) }),
-  });
+  };
 }
 
 export function unreadCountUrl(a: { access_token: string; recalc: boolean }): string {
@@ -375,12 +330,12 @@ export function unreadCountUrl(a: { access_token: string; recalc: boolean }): st
 }
 
 /** The unread count behind the icon badge; `recalc` asks the host to count again first. */
-export async function getUnreadCount(a: { access_token: string; recalc: boolean }): Promise<MessageResult<number>> {
-  return resultOf(await personal('GET', unreadCountUrl(a)), wrap(parseUnreadCount));
+export async function getUnreadCount(a: { access_token: string; recalc: boolean }): Promise<Result<number>> {
+  return request(personal('GET', unreadCountUrl(a)), parseUnreadCount);
 }
 
 /** The count a failed unread-count request stands for. */
-export function unreadCountOrZero(result: MessageResult<number>): number {
+export function unreadCountOrZero(result: Result<number>): number {
   return result.ok ? result.value : 0;
 }
 
@@ -389,14 +344,15 @@ export async function setDeviceSubscription(a: {
   access_token: string;
   device_token: string;
   action: 'subscribe' | 'unsubscribe';
-}): Promise<MessageResult<undefined>> {
-  const reply = await personal('PUT', host() + '/services/personal/device/subscription', {
-    access_token: a.access_token,
-    await_fcm: false,
-    device_token: a.device_token,
-    action: a.action,
-  });
-  return statusOf(reply);
+}): Promise<Result<string>> {
+  return requestStatus(
+    personal('PUT', host() + '/services/personal/device/subscription', {
+      access_token: a.access_token,
+      await_fcm: false,
+      device_token: a.device_token,
+      action: a.action,
+    }),
+  );
 }
 
 export function legacyMessagesUrl(a: {
@@ -424,20 +380,19 @@ export async function getLegacyMessages(a: {
   count_per_page: number;
   page_no: number;
   q: string;
-}): Promise<MessageResult<LegacyMessageRecord[]>> {
-  return resultOf(await personal('GET', legacyMessagesUrl(a)), wrap(parseLegacyMessages));
+}): Promise<Result<LegacyMessageRecord[]>> {
+  return request(personal('GET', legacyMessagesUrl(a)), parseLegacyMessages);
 }
 
 /** Marks a message read; the answer carries the new unread count when the host sends one. */
 export async function markLegacyRead(a: {
   access_token: string;
   message_id: number | string;
-}): Promise<MessageResult<{ unreadCount: number | undefined }>> {
-  const reply = await personal('PUT', host() + '/services/personal/messages', {
-    access_token: a.access_token,
-    message_id: a.message_id,
-  });
-  return resultOf(reply, (json) => ({ value: parseLegacyReadAnswer(json) }));
+}): Promise<Result<{ unreadCount: number | undefined }>> {
+  return request(
+    personal('PUT', host() + '/services/personal/messages', { access_token: a.access_token, message_id: a.message_id }),
+    parseLegacyReadAnswer,
+  );
 }
 
 export function legacyDeleteUrl(a: { access_token: string; message_id: number | string }): string {
@@ -447,8 +402,8 @@ export function legacyDeleteUrl(a: { access_token: string; message_id: number | 
 export async function deleteLegacyMessage(a: {
   access_token: string;
   message_id: number | string;
-}): Promise<MessageResult<undefined>> {
-  return resultOf(await personal('DELETE', legacyDeleteUrl(a)), anyJson);
+}): Promise<Result<true>> {
+  return request(personal('DELETE', legacyDeleteUrl(a)), anyJson);
 }
 
 export function messageInfoUrl(a: { access_token: string; message_id: number | string }): string {
@@ -459,8 +414,8 @@ export function messageInfoUrl(a: { access_token: string; message_id: number | s
 export async function getMessageInfo(a: {
   access_token: string;
   message_id: number | string;
-}): Promise<MessageResult<MessageDetail>> {
-  return resultOf(await personal('GET', messageInfoUrl(a)), wrap(parseMessageDetail));
+}): Promise<Result<MessageDetail>> {
+  return request(personal('GET', messageInfoUrl(a)), parseMessageDetail);
 }
 
 /** Whether a message-info record has the key "message_id" (only then is it opened). */
@@ -475,8 +430,8 @@ export function notificationConfigUrl(a: { access_token: string }): string {
 /** The per-service notification switches; any answer other than an array is a failure. */
 export async function getNotificationConfig(a: {
   access_token: string;
-}): Promise<MessageResult<NotificationConfigEntry[]>> {
-  return resultOf(await get(notificationConfigUrl(a)), wrap(parseNotificationConfig));
+}): Promise<Result<NotificationConfigEntry[]>> {
+  return request(get(notificationConfigUrl(a)), parseNotificationConfig);
 }
 
 /** Turns a service's notices off (`disabled` true) or on again; the id goes as decimal text. */
@@ -484,7 +439,7 @@ export async function setServiceNotificationsDisabled(a: {
   access_token: string;
   api_id: number;
   disabled: boolean;
-}): Promise<MessageResult<undefined>> {
+}): Promise<Result<string>> {
   const path = a.disabled ? '/services/personal/set_api_disable' : '/services/personal/remove_api_disable';
-  return statusOf(await personal('POST', host() + path, { access_token: a.access_token, api_id: String(a.api_id) }));
+  return requestStatus(personal('POST', host() + path, { access_token: a.access_token, api_id: String(a.api_id) }));
 }

@@ -1,22 +1,52 @@
 /**
- * The boundary between the service clients and the HTTP port: one request in, one value out, never
- * a throw. Answers are classified once (no answer / not JSON / JSON) so every client reads them the
- * same way, and the small readers below give each wire member its default when it is missing or of
- * another type.
+ * The request boundary: the one way the service clients reach the HTTP port. One request in, one
+ * `Result` out, never a throw, never anything shown to the user.
+ *
+ *   const answer = await getUnreadCount({ access_token, recalc: false });
+ *   if (answer.ok) setCount(answer.value);
+ *   else if (answer.problem !== 'shape') showMessageCenterError(); // the caller decides what to show
+ *
+ * A client builds the request exactly as its service expects and hands the boundary a parser that
+ * turns the JSON body into its typed value (or null when the body is not of that shape). Answers
+ * are classified once, here, in this order:
+ *
+ * - `noAnswer`: the request failed before any answer came (no connection, dropped connection);
+ * - `status`: an answer with a status outside 200-299; `body` holds its JSON when it had one;
+ * - `notJson`: a successful status whose body is empty or not JSON;
+ * - `shape`: JSON that the client's parser refused;
+ * - otherwise `ok` with the parsed `value` and the `status`.
+ *
+ * A problem of another kind (a time limit, say) joins the `Problem` union; every caller that
+ * switches on `problem` then shows where it must decide about it. The small readers further down
+ * give each wire member its default when it is missing or of another type.
  */
 import { http, type HttpRequest } from '@/platform';
 
-/** What came back for a request. */
-export type Reply =
+/** Why a request gave no value. */
+export type Problem = 'noAnswer' | 'status' | 'notJson' | 'shape';
+
+/** A request that gave no value: why, the status when an answer came, and an error answer's JSON. */
+export interface Failure {
+  ok: false;
+  problem: Problem;
+  status?: number;
+  /** The JSON body of an answer with an unsuccessful status, when its body was JSON. */
+  body?: unknown;
+}
+
+/** What every service client returns. */
+export type Result<T> = { ok: true; value: T; status: number } | Failure;
+
+/** Turns a JSON body into the client's value, or null when the body is not of that shape. */
+export type Parse<T> = (json: unknown) => T | null;
+
+/** What came back before any client read it: the status, the final URL and the body text. */
+export type RawReply =
   | { kind: 'noAnswer' }
-  | { kind: 'notJson'; status: number; ok: boolean }
-  | { kind: 'json'; status: number; ok: boolean; json: unknown };
+  | { kind: 'answer'; status: number; ok: boolean; url: string; text: string | null };
 
-/** The raw answer: status and body text, or no answer at all. */
-export type TextReply = { kind: 'noAnswer' } | { kind: 'text'; status: number; ok: boolean; text: string | null };
-
-/** Sends the request; `text` is null when the body could not be read. */
-export async function sendForText(req: HttpRequest): Promise<TextReply> {
+/** Sends the request; `text` is null when the body could not be read. Never throws. */
+export async function sendRaw(req: HttpRequest): Promise<RawReply> {
   try {
     const res = await http.request(req);
     let text: string | null;
@@ -25,39 +55,65 @@ export async function sendForText(req: HttpRequest): Promise<TextReply> {
     } catch {
       text = null;
     }
-    return { kind: 'text', status: res.status, ok: res.ok, text };
+    return { kind: 'answer', status: res.status, ok: res.ok, url: res.url, text };
   } catch {
     return { kind: 'noAnswer' };
   }
 }
 
-/** Classifies a raw answer: an empty or unparsable body is `notJson`. */
-export function classify(reply: TextReply): Reply {
-  if (reply.kind === 'noAnswer') return reply;
-  const { status, ok, text } = reply;
-  if (text === null) return { kind: 'notJson', status, ok };
+const NOT_JSON = Symbol('not JSON');
+
+function jsonOf(text: string | null): unknown {
+  if (text === null) return NOT_JSON;
   try {
-    return { kind: 'json', status, ok, json: JSON.parse(text) as unknown };
+    return JSON.parse(text) as unknown;
   } catch {
-    return { kind: 'notJson', status, ok };
+    return NOT_JSON;
   }
 }
 
-/** Sends the request; an empty or unparsable body is `notJson`, a failed connection `noAnswer`. */
-export async function send(req: HttpRequest): Promise<Reply> {
-  return classify(await sendForText(req));
+/** Classifies a raw answer for a client (see the order above). */
+export function resultOf<T>(reply: RawReply, parse: Parse<T>): Result<T> {
+  if (reply.kind === 'noAnswer') return { ok: false, problem: 'noAnswer' };
+  const json = jsonOf(reply.text);
+  if (!reply.ok) {
+    return json === NOT_JSON
+      ? { ok: false, problem: 'status', status: reply.status }
+      : { ok: false, problem: 'status', status: reply.status, body: json };
+  }
+  if (json === NOT_JSON) return { ok: false, problem: 'notJson', status: reply.status };
+  const value = parse(json);
+  return value === null ? { ok: false, problem: 'shape', status: reply.status } : { ok: true, value, status: reply.status };
 }
 
-/** A parsed answer of a client: the reply's classification with the typed value for JSON bodies. */
-export type Answer<T> =
-  | { kind: 'noAnswer' }
-  | { kind: 'notJson'; status: number; ok: boolean }
-  | { kind: 'json'; status: number; ok: boolean; value: T };
-
-export function mapReply<T>(reply: Reply, parse: (json: unknown) => T): Answer<T> {
-  if (reply.kind !== 'json') return reply;
-  return { kind: 'json', status: reply.status, ok: reply.ok, value: parse(reply.json) };
+/** Sends the request and parses a successful answer's JSON body. */
+export async function request<T>(req: HttpRequest, parse: Parse<T>): Promise<Result<T>> {
+  return resultOf(await sendRaw(req), parse);
 }
+
+/**
+ * Sends a request whose body nobody reads: a successful status is enough. The value is the final
+ * URL after redirects (where a picture finally came from, say).
+ */
+export async function requestStatus(req: HttpRequest): Promise<Result<string>> {
+  const reply = await sendRaw(req);
+  if (reply.kind === 'noAnswer') return { ok: false, problem: 'noAnswer' };
+  if (!reply.ok) return resultOf<string>(reply, () => null);
+  return { ok: true, value: reply.url, status: reply.status };
+}
+
+/**
+ * The value an answer carries whatever its status: a successful answer's value, or the parse of an
+ * unsuccessful answer's JSON body (for services whose error answers carry the same members, such
+ * as a token answer with "error"). Null without an answer, or without JSON of that shape.
+ */
+export function valueWhateverStatus<T>(result: Result<T>, parse: Parse<T>): T | null {
+  if (result.ok) return result.value;
+  return result.problem === 'status' && result.body !== undefined ? parse(result.body) : null;
+}
+
+/** A parser for answers whose JSON body is not read (any JSON counts). */
+export const anyJson: Parse<true> = () => true;
 
 export type JsonRecord = Record<string, unknown>;
 

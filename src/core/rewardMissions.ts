@@ -5,7 +5,7 @@
 import { SETTINGS } from '@/core/config';
 import { directoryRoles, type UserInfo } from '@/core/session';
 
-import { jsonBody, send } from './remote';
+import { jsonBody, requestStatus, type Result } from './remote';
 
 export type DailyMissionName = keyof typeof SETTINGS.dailyMission;
 
@@ -24,7 +24,7 @@ export const activityConditionCode = {
 const rewardHost = () => SETTINGS.hosts.reward;
 
 const fireAndForget = (url: string) => {
-  void send({ method: 'GET', url });
+  void requestStatus({ method: 'GET', url });
 };
 
 /**
@@ -50,12 +50,12 @@ export interface ActivityTriggerPayload {
   verification_code?: string;
 }
 
-/** Sends an activity trigger; resolves when the answer is in or the request failed (both ignored). */
-export async function activityTrigger(payload: ActivityTriggerPayload): Promise<void> {
+/** Sends an activity trigger; resolves when the answer is in or the request failed (callers ignore both). */
+export async function activityTrigger(payload: ActivityTriggerPayload): Promise<Result<string>> {
   const body: Record<string, unknown> = {
     condition_code: payload.condition_code,
     access_token: payload.access_token,
   };
   if (payload.verification_code !== undefined) body.verification_code = payload.verification_code;
-  await send({ method: 'POST', url: rewardHost() + '/service/activity/trigger', body: jsonBody(body) });
+  return requestStatus({ method: 'POST', url: rewardHost() + '/service/activity/trigger', body: jsonBody(body) });
 }

@@ -4,12 +4,14 @@
  */
 import { Platform } from 'react-native';
 
-import { setDeviceSubscription, showMessageCenterError } from '@/core/messageClient';
-import { badge, cookies, http } from '@/platform';
+import { setDeviceSubscription } from '@/core/messageClient';
+import { badge, cookies } from '@/platform';
 
+import { requestStatus } from './remote';
 import { SETTINGS } from './settings';
 import { authAction } from './session';
 import { cleanToken, runTokenStep, sessionOf, type SessionSource } from './tokenManager';
+import { showMessageCenterError } from './ui';
 
 export async function performSignOut(session: SessionSource): Promise<void> {
   // Read what the later steps need before anything changes the record.
@@ -24,7 +26,7 @@ export async function performSignOut(session: SessionSource): Promise<void> {
   }
 
   // The e-payment service ends its own sign-in; its answer is neither awaited nor read.
-  void http.request({ method: 'GET', url: SETTINGS.hosts.ePayment + '/ePay/Account/LogOff' }).catch(() => undefined);
+  void requestStatus({ method: 'GET', url: SETTINGS.hosts.ePayment + '/ePay/Account/LogOff' });
 
   await cookies.clearAll().catch(() => undefined);
   await cleanToken();

@@ -152,7 +152,7 @@ function secondsLeft(token: TokenRecord, nowMs: number): number {
  */
 async function reloadUserInfo(view: CheckView, token: TokenRecord): Promise<void> {
   const answer = await fetchUserInfo(token.access_token);
-  if (!view.live() || answer.kind !== 'json' || !answer.ok || !answer.value) return;
+  if (!view.live() || !answer.ok) return;
   if (!directoryEntry(view.userInfo())) return;
   const entry = directoryEntry(answer.value);
   if (!entry || !Array.isArray(entry.role)) return;
@@ -186,10 +186,14 @@ async function runCheck(view: CheckView, result: TokenCheckResult): Promise<void
     // Verify the token the manager is about to hand out. After a renewal by an earlier check this is
     // the new token, while the caller's session record may still hold the expired one.
     const answer = await checkAccount(cached.access_token);
-    if (!view.live() || answer.kind !== 'json') return;
+    if (!view.live()) return;
     if (!answer.ok) {
-      result.askForLogout = true;
-      result.logoutMessage = LOGOUT_MESSAGE;
+      // The answer is read as JSON whatever its status: a JSON refusal asks for the sign-out; no
+      // answer, or one that is not JSON, ends the check without a report.
+      if (answer.problem === 'status' && answer.body !== undefined) {
+        result.askForLogout = true;
+        result.logoutMessage = LOGOUT_MESSAGE;
+      }
       return;
     }
     const hash = answer.value.user_role_hash;
@@ -210,10 +214,11 @@ async function runCheck(view: CheckView, result: TokenCheckResult): Promise<void
     result.result.isRoleUpdated = context.isRoleUpdated;
   } else {
     const answer = await requestTokenRefresh(view.data().token.refresh_token);
-    if (!view.live() || answer.kind === 'noAnswer') return;
-    // A successful status whose body is not JSON is a broken answer, not a refusal.
-    if (answer.kind === 'notJson' && answer.ok) return;
-    const token = answer.kind === 'json' && answer.ok ? answer.value.token : null;
+    if (!view.live()) return;
+    // No answer ends the check; a successful status whose body is not JSON is a broken answer, not
+    // a refusal. Every other answer without a token (an error status included) is a refusal.
+    if (!answer.ok && (answer.problem === 'noAnswer' || answer.problem === 'notJson')) return;
+    const token = answer.ok ? answer.value.token : null;
     if (!token) {
       view.dispatch({ type: authAction.startAskForSignOut, payload: { rsp: '' } });
       result.result.networkError = true;
@@ -233,7 +238,7 @@ async function runCheck(view: CheckView, result: TokenCheckResult): Promise<void
 
   if (context.reloadLDAPRequired !== '') {
     const reload = await reloadDirectory(context.reloadLDAPRequired);
-    if (!view.live() || reload.kind === 'noAnswer') return;
+    if (!view.live() || (!reload.ok && reload.problem === 'noAnswer')) return;
     if (reload.status === 500) {
       view.dispatch({ type: authAction.startAskForSignOut, payload: { rsp: '' } });
       result.askForLogout = true;

@@ -44,8 +44,9 @@ export function BulletinPanel({ width, inputs, visible = true }: { width: number
 
   useWhenFirstVisible(visible, async (isLive) => {
     const accessToken = await tokenStep(session, true);
-    const list = await fetchTopBulletins(accessToken);
-    if (!isLive() || !list) return;
+    const answer = await fetchTopBulletins(accessToken);
+    if (!isLive() || !answer.ok) return;
+    const list = answer.value;
     setSubscribed(list.length > 0);
     if (list.length > 0) setFirst(list[0]);
   });

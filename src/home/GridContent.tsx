@@ -102,8 +102,10 @@ export function GridContent(props: GridContentProps) {
     if (!identity || !updating) return;
     const own = latest.current.ownIdNumber;
     void (async () => {
-      const specific = await fetchInform(specificBody(identity));
-      const generic = specific ? await fetchInform(genericBody(identity, own)) : null;
+      const specificAnswer = await fetchInform(specificBody(identity));
+      const genericAnswer = specificAnswer.ok ? await fetchInform(genericBody(identity, own)) : null;
+      const specific = specificAnswer.ok ? specificAnswer.value : null;
+      const generic = genericAnswer?.ok ? genericAnswer.value : null;
       // Answers for an identity that is no longer current are dropped: the fetch started for the
       // new identity reports instead, so a role switch cannot show the old role's dots.
       if (!mounted.current || identityKey(latest.current.identity) !== identityKey(identity)) return;
@@ -124,7 +126,7 @@ export function GridContent(props: GridContentProps) {
     const { identity: id, ownIdNumber: own } = latest.current;
     if (!id) return;
     void (async () => {
-      if (await clearInform(withTitle(specificBody(id), redPointKey))) {
+      if ((await clearInform(withTitle(specificBody(id), redPointKey))).ok) {
         await clearInform(withTitle(genericBody(id, own), redPointKey));
       }
     })();

@@ -63,7 +63,7 @@ export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onCh
     void (async () => {
       const accessToken = await tokenStep(session, true);
       const photo = await fetchPhotoAddress(accessToken);
-      if (isLive() && photo) session.current.dispatch({ type: eventAction.updateAvatar, payload: { avatar: photo } });
+      if (isLive() && photo.ok) session.current.dispatch({ type: eventAction.updateAvatar, payload: { avatar: photo.value } });
     })();
     void activityTrigger({
       condition_code: activityConditionCode.useSunnyStudyCloud,

@@ -20,12 +20,11 @@ import {
 } from '@/core/session';
 import { performSignOut } from '@/core/signOut';
 import { runTokenStep, tokenStep } from '@/core/tokenManager';
-import { KaText, showAlert } from '@/core/ui';
+import { KaText, showAlert, showMessageCenterError } from '@/core/ui';
 import {
   getMessageById,
   getUnreadCount,
   markLegacyRead,
-  showMessageCenterError,
   unreadCountOrZero,
 } from '@/core/messageClient';
 import { appInfo, badge, push, type PushMessage } from '@/platform';
@@ -39,7 +38,8 @@ import { appLinkAction, pushBadge, rewardButtonShown } from './homeRules';
 import { TEAL } from './HomeBody';
 import { addIdentityParameters } from '@/core/identityParameters';
 import { fetchCatalogue, fetchHomeLayout } from '@/core/layoutClient';
-import { featureOf, newUIOf, type FeatureCatalogue, type LayoutFetch, type NewUI } from '@/core/layoutDocuments';
+import { catalogueDocument, featureOf, newUIOf, type FeatureCatalogue, type NewUI } from '@/core/layoutDocuments';
+import type { Result } from '@/core/remote';
 import { RewardButton, type RewardButtonProps } from './RewardButton';
 import { RoleDialog } from './RoleDialog';
 import type { HomeNavigation, ReminderFlag } from './tileInputs';
@@ -95,7 +95,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const { data, dispatch } = useSession();
   const latest = useLatestSession();
   const [newUI, setNewUI] = useState<NewUI | null>(null);
-  const [catalogue, setCatalogue] = useState<LayoutFetch<FeatureCatalogue> | null>(null);
+  const [catalogue, setCatalogue] = useState<Result<FeatureCatalogue> | null>(null);
   const catalogueRef = useLatest(catalogue);
   const [reminderFlag, setFlag] = useState<ReminderFlag>(undefined);
   const setReminderFlag = useCallback(() => setFlag(true), []);
@@ -135,7 +135,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     void (async () => {
       const accessToken = await tokenStep(latest, true);
       const large = await fetchRewardIconLarge(accessToken);
-      if (large !== null) setSmallReward(!large);
+      if (large.ok) setSmallReward(!large.value);
     })();
 
     void fetchCatalogue('screens').then(setCatalogue);
@@ -318,19 +318,20 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
 /** The reward button's props when it is offered, else null. */
 function rewardControls(
   session: { readonly current: Session },
-  catalogue: LayoutFetch<FeatureCatalogue> | null,
+  catalogue: Result<FeatureCatalogue> | null,
   small: boolean,
   setSmall: (small: boolean) => void,
   nav: { readonly current: HomeNavigation },
 ): RewardButtonProps | null {
-  if (!catalogue?.document) return null;
+  const document = catalogue && catalogueDocument(catalogue);
+  if (!catalogue || !document) return null;
   const { data } = session.current;
-  if (!rewardButtonShown(catalogue.document.featureToggle, Platform.OS, appInfo.versionName(), data.currentRole?.role_type)) {
+  if (!rewardButtonShown(document.featureToggle, Platform.OS, appInfo.versionName(), data.currentRole?.role_type)) {
     return null;
   }
   const change = async (large: boolean) => {
     const accessToken = await tokenStep(session, true);
-    if (await putRewardIconLarge(accessToken, large)) setSmall(!large);
+    if ((await putRewardIconLarge(accessToken, large)).ok) setSmall(!large);
   };
   return {
     small,

@@ -11,7 +11,7 @@ import { barTitle, gridTitle } from './cuts';
 import { DigitalResourcesPage } from './DigitalResourcesPage';
 import { HomeTile } from './HomeTile';
 import { fetchHomeLayout } from '@/core/layoutClient';
-import { digitalResourcesOf, type ResourceSection, type Tile } from '@/core/layoutDocuments';
+import { digitalResourcesOf, homeLayoutDocument, type ResourceSection, type Tile } from '@/core/layoutDocuments';
 import { homePictures } from './pictures';
 import type { TileInputs } from './tileInputs';
 
@@ -37,7 +37,7 @@ export function LearningPanel({ width, gridEntries, barEntries, inputs }: Learni
   useEffect(() => {
     let live = true;
     void fetchHomeLayout('homeLayout').then((fetch) => {
-      if (!live || !fetch.document) return;
+      if (!live || !homeLayoutDocument(fetch)) return;
       setSections(digitalResourcesOf(fetch));
       setArrived(true);
     });

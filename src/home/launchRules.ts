@@ -3,7 +3,8 @@
  * The tiles run the steps around them (token step, role check, logs) and carry the target out.
  */
 import type { RoleEntry, UserInfo } from '@/core/session';
-import type { StatusAnswer } from '@/core/authClient';
+import type { Result } from '@/core/remote';
+import type { SubsystemStatus } from '@/core/authClient';
 
 import { addHomeTileIdentityParameters, addIdentityParameters } from '@/core/identityParameters';
 import { isProduction, isUrlProcessed, type FeatureRecord } from '@/core/layoutDocuments';
@@ -25,22 +26,14 @@ export function hasSid(sid: unknown): boolean {
 
 export type StatusDecision = 'launch' | 'maintain' | 'none';
 
-/** The status answer as the tile got it; null when the request got no answer. */
-
 /**
  * What a status answer means. No answer, an error status or a body that is not JSON launch the
  * service: a broken status service must not lock users out of working ones. The reserve window
  * is ISO 8601 with a zone offset; a bound that does not parse counts as absent (launch).
  */
-export function subsystemDecision(answer: StatusAnswer | null, now: number): StatusDecision {
-  if (!answer || !answer.ok) return 'launch';
-  let json: unknown;
-  try {
-    json = JSON.parse(answer.body);
-  } catch {
-    return 'launch';
-  }
-  const rec = json && typeof json === 'object' ? (json as Record<string, unknown>) : {};
+export function subsystemDecision(answer: Result<SubsystemStatus>, now: number): StatusDecision {
+  if (!answer.ok) return 'launch';
+  const rec = answer.value;
   switch (rec.block_mode) {
     case 'normal':
       return 'launch';

@@ -79,8 +79,9 @@ async function launchHomeTile(details: TileDetails, deps: LaunchDeps): Promise<v
   if (check.result.isRoleUpdated) {
     const token = check.isRefreshed ? check.result.token.access_token : deps.session.current.data.token.access_token;
     const answer = await fetchUserInfo(token);
-    if (answer.kind !== 'json' || !answer.ok) return;
-    if (!currentRoleStillHeld(pressed.currentRole, pressed.userInfo, answer.value)) {
+    // A successful answer that is no user info holds no role: the pressed role counts as deleted.
+    if (!answer.ok && answer.problem !== 'shape') return;
+    if (!currentRoleStillHeld(pressed.currentRole, pressed.userInfo, answer.ok ? answer.value : null)) {
       showAlert(ROLE_DELETED_TEXT);
       return;
     }

@@ -7,11 +7,13 @@ import {
   automaticSignInRefresh,
   exchangeCode,
   fetchUserInfo,
+  parseTokenReply,
   sendStatisticsLog,
   signInLogRecord,
 } from '@/core/authClient';
 import { appStorage, authAction, directoryEntry, directoryRoles, type Dispatch, type TokenRecord } from '@/core/session';
 import { setDeviceSubscription } from '@/core/messageClient';
+import { valueWhateverStatus } from '@/core/remote';
 import { crashReporter, push } from '@/platform';
 
 import {
@@ -52,10 +54,10 @@ export async function readSignInFlag(): Promise<string | null> {
   }
 }
 
-/** The automatic sign-in's renewal: the token when the answer carries one, else null. */
+/** The automatic sign-in's renewal: the token when the answer carries one (whatever its status), else null. */
 export async function automaticToken(refreshToken: string | undefined): Promise<TokenRecord | null> {
   const answer = await automaticSignInRefresh(refreshToken);
-  return answer.kind === 'json' ? answer.value.token : null;
+  return valueWhateverStatus(answer, parseTokenReply)?.token ?? null;
 }
 
 /**
@@ -64,9 +66,9 @@ export async function automaticToken(refreshToken: string | undefined): Promise<
  * a token may finish a sign-in.
  */
 export async function exchangeForToken(code: string): Promise<TokenRecord | null> {
-  const answer = await exchangeCode(code);
-  if (answer.kind !== 'json' || answer.value.error !== null) return null;
-  return answer.value.token;
+  const reply = valueWhateverStatus(await exchangeCode(code), parseTokenReply);
+  if (!reply || reply.error !== null) return null;
+  return reply.token;
 }
 
 /**
@@ -77,7 +79,7 @@ export async function exchangeForToken(code: string): Promise<TokenRecord | null
 export async function loadUserInfo(dispatch: Dispatch, token: TokenRecord): Promise<void> {
   try {
     const answer = await fetchUserInfo(token.access_token);
-    if (answer.kind !== 'json' || !answer.ok || !answer.value) return;
+    if (!answer.ok) return;
     const userInfo = { ...answer.value, accessToken: token.access_token };
     dispatch({ type: authAction.updateUserInfo, payload: { userInfo } });
     await crashReporter.setUserId(userInfo.uuid ?? '');

@@ -25,7 +25,7 @@ import { runTokenStep } from '@/core/tokenManager';
 import { showAlert } from '@/core/ui';
 import { addIdentityParameters } from '@/core/identityParameters';
 import { fetchCatalogue } from '@/core/layoutClient';
-import type { FeatureRecord } from '@/core/layoutDocuments';
+import { catalogueDocument, type FeatureRecord } from '@/core/layoutDocuments';
 import {
   KaWebView,
   type WebViewFileDownload,
@@ -141,7 +141,8 @@ export function WebContainer() {
   // Opening: the catalogue, and the tab bar (again whenever the header switch changes).
   useEffect(() => {
     let current = true;
-    void fetchCatalogue('screens').then(({ document }) => {
+    void fetchCatalogue('screens').then((fetch) => {
+      const document = catalogueDocument(fetch);
       if (!current || !document) return;
       const next: ContainerCatalogue = {
         features: document.features ?? {},

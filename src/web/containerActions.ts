@@ -7,8 +7,8 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { Session } from '@/core/session';
 import { runTokenStep } from '@/core/tokenManager';
-import { showAlert } from '@/core/ui';
-import { getMessageInfo, hasMessageId, markLegacyRead, showMessageCenterError } from '@/core/messageClient';
+import { showAlert, showMessageCenterError } from '@/core/ui';
+import { getMessageInfo, hasMessageId, markLegacyRead } from '@/core/messageClient';
 import { urlOpener } from '@/platform';
 import { messageRoute, tab } from '@/core/routes';
 
@@ -47,7 +47,7 @@ export async function openMessageById(
   const { accessToken } = await runTokenStep(session, false);
   const info = await getMessageInfo({ access_token: accessToken, message_id: id });
   if (!info.ok) {
-    if (info.failure !== 'shape') showMessageCenterError();
+    if (info.problem !== 'shape') showMessageCenterError();
     return;
   }
   const message = info.value;

@@ -1,6 +1,7 @@
 import { createSandbox } from '@sandbox/index';
 import { authState, issueAuthorizationCode, issueTokens } from '@sandbox/hosts/auth';
 import {
+  parseTokenReply,
   authorizationUrl,
   automaticSignInRefresh,
   checkAccount,
@@ -15,6 +16,7 @@ import {
   ssoHandOverUrl,
 } from '@/core/authClient';
 import { AppConfig } from '@/core/config';
+import { valueWhateverStatus } from '@/core/remote';
 import { directoryEntry, type RoleEntry, type UserInfo } from '@/core/session';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 
@@ -150,13 +152,14 @@ describe('against the auth host', () => {
   it('a code is exchanged once; the second exchange answers with "error"', async () => {
     const code = issueAuthorizationCode(sandbox.context(), 't.lin');
     const first = await exchangeCode(code);
-    expect(first).toMatchObject({ kind: 'json', ok: true, value: { error: null, token: { token_type: 'Bearer', expires_in: 3600 } } });
+    expect(first).toMatchObject({ ok: true, value: { error: null, token: { token_type: 'Bearer', expires_in: 3600 } } });
     const second = await exchangeCode(code);
-    expect(second).toMatchObject({ kind: 'json', ok: false, value: { token: null, error: 'invalid_grant' } });
+    expect(second).toMatchObject({ ok: false, problem: 'status' });
+    expect(valueWhateverStatus(second, parseTokenReply)).toMatchObject({ token: null, error: 'invalid_grant' });
   });
 
   it('an empty code is refused with "error"', async () => {
-    expect(await exchangeCode('')).toMatchObject({ kind: 'json', value: { token: null, error: 'invalid_grant' } });
+    expect(valueWhateverStatus(await exchangeCode(''), parseTokenReply)).toMatchObject({ token: null, error: 'invalid_grant' });
   });
 
   it('both renewals give a new access token for a valid refresh token', async () => {
@@ -164,16 +167,18 @@ describe('against the auth host', () => {
     const put = await automaticSignInRefresh(issued.refresh_token);
     const get = await requestTokenRefresh(issued.refresh_token);
     for (const answer of [put, get]) {
-      expect(answer.kind === 'json' && answer.value.token?.access_token).toEqual(expect.any(String));
+      expect(answer.ok && answer.value.token?.access_token).toEqual(expect.any(String));
     }
-    expect(await requestTokenRefresh('not-a-token')).toMatchObject({ kind: 'json', ok: false, value: { token: null } });
+    const refused = await requestTokenRefresh('not-a-token');
+    expect(refused).toMatchObject({ ok: false, problem: 'status' });
+    expect(valueWhateverStatus(refused, parseTokenReply)).toMatchObject({ token: null });
   });
 
   it('the user info keeps every SSO entry, the directory one and the others', async () => {
     const issued = issueTokens(sandbox.context(), 't.lin');
     const answer = await fetchUserInfo(issued.access_token);
-    expect(answer.kind).toBe('json');
-    const info = answer.kind === 'json' ? answer.value : null;
+    expect(answer.ok).toBe(true);
+    const info = answer.ok ? answer.value : null;
     expect(info?.sso_role?.map((e) => e.source)).toEqual(['moe', 'ldap']);
     expect(directoryEntry(info)?.role?.filter((r) => r.role_type === 'parent')).toHaveLength(2);
   });
@@ -186,12 +191,12 @@ describe('against the auth host', () => {
   });
 
   it.each([
-    { name: 'no answer', fault: { drop: true }, kind: 'noAnswer' },
-    { name: 'not JSON', fault: { notJson: true }, kind: 'notJson' },
-    { name: 'empty 200', fault: { status: 200, body: '' }, kind: 'notJson' },
-  ])('a broken answer ($name) is a value, not a throw', async ({ fault, kind }) => {
+    { name: 'no answer', fault: { drop: true }, problem: 'noAnswer' },
+    { name: 'not JSON', fault: { notJson: true }, problem: 'notJson' },
+    { name: 'empty 200', fault: { status: 200, body: '' }, problem: 'notJson' },
+  ])('a broken answer ($name) is a value, not a throw', async ({ fault, problem }) => {
     sandbox.fault({ host: 'auth', path: '*', ...fault });
-    await expect(checkAccount('x')).resolves.toMatchObject({ kind });
-    await expect(sendStatisticsLog(signInLogRecord(teacher, undefined))).resolves.toBeUndefined();
+    await expect(checkAccount('x')).resolves.toMatchObject({ ok: false, problem });
+    await expect(sendStatisticsLog(signInLogRecord(teacher, undefined))).resolves.toHaveProperty('ok');
   });
 });

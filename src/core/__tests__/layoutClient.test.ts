@@ -9,6 +9,7 @@ import {
   resetLayoutClient,
 } from '@/core/layoutClient';
 import {
+  catalogueDocument,
   featureOf200,
   featuresOf,
   forceUpdateOf,
@@ -62,15 +63,15 @@ describe('sharing a request on its way', () => {
     sandbox.fault({ host: 'layout', path: CATALOGUE_PATH, latencyMs: 30, times: 1 });
     const [a, b] = await Promise.all([fetchCatalogue('screens'), fetchCatalogue('screens')]);
     expect(catalogueRequests()).toHaveLength(1);
-    expect(a.document?.features?.lunch.label).toBe('午餐資訊網');
+    expect(catalogueDocument(a)?.features?.lunch.label).toBe('午餐資訊網');
     // Each reader has its own copy.
-    expect(a.document).not.toBe(b.document);
-    expect(a.document).toEqual(b.document);
+    expect(catalogueDocument(a)).not.toBe(catalogueDocument(b));
+    expect(catalogueDocument(a)).toEqual(catalogueDocument(b));
 
     layoutDocuments(sandbox.context()).catalogue = { features: { lunch: { label: '營養午餐' } } };
     const later = await fetchCatalogue('screens');
     expect(catalogueRequests()).toHaveLength(2);
-    expect(later.document?.features?.lunch.label).toBe('營養午餐');
+    expect(catalogueDocument(later)?.features?.lunch.label).toBe('營養午餐');
   });
 
   it('readers with other cache headers send their own request and read their own status', async () => {
@@ -88,8 +89,8 @@ describe('sharing a request on its way', () => {
     sandbox.fault({ host: 'layout', path: CATALOGUE_PATH, drop: true, times: 1 });
     const both = await Promise.all([fetchCatalogue('screens'), fetchCatalogue('screens')]);
     expect(both).toEqual([
-      { status: null, document: null },
-      { status: null, document: null },
+      { ok: false, problem: 'noAnswer' },
+      { ok: false, problem: 'noAnswer' },
     ]);
     expect((await fetchCatalogue('screens')).status).toBe(200);
   });
@@ -115,7 +116,7 @@ describe('readers against the layout host', () => {
   it('a body that is not JSON leaves every reader with its default', async () => {
     sandbox.fault({ host: 'layout', path: '*', notJson: true });
     const catalogue = await fetchCatalogue('screens');
-    expect(catalogue).toEqual({ status: 200, document: null });
+    expect(catalogue).toEqual({ ok: false, problem: 'notJson', status: 200 });
     expect(featuresOf(catalogue)).toEqual({});
     expect(newUIOf(await fetchHomeLayout())).toBeNull();
   });

@@ -130,7 +130,7 @@ describe('feature rules', () => {
 });
 
 describe('school gate record', () => {
-  const fetchOf = (json: unknown) => ({ status: 200, document: parseCatalogue(json) });
+  const fetchOf = (json: unknown) => ({ ok: true as const, value: parseCatalogue(json), status: 200 });
 
   it.each([
     { name: 'missing', json: {}, expected: { list: [], blockingText: '', filterMode: 'black-list' } },

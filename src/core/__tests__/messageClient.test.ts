@@ -17,12 +17,11 @@ import {
   isHtmlMessage,
   markLegacyRead,
   messageCenter,
-  messageCenterErrorText,
   setDeviceSubscription,
   setServiceNotificationsDisabled,
-  showMessageCenterError,
   unreadCountOrZero,
 } from '@/core/messageClient';
+import { messageCenterErrorText, showMessageCenterError } from '@/core/ui';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 
 const sandbox = createSandbox();
@@ -300,17 +299,17 @@ describe('against the message host', () => {
   it('an expired access token is refused', async () => {
     sandbox.advanceClock(3601_000);
     const result = await mc().getCategory({ access_token: token });
-    expect(result).toEqual({ ok: false, failure: 'status', status: 401 });
+    expect(result).toMatchObject({ ok: false, problem: 'status', status: 401 });
   });
 
   it.each([
-    { name: 'no answer', fault: { drop: true }, failure: 'noAnswer' },
-    { name: 'not JSON', fault: { notJson: true }, failure: 'notJson' },
-    { name: 'empty 200', fault: { status: 200, body: '' }, failure: 'notJson' },
-    { name: 'an object where an array belongs', fault: { status: 200, body: '{"categoryName":"x"}' }, failure: 'shape' },
-  ])('a broken answer ($name) is a failure value', async ({ fault, failure }) => {
+    { name: 'no answer', fault: { drop: true }, problem: 'noAnswer' },
+    { name: 'not JSON', fault: { notJson: true }, problem: 'notJson' },
+    { name: 'empty 200', fault: { status: 200, body: '' }, problem: 'notJson' },
+    { name: 'an object where an array belongs', fault: { status: 200, body: '{"categoryName":"x"}' }, problem: 'shape' },
+  ])('a broken answer ($name) is a failure value', async ({ fault, problem }) => {
     sandbox.fault({ host: 'message', path: '*', ...fault });
-    await expect(mc().getCategory({ access_token: token })).resolves.toMatchObject({ ok: false, failure });
+    await expect(mc().getCategory({ access_token: token })).resolves.toMatchObject({ ok: false, problem });
     const count = await getUnreadCount({ access_token: token, recalc: true });
     expect(count.ok).toBe(false);
     expect(unreadCountOrZero(count)).toBe(0);

@@ -161,7 +161,7 @@ describe('layout documents', () => {
         expect(mappingEntries(doc.mapping).length).toBe(Object.keys(doc.mapping ?? {}).length);
         expect(optional(redPointKeyForLabel(doc.mapping, label), 'string')).toBe(true);
 
-        const fetch = { status: 200, document: doc };
+        const fetch = { ok: true as const, value: doc, status: 200 };
         const gate = testingSchoolsOf(fetch);
         expect(allTexts(gate.list) && typeof gate.blockingText === 'string' && optional(gate.filterMode, 'string')).toBe(true);
         const update = forceUpdateOf(fetch);
@@ -188,7 +188,7 @@ describe('layout documents', () => {
       fc.property(fc.oneof(junk, homeLike), fc.oneof(junk, catalogueLike), roleLike, (body, catalogue, role) => {
         const home = parseHomeLayout(body);
         if (!isRecord(body)) expect(home).toEqual({});
-        const fetch = { status: 200, document: home };
+        const fetch = { ok: true as const, value: home, status: 200 };
         for (const byRole of Object.values(newUIOf(fetch) ?? {})) {
           for (const lists of Object.values(byRole)) {
             expect(lists).toHaveLength(3);
@@ -301,7 +301,8 @@ describe('clients with broken bodies from the sandbox', () => {
         expect(testingSchoolsOf(catalogue).filterMode === undefined || typeof testingSchoolsOf(catalogue).filterMode === 'string').toBe(true);
         expect((await fetchHomeLayout()).status).toBe(code);
         for (const answer of [await checkAccount('t'), await fetchUserInfo('t'), await exchangeCode('c'), await requestTokenRefresh('r')]) {
-          expect(['json', 'notJson']).toContain(answer.kind);
+          // Every one got its answer: a value, or a problem of that answer (never "no answer", never a throw).
+          expect(answer.ok || answer.problem !== 'noAnswer').toBe(true);
         }
         const results = [
           await messageCenter().getCategory({ access_token: 't' }),
@@ -310,7 +311,7 @@ describe('clients with broken bodies from the sandbox', () => {
           await markLegacyRead({ access_token: 't', message_id: 1 }),
         ];
         for (const r of results) {
-          if (code >= 300) expect(r).toMatchObject({ ok: false, failure: 'status' });
+          if (code >= 300) expect(r).toMatchObject({ ok: false, problem: 'status' });
         }
       }),
       { numRuns: 60 },

@@ -91,6 +91,6 @@ describe('activityTrigger', () => {
     { name: 'status 500', fault: { status: 500 } },
   ])('ignores a failure ($name)', async ({ fault }) => {
     sandbox.fault({ host: 'reward', path: '*', ...fault });
-    await expect(activityTrigger({ condition_code: 'USE_SUNNYSTUDY_CLOUD', access_token: undefined })).resolves.toBeUndefined();
+    await expect(activityTrigger({ condition_code: 'USE_SUNNYSTUDY_CLOUD', access_token: undefined })).resolves.toHaveProperty('ok');
   });
 });

@@ -4,3 +4,4 @@ export { SplashScreen } from './SplashScreen';
 export { ThemeProvider, useTheme, theme, type Theme } from './ThemeProvider';
 export { ProgrammaticalSkipOnboard } from './ProgrammaticalSkipOnboard';
 export { showAlert, AlertHost, type AlertButton } from './alert';
+export { messageCenterErrorText, showMessageCenterError } from './messageCenterAlert';

@@ -1,3 +1,5 @@
+import { parseSubsystemStatus } from '@/core/authClient';
+import { resultOf, type RawReply } from '@/core/remote';
 import {
   bulletinTileTarget,
   devGridTileTarget,
@@ -10,10 +12,11 @@ import {
 
 describe('subsystemDecision', () => {
   const now = Date.parse('2024-05-01T10:00:00+08:00');
-  const ok = (body: unknown) => ({ ok: true, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  // The answer as it comes over the wire; the client's parser and the decision both run on it.
+  const ok = (body: unknown): RawReply => ({ kind: 'answer', status: 200, ok: true, url: '', text: typeof body === 'string' ? body : JSON.stringify(body) });
   it.each([
-    { name: 'no answer launches', answer: null, want: 'launch' },
-    { name: 'an error status launches', answer: { ok: false, body: '{"block_mode":"maintain"}' }, want: 'launch' },
+    { name: 'no answer launches', answer: { kind: 'noAnswer' } as RawReply, want: 'launch' },
+    { name: 'an error status launches', answer: { ...ok({ block_mode: 'maintain' }), status: 500, ok: false } as RawReply, want: 'launch' },
     { name: 'a body that is not JSON launches', answer: ok('<html>502</html>'), want: 'launch' },
     { name: 'normal launches', answer: ok({ block_mode: 'normal' }), want: 'launch' },
     { name: 'maintain shows the page', answer: ok({ block_mode: 'maintain' }), want: 'maintain' },
@@ -45,7 +48,7 @@ describe('subsystemDecision', () => {
     { name: 'an unknown mode does nothing', answer: ok({ block_mode: 'closed' }), want: 'none' },
     { name: 'a JSON array has no mode: nothing', answer: ok([1]), want: 'none' },
   ])('$name', ({ answer, want }) => {
-    expect(subsystemDecision(answer, now)).toBe(want);
+    expect(subsystemDecision(resultOf(answer, parseSubsystemStatus), now)).toBe(want);
   });
 
   it.each([
