@@ -1,0 +1,76 @@
+/**
+ * What the browser build holds, by package: `npm run bundle:report`.
+ *
+ * Exports the browser build with source maps into `.bundle-report/` (dist/ is left alone), then
+ * prints every script with its size and, for each, the packages that fill it.
+ *
+ *   tsx bench/bundleReport.ts [--dir BUILD] [--top N] [--json]
+ *     --dir   read an existing export made with --source-maps instead of building
+ *     --top   how many packages to list per script (default 25)
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { packageShares, scriptFiles } from './bundle';
+
+const root = path.resolve(__dirname, '..');
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const top = Number(option('--top') ?? 25);
+const kb = (n: number) => (n / 1000).toFixed(1).padStart(8) + ' kB';
+
+function build(dir: string) {
+  fs.rmSync(dir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+}
+
+function main() {
+  let dir = option('--dir');
+  if (!dir) {
+    dir = path.join(root, '.bundle-report');
+    process.stdout.write('Building the browser app with source maps into .bundle-report/ …\n');
+    build(dir);
+  }
+  const files = scriptFiles(dir);
+  const report = files.map((f) => {
+    const map = path.join(dir, f.file + '.map');
+    return { ...f, packages: fs.existsSync(map) ? packageShares(path.join(dir, f.file), map) : [] };
+  });
+  if (args.includes('--json')) {
+    process.stdout.write(JSON.stringify(report, null, 2) + '\n');
+    return;
+  }
+  for (const f of report) {
+    process.stdout.write(`\n${f.entry ? 'entry' : 'chunk'}  ${f.file}\n`);
+    process.stdout.write(`       ${kb(f.bytes)}, ${kb(f.gzipBytes)} gzip\n`);
+    if (!f.packages.length) {
+      process.stdout.write('       (no source map: build with --source-maps)\n');
+      continue;
+    }
+    for (const p of f.packages.slice(0, top)) {
+      const share = ((p.bytes / f.bytes) * 100).toFixed(1).padStart(5);
+      process.stdout.write(`  ${kb(p.bytes)} ${share} %  ${String(p.modules).padStart(4)} modules  ${p.owner}\n`);
+    }
+    const rest = f.packages.slice(top);
+    if (rest.length) {
+      const bytes = rest.reduce((n, p) => n + p.bytes, 0);
+      process.stdout.write(`  ${kb(bytes)} ${((bytes / f.bytes) * 100).toFixed(1).padStart(5)} %  ${rest.length} more packages\n`);
+    }
+  }
+  const entry = files.filter((f) => f.entry);
+  const sum = (list: typeof files, k: 'bytes' | 'gzipBytes') => list.reduce((n, f) => n + f[k], 0);
+  process.stdout.write(
+    `\nentry scripts: ${kb(sum(entry, 'bytes'))}, ${kb(sum(entry, 'gzipBytes'))} gzip` +
+      `; all scripts: ${kb(sum(files, 'bytes'))}, ${kb(sum(files, 'gzipBytes'))} gzip (${files.length} files)\n`,
+  );
+}
+
+main();

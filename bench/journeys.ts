@@ -1,0 +1,89 @@
+/**
+ * The journeys the bench times: one entry each, a small function.
+ *
+ * A journey has an untimed `setUp` that brings a fresh browser page to where it starts (no
+ * latency, not counted), a `run` that starts the clock with `j.load` (a page load: the clock starts
+ * at navigation) or `j.act` (a tap: the clock starts just before it), and a `target` selector: the
+ * clock stops in the first frame that shows it. The runner does the rest: each journey at 0 ms and at the
+ * fixed latency, the requests the timed part sent, the JavaScript it loaded, the comparison with
+ * the baseline.
+ *
+ * To add one (opening a message, a long list…): append an entry; its name prefixes its figures in
+ * `bench/baseline.json`, so save a new baseline (`npm run bench -- --save`) in the same commit.
+ */
+import type { Page } from 'playwright-core';
+
+import type { FaultRule } from '../sandbox/index';
+
+export interface JourneyPage {
+  page: Page;
+  /** The web view's frame (the browser build draws the web view as an iframe). */
+  webFrame(): ReturnType<Page['frameLocator']>;
+  /** Starts the clock with a page load: `url` opened, or the page reloaded; the clock starts at navigation. */
+  load(url?: string): Promise<void>;
+  /** Starts the clock just before the action (a tap) runs. */
+  act(action: () => Promise<unknown>): Promise<void>;
+}
+
+export interface Journey {
+  /** Figure prefix, e.g. "returningHome". */
+  name: string;
+  /** What is timed, as printed. */
+  title: string;
+  /** The clock stops in the first frame in which this selector's element is visible. */
+  target: string;
+  /** Requests that travel without the injected latency (pages of the city's services the user reads). */
+  exempt?: Pick<FaultRule, 'host' | 'path'>[];
+  /** Untimed, without latency; the runner then waits until the sandbox has had no request for a while. */
+  setUp?(j: JourneyPage): Promise<void>;
+  /** Starts the clock (`load` or `act`); the runner stops it at `target`. */
+  run(j: JourneyPage): Promise<void>;
+}
+
+export const APP = 'http://127.0.0.1:4100';
+
+/** The carousel's first tile: the home screen is drawn and can be used. */
+const INTERACTIVE_HOME = '[data-testid="tile-calendar"]';
+const ONBOARDING = '[data-testid="onboard-screen"]';
+
+/** The authorization page, filled in and ready to submit. */
+async function fillAuthorizationPage(j: JourneyPage, account: string, password: string) {
+  await j.page.goto(APP);
+  await j.page.getByTestId('onboard-signin').click();
+  const frame = j.webFrame();
+  await frame.locator('#account').fill(account);
+  await frame.locator('#password').fill(password);
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'freshStart',
+    title: 'fresh start to onboarding',
+    target: ONBOARDING,
+    run: (j) => j.load(APP),
+  },
+  {
+    name: 'signInSubmit',
+    title: 'sign-in submit to an interactive home',
+    // The form post and the redirect page are the authorization service's own page at work; what
+    // the app waits for after them (the code exchange, the user info, the documents) is timed.
+    exempt: [
+      { host: 'auth', path: '/oauth/authorize' },
+      { host: 'appPage', path: '*' },
+    ],
+    target: INTERACTIVE_HOME,
+    setUp: (j) => fillAuthorizationPage(j, 't.wang', 'Teacher#2024'),
+    run: (j) => j.act(() => j.webFrame().locator('#signin-submit').click()),
+  },
+  {
+    name: 'returningHome',
+    title: 'returning user to an interactive home',
+    target: INTERACTIVE_HOME,
+    setUp: async (j) => {
+      await fillAuthorizationPage(j, 't.wang', 'Teacher#2024');
+      await j.webFrame().locator('#signin-submit').click();
+      await j.page.locator(INTERACTIVE_HOME).waitFor({ state: 'visible' });
+    },
+    run: (j) => j.load(),
+  },
+];
