@@ -1,6 +1,7 @@
 /** Unit and component tests (jest-expo + React Native Testing Library). Journeys live in e2e/. */
 module.exports = {
   preset: 'jest-expo',
+  globalSetup: '<rootDir>/jest.propertySeed.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

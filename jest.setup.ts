@@ -17,3 +17,19 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 // Navigators need the gesture handler's Jest setup.
 // eslint-disable-next-line import/first -- setup order does not matter for this side-effect import
 import 'react-native-gesture-handler/jestSetup';
+
+// Property tests draw from the run's seed (printed by jest.propertySeed.js; FC_SEED replays it), and
+// FC_RUNS_FACTOR multiplies every property's number of runs for a long search. Both apply only where
+// a test sets no seed of its own. The module is wrapped only when a test imports it.
+jest.mock('fast-check', () => {
+  const fc = jest.requireActual<typeof import('fast-check')>('fast-check');
+  const seed = Number(process.env.FC_SEED);
+  const factor = Number(process.env.FC_RUNS_FACTOR ?? '1');
+  const assert = ((property: import('fast-check').IRawProperty<unknown>, params?: import('fast-check').Parameters<unknown>) =>
+    fc.assert(property, {
+      ...params,
+      seed: params?.seed ?? (Number.isSafeInteger(seed) ? seed : undefined),
+      numRuns: Math.max(1, Math.round((params?.numRuns ?? 100) * (factor > 0 ? factor : 1))),
+    })) as typeof fc.assert;
+  return { ...fc, assert };
+});
