@@ -18,6 +18,7 @@ export const HOST_NAMES = [
   'messageTest',
   'handOff',
   'directoryLogin',
+  'push',
 ] as const;
 
 export type HostName = (typeof HOST_NAMES)[number];

@@ -78,6 +78,17 @@ function buildHost(name: HostName, ctx: SandboxContext, modules: HostModule[]): 
   return app;
 }
 
+/**
+ * Lets the state of the old build release what outlives a request (the push host's open event
+ * streams): a shared piece with a `dispose` method has it called when the sandbox is reset.
+ */
+function disposeShared(ctx: SandboxContext): void {
+  for (const piece of ctx.shared.values()) {
+    const dispose = (piece as { dispose?: unknown } | null)?.dispose;
+    if (typeof dispose === 'function') dispose.call(piece);
+  }
+}
+
 export function createSandbox(options: { urls?: Record<HostName, string> } = {}): Sandbox {
   const urls = options.urls ?? HOST_URLS;
   let clockOffset = 0;
@@ -114,6 +125,7 @@ export function createSandbox(options: { urls?: Record<HostName, string> } = {})
     clearFaults: () => ctx.faults.clear(),
     reset: () => {
       clockOffset = 0;
+      disposeShared(ctx);
       build();
     },
     advanceClock: (ms) => {

@@ -34,7 +34,7 @@ export interface RunningSandbox {
 
 export async function startSandbox(options: { serveApp?: boolean } = {}): Promise<RunningSandbox> {
   const sandbox = createSandbox();
-  const servers: { close(cb?: (err?: Error) => void): unknown }[] = [];
+  const servers: { close(cb?: (err?: Error) => void): unknown; closeAllConnections?: () => void }[] = [];
   for (const name of HOST_NAMES) {
     const server = serve({
       hostname: '127.0.0.1',
@@ -60,7 +60,16 @@ export async function startSandbox(options: { serveApp?: boolean } = {}): Promis
   return {
     sandbox,
     close: () =>
-      Promise.all(servers.map((s) => new Promise<void>((resolve) => s.close(() => resolve())))).then(() => undefined),
+      Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.close(() => resolve());
+              // Long-lived answers (the push host's event streams) would otherwise hold the close.
+              s.closeAllConnections?.();
+            }),
+        ),
+      ).then(() => undefined),
   };
 }
 

@@ -118,7 +118,8 @@ function unreadOf(deliveries: Delivery[]): number {
   return deliveries.filter((d) => d.readTime === '').length;
 }
 
-function shortContentOf(body: string): string {
+/** The abstract of a message body that lists and notifications show: tags stripped, 40 characters. */
+export function shortContentOf(body: string): string {
   return body
     .replace(/<[^>]*>/g, ' ')
     .replace(/&nbsp;/g, ' ')
@@ -166,6 +167,11 @@ function legacyRecord(d: Delivery) {
   };
 }
 
+/** The unread count the personal-service API answers for the user (a forced count wins). */
+export function unreadCountOf(ctx: SandboxContext, user: SandboxUser): number {
+  return messageState(ctx).unreadByUser.get(user.userInfo.uuid) ?? unreadOf(visible(ctx, user.account));
+}
+
 function markRead(ctx: SandboxContext, deliveries: Delivery[]): number {
   const now = new Date(ctx.now()).toISOString();
   let n = 0;
@@ -210,8 +216,7 @@ export const messageHost: HostModule = (app, ctx) => {
       return user ? handler(c, user) : unauthorized(c);
     };
 
-  const unreadCount = (user: SandboxUser) =>
-    messageState(ctx).unreadByUser.get(user.userInfo.uuid) ?? unreadOf(visible(ctx, user.account));
+  const unreadCount = (user: SandboxUser) => unreadCountOf(ctx, user);
 
   // ---- message-center API ----
 

@@ -17,6 +17,7 @@ import { messageHost } from './message';
 import { messagePagesHost } from './messagePages';
 import { parentBindingHost } from './parentBinding';
 import { personalAuthHost, personalBindingHost } from './personal';
+import { pushHost } from './push';
 import { rewardHost } from './reward';
 import { urlCommandHost } from './urlCommand';
 import {
@@ -42,6 +43,7 @@ export const hostModules: Partial<Record<HostName, HostModule[]>> = {
   urlCommand: [urlCommandHost],
   classroom: [classroomHost],
   directoryLogin: [directoryLoginHost],
+  push: [pushHost],
 };
 
 // Web container pages: services, coupons, close pages and the QR command page (servicePages.ts).

@@ -72,13 +72,6 @@ describe('adapter families', () => {
 });
 
 describe('browser adapters without a platform counterpart', () => {
-  it('push is a well-defined nothing: no token, no launch notification, silent listeners', async () => {
-    expect(await pushWeb.getToken()).toBeNull();
-    expect(await pushWeb.getInitialNotification()).toBeNull();
-    expect(typeof browser.push.onMessage(() => {})).toBe('function');
-    expect(await pushWeb.requestPermission()).toBe(false); // jsdom has no Notification API
-  });
-
   it('app state follows the tab visibility', () => {
     const seen: string[] = [];
     const stop = appStateWeb.addChangeListener((s) => seen.push(s));

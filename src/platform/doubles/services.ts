@@ -15,7 +15,7 @@ import type {
   Unsubscribe,
   UrlOpenerApi,
 } from '../types';
-import { listenerSet } from './listeners';
+import { listenerSet } from '../listenerSet';
 
 const DEFAULT_OPENABLE = /^(https?|mailto|tel|sms):/i;
 

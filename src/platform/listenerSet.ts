@@ -1,4 +1,6 @@
-import type { Unsubscribe } from '../types';
+import type { Unsubscribe } from './types';
+
+/** Listeners of one kind of event: adapters and doubles hand them out and call them. */
 
 export interface ListenerSet<T> {
   add(listener: (value: T) => void): Unsubscribe;

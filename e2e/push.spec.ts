@@ -1,0 +1,50 @@
+import { expect, shot, test } from './fixtures';
+import { notify } from './push';
+import { expectMainScreen, signInThroughAuthorizationPage } from './support';
+
+const SUBSCRIPTION = '/services/personal/device/subscription';
+const ONE_MESSAGE = '/service/v2/user/message/one';
+
+test.describe('push notifications', () => {
+  test('the sign-in registers the browser for push; a tapped notification on the home tab opens its message', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInThroughAuthorizationPage(page, 't.wang', 'Teacher#2024');
+    await expectMainScreen(page);
+    await expect(page.getByTestId('school-page')).toBeVisible();
+
+    // The token the push stand-in issued travels the phone's road: the subscription at sign-in.
+    await expect
+      .poll(async () => (await sandbox.received('message')).filter((r) => r.path === SUBSCRIPTION).map((r) => JSON.parse(r.body)))
+      .toEqual([{ access_token: expect.any(String), await_fcm: false, device_token: expect.stringMatching(/^web-/), action: 'subscribe' }]);
+
+    // A message in the foreground refreshes the lists but opens nothing.
+    const foreground = await notify('t.wang', { form: 'foreground' });
+    expect(foreground.payload.data).toEqual({ receiver_id: String(foreground.messageId), badge: expect.stringMatching(/^\d+$/) });
+    await expect(page.getByTestId('school-page')).toBeVisible();
+
+    const tapped = await notify('t.wang', { form: 'tapped', title: '明日校外教學集合時間異動' });
+    expect(tapped.reached).toBe(1);
+    await expect(page.getByTestId('placeholder-MessageContent')).toBeVisible();
+    const asked = (await sandbox.received('message')).filter((r) => r.path === ONE_MESSAGE);
+    expect(asked.map((r) => new URLSearchParams(r.query).get('message_id'))).toEqual([String(tapped.messageId)]);
+    await shot(page, 'push-tapped-opens-message');
+  });
+
+  test('the sign-out withdraws the subscription: later notifications reach no device', async ({ page, sandbox }) => {
+    await signInThroughAuthorizationPage(page, 'p.tsai', 'Blocked#2024');
+    const blocking = page.getByTestId('school-blocked');
+    await expect(blocking).toBeVisible({ timeout: 20_000 });
+    await notify('p.tsai', { form: 'foreground' });
+
+    await blocking.getByText('確認').click();
+    await expect(page.getByTestId('onboard-screen')).toBeVisible();
+    const subscriptions = (await sandbox.received('message'))
+      .filter((r) => r.path === SUBSCRIPTION)
+      .map((r) => JSON.parse(r.body) as { device_token: string; action: string });
+    expect(subscriptions.map((s) => s.action)).toEqual(['subscribe', 'unsubscribe']);
+    expect(subscriptions[1].device_token).toBe(subscriptions[0].device_token);
+    expect(await sandbox.action('sendNotification', { account: 'p.tsai' })).toMatchObject({ devices: 0, reached: 0 });
+  });
+});
