@@ -17,9 +17,10 @@ import type { PushApi, PushMessage } from './types';
  *   - "opened": the user tapped its notification while the app ran in the background.
  * The notification that started the app is asked for once per page load.
  *
- * The stream opens when the first listener or handler is registered (the entry registers the
- * background handler, so at start-up) and stays open for the life of the page; EventSource
- * reconnects by itself. Without a push host (a deployment that sets none) or when it cannot be
+ * The stream opens once a listener or handler is registered (the entry registers the background
+ * handler at start-up) and the browser holds a token, and stays open for the life of the page;
+ * EventSource reconnects by itself. A first start asks for no token of its own: the sign-in asks
+ * (as it registers the device), and nothing reaches a device before its token is subscribed. Without a push host (a deployment that sets none) or when it cannot be
  * reached, there is no token and nothing arrives: the app then runs without push, as before.
  * No browser notification permission is needed: nothing is shown by the browser itself.
  */
@@ -64,21 +65,25 @@ export function createBrowserPush(env: BrowserPushEnvironment) {
   const messages = listenerSet<PushMessage>();
   const opened = listenerSet<PushMessage>();
   let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  /** This browser's token once known (stored, or issued to this page). */
+  let known: string | null = null;
   let pendingToken: Promise<string | null> | null = null;
+  let listening = false;
   let stream: EventSourceLike | null = null;
-  let streamStarting = false;
   let launchAsked = false;
 
-  const readStored = (): string | null => {
+  const storedToken = (): string | null => {
+    if (known) return known;
     try {
-      return env.storage().getItem(WEB_PUSH_TOKEN_KEY);
+      known = env.storage().getItem(WEB_PUSH_TOKEN_KEY) || null;
     } catch {
-      return null;
+      known = null;
     }
+    return known;
   };
 
   const requestToken = async (): Promise<string | null> => {
-    const stored = readStored();
+    const stored = storedToken();
     if (stored) return stored;
     const base = env.baseUrl();
     if (!base) return null;
@@ -86,6 +91,7 @@ export function createBrowserPush(env: BrowserPushEnvironment) {
       const answer = await jsonOf(await env.fetch(base + '/devices', { method: 'POST' }));
       const token = answer?.device_token;
       if (typeof token !== 'string' || token === '') return null;
+      known = token;
       try {
         env.storage().setItem(WEB_PUSH_TOKEN_KEY, token);
       } catch {
@@ -101,6 +107,7 @@ export function createBrowserPush(env: BrowserPushEnvironment) {
     // One request for callers that ask at once; a failure is not remembered, so a later call retries.
     pendingToken ??= requestToken().then((token) => {
       if (!token) pendingToken = null;
+      else if (listening) ensureStream();
       return token;
     });
     return pendingToken;
@@ -114,25 +121,22 @@ export function createBrowserPush(env: BrowserPushEnvironment) {
     }
   };
 
-  const ensureStream = () => {
+  function ensureStream() {
+    listening = true;
     const base = env.baseUrl();
     const Source = env.EventSource;
-    if (stream || streamStarting || !base || !Source) return;
-    streamStarting = true;
-    void getToken().then((token) => {
-      streamStarting = false;
-      if (!token || stream) return;
-      stream = new Source(`${base}/events?device_token=${encodeURIComponent(token)}`);
-      stream.addEventListener('message', (e) => {
-        const m = parseMessage(e.data);
-        if (m) deliver(m);
-      });
-      stream.addEventListener('opened', (e) => {
-        const m = parseMessage(e.data);
-        if (m) opened.emit(m);
-      });
+    const token = storedToken();
+    if (stream || !base || !Source || !token) return;
+    stream = new Source(`${base}/events?device_token=${encodeURIComponent(token)}`);
+    stream.addEventListener('message', (e) => {
+      const m = parseMessage(e.data);
+      if (m) deliver(m);
     });
-  };
+    stream.addEventListener('opened', (e) => {
+      const m = parseMessage(e.data);
+      if (m) opened.emit(m);
+    });
+  }
 
   return {
     getToken,
@@ -156,7 +160,7 @@ export function createBrowserPush(env: BrowserPushEnvironment) {
       if (launchAsked) return null;
       launchAsked = true;
       const base = env.baseUrl();
-      const token = readStored();
+      const token = storedToken();
       if (!base || !token) return null;
       try {
         const answer = await jsonOf(

@@ -108,8 +108,12 @@ afterEach(() => {
 afterAll(() => sandbox.reset());
 
 describe('browser push from the sandbox push host', () => {
-  it('keeps one registration token per browser, asked for once', async () => {
+  it('asks for nothing before the app asks for the token, then keeps one token per browser', async () => {
     const b = browserPush();
+    b.push.setBackgroundMessageHandler(async () => {});
+    b.push.onNotificationOpenedApp(() => {});
+    await settle();
+    expect(sandbox.received('push')).toEqual([]);
     const [t1, t2] = await Promise.all([b.push.getToken(), b.push.getToken()]);
     expect(t1).toMatch(/^web-[0-9a-f]{32}$/);
     expect(t2).toBe(t1);
