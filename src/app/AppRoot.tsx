@@ -18,7 +18,7 @@ import { confEnvelopment } from '@/core/messageHostOverride';
 import { updateNeeded } from './gates';
 import { RootGate } from './RootGate';
 import { AuthContextProvider } from '@/core/session';
-import { AlertHost, KaText, LoadingDots, showAlert, ThemeProvider } from '@/core/ui';
+import { AlertHost, KaText, LoadingDots, palette, showAlert, ThemeProvider } from '@/core/ui';
 
 export interface AppRootProps {
   /** iOS passes this flag when it starts the app headless for a background push. */
@@ -76,7 +76,7 @@ function VersionGate() {
           <View style={styles.center} testID="update-check">
             <KaText>檢查更新</KaText>
             <Pressable accessibilityRole="button" accessibilityLabel="重新檢查更新" testID="update-retry" onPress={load}>
-              <MaterialIcons name="refresh" size={20} color="#E0E0E0" />
+              <MaterialIcons name="refresh" size={20} color={palette.grey88} />
             </Pressable>
           </View>
         ) : (
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: 50 },
   button: {
     borderWidth: 1,
-    borderColor: '#20B6BD',
+    borderColor: palette.teal,
     borderRadius: 6,
     paddingHorizontal: 18,
     paddingVertical: 8,

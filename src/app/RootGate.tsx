@@ -26,7 +26,7 @@ import {
   type SessionActionType,
 } from '@/core/session';
 import { performSignOut } from '@/core/signOut';
-import { KaText, SplashScreen } from '@/core/ui';
+import { KaText, palette, SplashScreen } from '@/core/ui';
 
 const APP_STATE_ACTION: Record<AppStateValue, AppStateValue & SessionActionType> = {
   active: eventAction.active,
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     width: 86,
     height: 38,
     borderRadius: 10,
-    backgroundColor: '#20B6BD',
+    backgroundColor: palette.teal,
     alignItems: 'center',
     justifyContent: 'center',
   },

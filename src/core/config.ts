@@ -4,6 +4,7 @@
  * change at run time (the developer URL tester's override, `messageHostOverride.ts`).
  */
 import { SETTINGS } from './settings';
+import { palette } from './ui/palette';
 
 export { SETTINGS } from './settings';
 
@@ -12,8 +13,8 @@ const hosts = SETTINGS.hosts;
 export const AppConfig = {
   BASE_URL: hosts.auth + '/',
   THEME_COLOR: {
-    DARK: '#007474',
-    LIGHT: '#40A3A3',
+    DARK: palette.tealThemeDark,
+    LIGHT: palette.tealThemeLight,
   },
   HOST: {
     AUTH: hosts.auth,

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SETTINGS } from '@/core/config';
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 import { urlOpener } from '@/platform';
 
 export function AccountProblemNotice() {
@@ -27,7 +27,7 @@ export function AccountProblemNotice() {
 
 const styles = StyleSheet.create({
   notice: { padding: 30, backgroundColor: 'transparent' },
-  text: { fontSize: 16, color: '#333', lineHeight: 24, marginVertical: 8 },
+  text: { fontSize: 16, color: palette.grey20, lineHeight: 24, marginVertical: 8 },
   button: { height: 40, backgroundColor: 'white', borderRadius: 6, justifyContent: 'center', alignItems: 'center' },
-  buttonText: { fontSize: 16, color: '#20B6BD' },
+  buttonText: { fontSize: 16, color: palette.teal },
 });

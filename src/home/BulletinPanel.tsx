@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { activityConditionCode, dailyMission } from '@/core/rewardMissions';
 import { useLatestSession } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 
 import { bulletinDate, bulletinTitle } from './cuts';
 import { HomeTile } from './HomeTile';
@@ -86,11 +86,11 @@ export function BulletinPanel({ width, inputs, visible = true }: { width: number
 const styles = StyleSheet.create({
   panel: { marginBottom: 30, alignSelf: 'center' },
   head: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headTitle: { fontSize: 16, fontWeight: '500', color: '#333' },
-  link: { fontSize: 14, fontWeight: '500', color: '#20B6BD' },
+  headTitle: { fontSize: 16, fontWeight: '500', color: palette.grey20 },
+  link: { fontSize: 14, fontWeight: '500', color: palette.teal },
   card: { height: 110, backgroundColor: 'white', borderRadius: 15, padding: 16, justifyContent: 'center' },
   cardPress: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '300', color: '#333' },
-  meta: { fontSize: 14, color: '#A3A3A3', marginTop: 6 },
-  invite: { fontSize: 16, color: '#A3A3A3', lineHeight: 24 },
+  title: { fontSize: 16, fontWeight: '300', color: palette.grey20 },
+  meta: { fontSize: 14, color: palette.grey64, marginTop: 6 },
+  invite: { fontSize: 16, color: palette.grey64, lineHeight: 24 },
 });

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 
 import { carouselPages, dotOpacity, dotStripHeight, splitLabel } from './carousel';
 import { HomeTile } from './HomeTile';
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: 'white',
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
   },
   page: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   cell: { alignItems: 'center', backgroundColor: 'white' },
-  circle: { backgroundColor: '#FFF3E8', alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+  circle: { backgroundColor: palette.cream, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
   blank: { backgroundColor: 'white' },
-  line: { fontSize: 13, color: '#333', lineHeight: 17, height: 17 },
+  line: { fontSize: 13, color: palette.grey20, lineHeight: 17, height: 17 },
   strip: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#20C8BB', marginHorizontal: 3 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.tealDot, marginHorizontal: 3 },
 });

@@ -7,7 +7,7 @@ import { openSsoHandOver } from '@/core/authClient';
 import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/core/rewardMissions';
 import { useLatestSession } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 import { urlOpener } from '@/platform';
 
 import type { ResourceItem, ResourceSection } from '@/core/layoutDocuments';
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   },
   topTitle: { fontSize: 18, fontWeight: '500' },
   arrow: { width: 24, height: 24 },
-  list: { flex: 1, backgroundColor: '#F2F2F2' },
+  list: { flex: 1, backgroundColor: palette.grey95 },
   listContent: { paddingBottom: 24 },
   sectionRow: {
     height: 63,
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: '6.3%',
   },
-  sectionClosed: { borderBottomWidth: 1, borderBottomColor: '#D6D6D6' },
+  sectionClosed: { borderBottomWidth: 1, borderBottomColor: palette.grey84 },
   sectionTitle: { fontSize: 18, fontWeight: '500' },
   item: {
     width: '87.4%',
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: palette.grey87,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     borderWidth: 2,
-    borderColor: '#20B6BD',
+    borderColor: palette.teal,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -152,6 +152,6 @@ const styles = StyleSheet.create({
   icon: { width: 44, height: 44, borderRadius: 22 },
   itemTitle: { fontSize: 18, fontWeight: '500', marginLeft: 14 },
   more: { textAlign: 'center', color: 'gray', marginTop: 16 },
-  footer: { height: 60, backgroundColor: '#20B6BD', alignItems: 'center', justifyContent: 'center' },
+  footer: { height: 60, backgroundColor: palette.teal, alignItems: 'center', justifyContent: 'center' },
   footerText: { color: 'white', fontSize: 17 },
 });

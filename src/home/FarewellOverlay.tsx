@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, Modal, StyleSheet } from 'react-native';
 
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 
 /** The "Goodbye" overlay shown while the home screen signs the user out. */
 export function FarewellOverlay({ visible, opacity }: { visible: boolean; opacity: Animated.Value }) {
@@ -15,6 +15,6 @@ export function FarewellOverlay({ visible, opacity }: { visible: boolean; opacit
 }
 
 const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: '#A9D8F0', alignItems: 'center', justifyContent: 'center' },
+  ground: { flex: 1, backgroundColor: palette.sky, alignItems: 'center', justifyContent: 'center' },
   text: { color: 'white', fontSize: 36, fontWeight: '600' },
 });

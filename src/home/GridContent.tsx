@@ -7,7 +7,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { eventAction, smallRedPointUpdateState, useSession, type RoleEntry } from '@/core/session';
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 import type { RoleDescriptor } from '@/roles/roleDescriptors';
 
 import { DevGridTile } from './DevGridTile';
@@ -188,10 +188,10 @@ function NoRoleNotice({ height }: { height: number }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#F5F5F5' },
+  scroll: { flex: 1, backgroundColor: palette.grey96 },
   hidden: { display: 'none' },
   devRow: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 10, paddingTop: 16, rowGap: 12, columnGap: 10 },
   notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   noticePicture: { width: 88, height: 88, marginBottom: 16 },
-  noticeText: { fontSize: 15, color: '#555', lineHeight: 24, textAlign: 'center' },
+  noticeText: { fontSize: 15, color: palette.grey33, lineHeight: 24, textAlign: 'center' },
 });

@@ -25,8 +25,9 @@ import { homePictures } from './pictures';
 import type { TileInputs } from './tileInputs';
 import { qrTileRecord } from './urls';
 import { useWhenFirstVisible } from './useWhenFirstVisible';
+import { palette } from '@/core/ui';
 
-export const TEAL = '#22C9BB';
+export const TEAL = palette.tealHome;
 
 export interface HomeBodyProps {
   inputs: TileInputs;

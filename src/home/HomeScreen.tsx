@@ -20,7 +20,7 @@ import {
 } from '@/core/session';
 import { performSignOut } from '@/core/signOut';
 import { runTokenStep, tokenStep } from '@/core/tokenManager';
-import { KaText, showAlert, showMessageCenterError } from '@/core/ui';
+import { KaText, palette, showAlert, showMessageCenterError } from '@/core/ui';
 import {
   getMessageById,
   getUnreadCount,
@@ -374,7 +374,7 @@ async function openMessageById(session: { readonly current: Session }, navigatio
 
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
-  busyText: { fontSize: 16, color: '#555', textAlign: 'center' },
+  busyText: { fontSize: 16, color: palette.grey33, textAlign: 'center' },
   ground: { flex: 1, backgroundColor: TEAL },
   content: { flex: 1 },
   hidden: { display: 'none' },

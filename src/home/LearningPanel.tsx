@@ -5,7 +5,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 
 import { barTitle, gridTitle } from './cuts';
 import { DigitalResourcesPage } from './DigitalResourcesPage';
@@ -111,16 +111,16 @@ const styles = StyleSheet.create({
   nextRow: { marginTop: 14 },
   half: { width: '49%' },
   gap: { width: '2%', alignItems: 'center', justifyContent: 'center' },
-  divider: { width: 1.5, height: 32, backgroundColor: '#E3E3E3' },
+  divider: { width: 1.5, height: 32, backgroundColor: palette.grey89 },
   cellPress: { width: '100%' },
   cell: { alignItems: 'center' },
   cellIcon: { width: 36, height: 36 },
-  cellTitle: { fontSize: 14, color: '#333', marginTop: 6 },
+  cellTitle: { fontSize: 14, color: palette.grey20, marginTop: 6 },
   spacer: { height: 28 },
   barPress: { marginBottom: 10 },
   bar: {
     height: 48,
-    backgroundColor: '#FFF3E8',
+    backgroundColor: palette.cream,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   resourcesBar: { height: 40, marginBottom: 6 },
-  barTitle: { fontSize: 14, color: '#333', flexShrink: 1 },
+  barTitle: { fontSize: 14, color: palette.grey20, flexShrink: 1 },
   arrow: { width: 24, height: 24 },
 });

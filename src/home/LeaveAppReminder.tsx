@@ -13,7 +13,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Session } from '@/core/session';
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 import { urlOpener } from '@/platform';
 
 import type { TileInputs } from './tileInputs';
@@ -63,7 +63,7 @@ export function useLeaveAppReminder(
             style={styles.check}
             onPress={() => setSkip((v) => !v)}
           >
-            <MaterialCommunityIcons name={skip ? 'checkbox-marked' : 'checkbox-blank-outline'} size={22} color="#20B6BD" />
+            <MaterialCommunityIcons name={skip ? 'checkbox-marked' : 'checkbox-blank-outline'} size={22} color={palette.teal} />
             <KaText style={styles.checkText}>不再提醒</KaText>
           </Pressable>
           <View style={styles.buttons}>
@@ -86,11 +86,11 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   card: { width: 300, backgroundColor: 'white', borderRadius: 12, padding: 20 },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
-  text: { fontSize: 15, lineHeight: 22, color: '#444' },
+  text: { fontSize: 15, lineHeight: 22, color: palette.grey27 },
   check: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   checkText: { marginLeft: 6, fontSize: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
   button: { paddingHorizontal: 14, paddingVertical: 8 },
-  cancel: { fontSize: 16, color: '#888' },
-  go: { fontSize: 16, color: '#20B6BD', fontWeight: '600' },
+  cancel: { fontSize: 16, color: palette.grey53 },
+  go: { fontSize: 16, color: palette.teal, fontWeight: '600' },
 });

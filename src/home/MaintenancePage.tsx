@@ -13,6 +13,7 @@ import { KaWebView } from '@/platform';
 
 import { maintenancePageUrl } from '@/core/authClient';
 import type { HomeNavigation } from './tileInputs';
+import { palette } from '@/core/ui';
 
 export function MaintenancePage({
   visible,
@@ -37,14 +38,14 @@ export function MaintenancePage({
         <View style={styles.bar}>
           <View style={styles.side}>
             <Pressable accessibilityRole="button" accessibilityLabel="返回" testID="maintenance-back" onPress={leave}>
-              <MaterialCommunityIcons name="chevron-left" size={32} color="#444" />
+              <MaterialCommunityIcons name="chevron-left" size={32} color={palette.grey27} />
             </Pressable>
-            <MaterialCommunityIcons name="chevron-right" size={32} color="#ccc" />
+            <MaterialCommunityIcons name="chevron-right" size={32} color={palette.grey80} />
           </View>
           <View style={styles.title} />
           <View style={[styles.side, styles.right]}>
             <Pressable accessibilityRole="button" accessibilityLabel="關閉" testID="maintenance-close" onPress={leave}>
-              <MaterialCommunityIcons name="close" size={28} color="#444" />
+              <MaterialCommunityIcons name="close" size={28} color={palette.grey27} />
             </Pressable>
           </View>
         </View>
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: palette.grey87,
   },
   side: { width: 90, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   right: { justifyContent: 'flex-end', paddingRight: 12 },

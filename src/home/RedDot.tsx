@@ -1,8 +1,10 @@
 import React from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-export const HOME_DOT_COLOR = '#ff4438';
-export const DARK_DOT_COLOR = '#970E13';
+import { palette } from '@/core/ui';
+
+export const HOME_DOT_COLOR = palette.red;
+export const DARK_DOT_COLOR = palette.redDark;
 const SIZE = 9;
 
 /** The "something new" dot, placed `inset` from the top and right of its tile. */

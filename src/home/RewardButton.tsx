@@ -4,6 +4,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { homePictures } from './pictures';
+import { palette } from '@/core/ui';
 
 export interface RewardButtonProps {
   small: boolean;
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#888',
+    backgroundColor: palette.grey53,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/core/config';
 import type { RoleEntry, UserInfo } from '@/core/session';
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 import { RoleItem } from '@/roles/RoleItem';
 import { RoleSection } from '@/roles/RoleSection';
 
@@ -71,7 +71,7 @@ export function RoleDialog({ visible, roles, userInfo, onChoose, onSignOut, onCa
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F2F2' },
+  page: { flex: 1, backgroundColor: palette.grey95 },
   header: {
     height: 60,
     backgroundColor: AppConfig.THEME_COLOR.LIGHT,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 
 export interface RoleItemProps {
   name: string;
@@ -17,7 +17,7 @@ export function RoleItem({ name, school, noBottom, exit }: RoleItemProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${name} ${school}`}
-      style={[styles.row, { borderBottomColor: noBottom ? 'transparent' : '#DDDDDD' }]}
+      style={[styles.row, { borderBottomColor: noBottom ? 'transparent' : palette.grey87 }]}
       onPress={exit}
     >
       <KaText style={styles.name}>{name}</KaText>

@@ -8,7 +8,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, V
 
 import { useLatestSession, useSessionState } from '@/core/session';
 import { runTokenStep } from '@/core/tokenManager';
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 
 import { highlightFor, inDisplayOrder, type RoleDescriptor } from './roleDescriptors';
 
@@ -120,7 +120,7 @@ export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps
                         setOpen(false);
                       }}
                     >
-                      <View style={[styles.ring, { borderColor: on ? '#20B6BD' : 'black' }]}>
+                      <View style={[styles.ring, { borderColor: on ? palette.teal : 'black' }]}>
                         {on ? <View style={styles.dot} /> : null}
                       </View>
                       <View style={styles.rowText}>
@@ -140,11 +140,11 @@ export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#A4E6E2', paddingHorizontal: 6 },
-  avatar: { borderWidth: 2, borderColor: '#22CBBC', backgroundColor: 'white' },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.tealMist, paddingHorizontal: 6 },
+  avatar: { borderWidth: 2, borderColor: palette.tealRing, backgroundColor: 'white' },
   middle: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 19, fontWeight: '500', color: '#1d3b3a' },
-  school: { fontSize: 15, fontWeight: '400', color: '#1d3b3a' },
+  title: { fontSize: 19, fontWeight: '500', color: palette.tealDeep },
+  school: { fontSize: 15, fontWeight: '400', color: palette.tealDeep },
   triangle: {
     width: 0,
     height: 0,
@@ -164,13 +164,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 14,
     borderBottomWidth: 1,
-    borderBottomColor: '#E6E6E6',
+    borderBottomColor: palette.grey90,
   },
   headerTitle: { fontSize: 15, fontWeight: '700' },
   empty: { textAlign: 'center', paddingVertical: 24, fontSize: 16, color: 'gray' },
   row: { height: 75, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
   ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#20B6BD' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.teal },
   rowText: { marginLeft: 14, flex: 1 },
   rowTitle: { fontSize: 20, fontWeight: '500' },
   rowSchool: { fontSize: 16, color: 'gray' },

@@ -7,7 +7,7 @@ import React, { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLatestSession, useSession } from '@/core/session';
-import { KaText, showAlert } from '@/core/ui';
+import { KaText, palette, showAlert } from '@/core/ui';
 import { tokenManager } from '@/core/tokenManager';
 
 import {
@@ -76,17 +76,17 @@ export function DeveloperBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#fff8e1', paddingHorizontal: 6, paddingVertical: 4 },
+  bar: { backgroundColor: palette.creamYellow, paddingHorizontal: 6, paddingVertical: 4 },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   button: {
     borderWidth: 1,
-    borderColor: '#fc9f43',
+    borderColor: palette.orange,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 3,
     marginRight: 4,
     marginBottom: 4,
   },
-  buttonText: { fontSize: 12, color: '#444444' },
-  line: { fontSize: 11, color: '#444444' },
+  buttonText: { fontSize: 12, color: palette.grey27 },
+  line: { fontSize: 11, color: palette.grey27 },
 });

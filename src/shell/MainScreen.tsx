@@ -21,12 +21,13 @@ import { StaticWelcomePage } from '@/signin/WelcomeArtwork';
 import { actionForTarget, deepLinkPrefixes, linkTargetOf, stateForTarget } from './deepLinks';
 import { DeveloperBar } from './DeveloperBar';
 import { MainTabs } from './navigators';
+import { palette } from '@/core/ui';
 
 /** The control kit's theme (Material 2: it has the accent colour). */
 export const controlKitTheme: MD2Theme = {
   ...MD2LightTheme,
   roundness: 2,
-  colors: { ...MD2LightTheme.colors, primary: '#3498db', accent: '#f1c40f' },
+  colors: { ...MD2LightTheme.colors, primary: palette.blue, accent: palette.amber },
 };
 
 /** Whether the cover hides the app in this app state. */

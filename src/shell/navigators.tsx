@@ -26,8 +26,9 @@ import {
   BulletinContainerScreen,
   WebContainerScreen,
 } from './screens';
+import { palette } from '@/core/ui';
 
-export const TAB_ACTIVE_TINT = '#1FBEBC';
+export const TAB_ACTIVE_TINT = palette.tealTab;
 export const TAB_INACTIVE_TINT = 'gray';
 /**
  * Height of the tab bar above the bottom inset: the icon's 24-unit box with its 5-unit margins and

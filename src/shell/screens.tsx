@@ -8,7 +8,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 
 export type RouteScreen = React.ComponentType<{ route: RouteProp<ParamListBase>; navigation: unknown }>;
 
@@ -44,6 +44,6 @@ export const PersonalScreen = PlaceholderScreen('個人');
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  title: { fontSize: 20, fontWeight: '500', color: '#444444' },
-  route: { marginTop: 6, fontSize: 13, color: '#9e9e9e' },
+  title: { fontSize: 20, fontWeight: '500', color: palette.grey27 },
+  route: { marginTop: 6, fontSize: 13, color: palette.grey62 },
 });

@@ -8,11 +8,11 @@ import React from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 
 const logo = require('./assets/logo.png');
 
-export const ONBOARD_TEAL = '#20B6BD';
+export const ONBOARD_TEAL = palette.teal;
 
 /** The upper area: logo, "- Welcome -" and the three greeting lines, at the area's bottom. */
 export function WelcomeUpperArea() {
@@ -64,7 +64,7 @@ export const welcomeStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   upper: { flex: 1.5, alignItems: 'center', justifyContent: 'flex-end' },
-  welcome: { fontSize: 36, fontWeight: '700', color: '#FF9B3F', lineHeight: 50 },
+  welcome: { fontSize: 36, fontWeight: '700', color: palette.orangeBright, lineHeight: 50 },
   line: { fontSize: 14, fontWeight: '500', color: ONBOARD_TEAL, lineHeight: 20 },
   lower: welcomeStyles.lower,
   buttonBox: { width: 240, height: 48, opacity: 0 },

@@ -6,7 +6,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 
 export interface ContainerHeaderProps {
   name: string;
@@ -21,7 +21,7 @@ export function ContainerHeader({ name, canGoForward, onBack, onForward, onClose
     <View style={styles.bar} testID="container-header">
       <View style={[styles.side, styles.left]}>
         <Pressable accessibilityRole="button" accessibilityLabel="上一頁" testID="header-back" onPress={onBack} hitSlop={6}>
-          <MaterialCommunityIcons name="chevron-left" size={30} color="#333" />
+          <MaterialCommunityIcons name="chevron-left" size={30} color={palette.grey20} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -33,7 +33,7 @@ export function ContainerHeader({ name, canGoForward, onBack, onForward, onClose
           style={canGoForward ? null : styles.hidden}
           hitSlop={6}
         >
-          <MaterialCommunityIcons name="chevron-right" size={30} color="#333" />
+          <MaterialCommunityIcons name="chevron-right" size={30} color={palette.grey20} />
         </Pressable>
       </View>
       <View style={styles.centre}>
@@ -43,7 +43,7 @@ export function ContainerHeader({ name, canGoForward, onBack, onForward, onClose
       </View>
       <View style={[styles.side, styles.right]}>
         <Pressable accessibilityRole="button" accessibilityLabel="關閉" testID="header-close" onPress={onClose} hitSlop={6}>
-          <MaterialCommunityIcons name="close" size={26} color="#333" />
+          <MaterialCommunityIcons name="close" size={26} color={palette.grey20} />
         </Pressable>
       </View>
     </View>
@@ -57,12 +57,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'white',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: palette.grey87,
   },
   side: { width: '20%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end', paddingRight: 12 },
   centre: { width: '60%', alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#222' },
+  title: { fontSize: 17, fontWeight: 'bold', color: palette.grey13 },
   hidden: { opacity: 0 },
 });

@@ -7,7 +7,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KaText, LoadingDots } from '@/core/ui';
+import { KaText, LoadingDots, palette } from '@/core/ui';
 
 export function LoadingView({ conference, onClose }: { conference: boolean; onClose: () => void }) {
   return (
@@ -24,7 +24,7 @@ export function LoadingView({ conference, onClose }: { conference: boolean; onCl
             style={[styles.side, styles.right]}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="close" size={26} color="#333" />
+            <MaterialCommunityIcons name="close" size={26} color={palette.grey20} />
           </Pressable>
         </View>
       ) : null}

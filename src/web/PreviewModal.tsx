@@ -8,7 +8,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 import { KaWebView, share } from '@/platform';
 
 import type { DownloadPreview } from '@/core/downloads/downloads';
@@ -42,7 +42,7 @@ export function PreviewModal({
             style={styles.side}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="chevron-left" size={30} color="#333" />
+            <MaterialCommunityIcons name="chevron-left" size={30} color={palette.grey20} />
           </Pressable>
           <KaText style={styles.title}>預覽</KaText>
           <Pressable
@@ -53,7 +53,7 @@ export function PreviewModal({
             style={[styles.side, styles.right]}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="share-variant" size={24} color="#333" />
+            <MaterialCommunityIcons name="share-variant" size={24} color={palette.grey20} />
           </Pressable>
         </View>
         {preview ? (

@@ -10,7 +10,7 @@ import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 
 import { ScanRoleChooser } from './ScanRoleChooser';
 import type { WebContainerOps } from './containerOps';
@@ -47,7 +47,7 @@ function ScannerPlaceholder({ ops }: { ops: WebContainerOps }) {
           style={styles.side}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="qrcode" size={28} color="#333" />
+          <MaterialCommunityIcons name="qrcode" size={28} color={palette.grey20} />
         </Pressable>
         <KaText style={styles.title}>掃碼</KaText>
         <Pressable
@@ -58,7 +58,7 @@ function ScannerPlaceholder({ ops }: { ops: WebContainerOps }) {
           style={[styles.side, styles.right]}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="close" size={28} color="#333" />
+          <MaterialCommunityIcons name="close" size={28} color={palette.grey20} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.camera}>
@@ -73,7 +73,7 @@ function ScannerPlaceholder({ ops }: { ops: WebContainerOps }) {
 }
 
 const styles = StyleSheet.create({
-  scanner: { flex: 1, backgroundColor: '#2b2b2b' },
+  scanner: { flex: 1, backgroundColor: palette.grey17 },
   header: { height: 60, backgroundColor: 'white', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   side: { width: 44 },
   right: { alignItems: 'flex-end' },

@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '@/core/config';
 import { authAction, useLatestSession, type RoleEntry, type UserInfo } from '@/core/session';
 import { runTokenStep } from '@/core/tokenManager';
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 
 import { evaluateScannedCode, withCacheStamp, withTimeMark } from './appLinks';
 import type { WebContainerOps } from './containerOps';
@@ -116,9 +116,9 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     textAlign: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: palette.grey80,
   },
-  row: { paddingVertical: 14, paddingHorizontal: 20, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
-  roleTitle: { fontSize: 20, color: '#222' },
+  row: { paddingVertical: 14, paddingHorizontal: 20, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grey93 },
+  roleTitle: { fontSize: 20, color: palette.grey13 },
   school: { fontSize: 14, color: 'grey', marginTop: 4 },
 });

@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-const COLORS = ['#FF9B3F', '#F2C94B', '#20B6BD'] as const;
+import { palette } from './palette';
+
+const COLORS = [palette.orangeBright, palette.yellow, palette.teal] as const;
 const PHASES = [0, Math.PI / 2, Math.PI] as const;
 const RUN_MS = 38000;
 const RUNS = 16;

@@ -1,13 +1,15 @@
 import React, { createContext, useContext } from 'react';
 
+import { palette } from './palette';
+
 /** Colours and sizes of the message-center screens. */
 export const theme = {
-  primaryColor: '#a3dcdf',
-  secondaryColor: '#fc9f43',
-  messageTextPrimaryColor: '#444444',
-  messageTextSecondaryColor: '#9e9e9e',
-  messagePrimaryColor: '#fc9f43',
-  kaYellow: '#fc9f43',
+  primaryColor: palette.tealPale,
+  secondaryColor: palette.orange,
+  messageTextPrimaryColor: palette.grey27,
+  messageTextSecondaryColor: palette.grey62,
+  messagePrimaryColor: palette.orange,
+  kaYellow: palette.orange,
   messageTextPrimarySize: 16,
 } as const;
 

@@ -5,3 +5,4 @@ export { ThemeProvider, useTheme, theme, type Theme } from './ThemeProvider';
 export { ProgrammaticalSkipOnboard } from './ProgrammaticalSkipOnboard';
 export { showAlert, AlertHost, type AlertButton } from './alert';
 export { messageCenterErrorText, showMessageCenterError } from './messageCenterAlert';
+export { palette, type PaletteColor } from './palette';
