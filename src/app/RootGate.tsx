@@ -4,10 +4,10 @@
  * badge).
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fetchCatalogue } from '@/core/layoutClient';
 import { DEFAULT_TESTING_SCHOOLS, testingSchoolsOf, type TestingSchools } from '@/core/layoutDocuments';
+import { useCatalogue } from '@/core/useLayoutDocument';
 import { MainScreen } from '@/shell/MainScreen';
 import { NewSignInScreen } from '@/signin/NewSignInScreen';
 import { OnBoardScreen } from '@/signin/OnBoardScreen';
@@ -48,7 +48,7 @@ export function RootGate() {
   const [blocked, setBlocked] = useState(false);
   const [osAppState, setOsAppState] = useState<AppStateValue>(() => appStateSource.current());
 
-  // First show: tapped-notification listener, school gate, app-state listener, start-up decision.
+  // First show: tapped-notification listener, app-state listener, start-up decision; then the school gate.
   useEffect(() => {
     const offOpened = push.onNotificationOpenedApp((message) => {
       const id = receiverIdOf(message);
@@ -56,9 +56,6 @@ export function RootGate() {
       void fetchNotifiedMessage(latest.current, id, true).then((msg) => {
         if (msg) latest.current.dispatch({ type: msgAction.toReadMsgStart, payload: { message: msg } });
       });
-    });
-    void fetchCatalogue('statusChecked').then((answer) => {
-      if (answer.status === 200) setSchoolGate(testingSchoolsOf(answer));
     });
     const offAppState = appStateSource.addChangeListener(setOsAppState);
     appStorage
@@ -75,6 +72,9 @@ export function RootGate() {
     // First show only: the listeners read the latest session through `latest`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useCatalogue('statusChecked', (answer) => {
+    if (answer.status === 200) setSchoolGate(testingSchoolsOf(answer));
+  });
 
   // School gate, whenever the user info or the gate record changes.
   useEffect(() => {
@@ -91,9 +91,9 @@ export function RootGate() {
     const s = latest.current;
     if (s.data.appLifeCycle === appLifeCycle.app) {
       void recalculateUnread(s).then((count) => {
-        if (count > -1 && Platform.OS === 'ios') {
+        if (count > -1) {
           const inApp = latest.current.data.appLifeCycle === appLifeCycle.app;
-          void badge.setBadgeCount(inApp ? count : 0).catch(() => undefined);
+          void badge.setBadgeCount(inApp ? count : 0);
         }
       });
     }

@@ -2,7 +2,6 @@
  * The one sign-out procedure, run after the caller's own confirmation (personal page, home role
  * dialog, forced sign-out, blocked-school screen).
  */
-import { Platform } from 'react-native';
 
 import { setDeviceSubscription } from '@/core/messageClient';
 import { badge, cookies } from '@/platform';
@@ -17,7 +16,7 @@ export async function performSignOut(session: SessionSource): Promise<void> {
   // Read what the later steps need before anything changes the record.
   const { deviceToken, token } = sessionOf(session).data;
 
-  if (Platform.OS === 'ios') await badge.setBadgeCount(0).catch(() => undefined);
+  await badge.setBadgeCount(0);
 
   if (deviceToken && token) {
     const { accessToken } = await runTokenStep(session, true);

@@ -2,7 +2,7 @@
  * The bulletin panel: the invitation to subscribe to school and bureau bulletins, and the user's
  * latest bulletin, which opens in the bulletin web container.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { activityConditionCode, dailyMission } from '@/core/rewardMissions';
@@ -14,8 +14,8 @@ import { bulletinDate, bulletinTitle } from './cuts';
 import { HomeTile } from './HomeTile';
 import { BulletinTile } from './BulletinTile';
 import { fetchTopBulletins, type TopBulletin } from '@/core/bulletinClient';
-import { fetchCatalogue } from '@/core/layoutClient';
 import { featureOf } from '@/core/layoutDocuments';
+import { useCatalogue } from '@/core/useLayoutDocument';
 import type { TileDetails } from './launchRules';
 import type { TileInputs } from './tileInputs';
 import { builtInBulletinRecord } from './urls';
@@ -31,16 +31,10 @@ export function BulletinPanel({ width, inputs, visible = true }: { width: number
 
   // The catalogue at mount (shared with the other readers of the home screen); the top bulletins
   // once the panel is shown.
-  useEffect(() => {
-    let live = true;
-    void fetchCatalogue('screens').then((fetch) => {
-      const bulletin = featureOf(fetch, 'bulletin');
-      if (live && bulletin) setRecord(bulletin);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useCatalogue('screens', (fetch) => {
+    const bulletin = featureOf(fetch, 'bulletin');
+    if (bulletin) setRecord(bulletin);
+  });
 
   useWhenFirstVisible(visible, async (isLive) => {
     const accessToken = await tokenStep(session, true);

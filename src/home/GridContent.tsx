@@ -13,7 +13,6 @@ import type { RoleDescriptor } from '@/roles/roleDescriptors';
 import { DevGridTile } from './DevGridTile';
 import { HomeBody } from './HomeBody';
 import { clearInform, fetchInform } from '@/core/informClient';
-import { fetchCatalogue } from '@/core/layoutClient';
 import { devModeTilesFor, gridDocumentOf, type DevMode, type FeatureRecord, type NewUI } from '@/core/layoutDocuments';
 import type { TileDetails } from './launchRules';
 import {
@@ -26,7 +25,8 @@ import {
 } from './redPoints';
 import type { CloudDocumentStore, HomeNavigation, ReminderFlag, TileInputs } from './tileInputs';
 import { noRolePicture, qrTileRecord } from './urls';
-import { useLatest } from './useLatest';
+import { useLatest } from '@/core/useLatest';
+import { useCatalogue } from '@/core/useLayoutDocument';
 
 /** The school types whose developer-mode tiles the catalogue may list. */
 const DEV_SCHOOL_TYPES = ['高中', '高職', '國中', '國小', '特教'];
@@ -67,16 +67,10 @@ export function GridContent(props: GridContentProps) {
   const ownIdNumber = typeof data.userInfo?.id_number === 'string' ? data.userInfo.id_number : '';
 
   // Catalogue, once per showing; a failed fetch leaves the grid loading (no retry).
-  useEffect(() => {
-    let live = true;
-    void fetchCatalogue('screens').then((fetch) => {
-      const found = gridDocumentOf(fetch);
-      if (live && found) setDoc(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useCatalogue('screens', (fetch) => {
+    const found = gridDocumentOf(fetch);
+    if (found) setDoc(found);
+  });
 
   // The identity follows the current role and the user info; it keeps its value when they name none.
   const [identityOf, setIdentityOf] = useState<[unknown, unknown] | null>(null);

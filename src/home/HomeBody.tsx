@@ -3,7 +3,7 @@
  * the QR button and the role selector, the carousel, and the learning and bulletin panels. A role
  * that belongs neither to a school type nor to the bureau gets the account-problem notice.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { activityConditionCode, activityTrigger, dailyMission } from '@/core/rewardMissions';
@@ -19,13 +19,13 @@ import { HomeTile } from './HomeTile';
 import { fetchPhotoAddress } from '@/core/authClient';
 import { pageFor } from './homeRules';
 import { LearningPanel } from './LearningPanel';
-import { fetchCatalogue } from '@/core/layoutClient';
 import { featuresOf, tileListsFor, type FeatureRecord, type HomeLists, type NewUI, type Tile } from '@/core/layoutDocuments';
 import { homePictures } from './pictures';
 import type { TileInputs } from './tileInputs';
 import { qrTileRecord } from './urls';
 import { useWhenFirstVisible } from './useWhenFirstVisible';
 import { palette } from '@/core/ui';
+import { useCatalogue } from '@/core/useLayoutDocument';
 
 export const TEAL = palette.tealHome;
 
@@ -49,15 +49,7 @@ export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onCh
   // First show: photo, catalogue and the activity report start together.
   // The catalogue is asked for at mount, while the grid's request for it may still be on its way
   // (the grid mounts the body hidden until its own copy is in), so the two share one request.
-  useEffect(() => {
-    let live = true;
-    void fetchCatalogue('screens').then((fetch) => {
-      if (live) setFeatures(featuresOf(fetch));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useCatalogue('screens', (fetch) => setFeatures(featuresOf(fetch)));
 
   // The photo and the activity report wait until the body is shown.
   useWhenFirstVisible(visible, (isLive) => {

@@ -21,12 +21,7 @@ import {
 import { performSignOut } from '@/core/signOut';
 import { runTokenStep, tokenStep } from '@/core/tokenManager';
 import { KaText, palette, showAlert, showMessageCenterError } from '@/core/ui';
-import {
-  getMessageById,
-  getUnreadCount,
-  markLegacyRead,
-  unreadCountOrZero,
-} from '@/core/messageClient';
+import { getUnreadCount, unreadCountOrZero } from '@/core/messageClient';
 import { appInfo, badge, push, type PushMessage } from '@/platform';
 import { buildRoleDescriptors, selectableRoles } from '@/roles/roleDescriptors';
 
@@ -34,25 +29,27 @@ import { DevHeader } from './DevHeader';
 import { FarewellOverlay } from './FarewellOverlay';
 import { GridContent } from './GridContent';
 import { fetchRewardIconLarge, putRewardIconLarge } from '@/core/authClient';
-import { appLinkAction, pushBadge, rewardButtonShown } from './homeRules';
+import { appLinkAction, rewardButtonShown } from './homeRules';
 import { TEAL } from './HomeBody';
 import { addIdentityParameters } from '@/core/identityParameters';
-import { fetchCatalogue, fetchHomeLayout } from '@/core/layoutClient';
 import { catalogueDocument, featureOf, newUIOf, type FeatureCatalogue, type NewUI } from '@/core/layoutDocuments';
 import type { Result } from '@/core/remote';
 import { RewardButton, type RewardButtonProps } from './RewardButton';
 import { RoleDialog } from './RoleDialog';
 import type { HomeNavigation, ReminderFlag } from './tileInputs';
 import { backURL } from './urls';
-import { useLatest } from './useLatest';
+import { appLinkMessageOpening, openMessageById } from '@/core/openMessageById';
+import { badgeCountOf } from '@/core/pushPayload';
+import { useLatest } from '@/core/useLatest';
+import { useCatalogue, useHomeLayout } from '@/core/useLayoutDocument';
 
 /** The home stack's navigator as this screen uses it. */
-export interface CampusNavigation extends HomeNavigation {
+export interface HomeScreenNavigation extends HomeNavigation {
   addListener?: (event: 'focus', callback: () => void) => () => void;
 }
 
 export interface HomeScreenProps {
-  navigation: CampusNavigation;
+  navigation: HomeScreenNavigation;
   /** App links arrive as the home route's parameters. */
   route?: { params?: Readonly<object> };
 }
@@ -85,8 +82,8 @@ function onForegroundPush(message: PushMessage) {
   const [first] = foreground.sessions;
   const session = first?.current;
   if (!session) return;
-  const count = pushBadge(message.data);
-  if (Platform.OS === 'ios' && count >= 0) void badge.setBadgeCount(count).catch(() => undefined);
+  const count = badgeCountOf(message.data);
+  if (count !== null) void badge.setBadgeCount(count);
   session.dispatch({ type: messageUpdatingAction.UPDATE });
   session.dispatch({ type: authAction.setOpenMsgId, payload: { messageId: Number(message.data?.receiver_id) } });
 }
@@ -125,9 +122,9 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
       const answer = await getUnreadCount({ access_token: accessToken, recalc: false });
       if (!answer.ok) showMessageCenterError();
       const count = unreadCountOrZero(answer);
-      if (Platform.OS === 'ios' && count >= 0) {
+      if (count >= 0) {
         const inApp = latest.current.data.appLifeCycle === appLifeCycle.app;
-        void badge.setBadgeCount(inApp ? count : 0).catch(() => undefined);
+        void badge.setBadgeCount(inApp ? count : 0);
       }
       foreground.unsubscribe ??= push.onMessage(onForegroundPush);
     })();
@@ -138,34 +135,33 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
       if (large.ok) setSmallReward(!large.value);
     })();
 
-    void fetchCatalogue('screens').then(setCatalogue);
-
     return () => {
       offRefresh();
       foreground.sessions.delete(latest);
     };
   }, [latest]);
+  useCatalogue('screens', setCatalogue);
 
   // Home layout and app links, at creation and whenever the route's parameters change.
   const params = route?.params as Record<string, unknown> | undefined;
-  useEffect(() => {
-    let live = true;
-    void fetchHomeLayout('homeLayout').then((fetch) => {
+  useHomeLayout(
+    'homeLayout',
+    (fetch) => {
       const found = newUIOf(fetch);
-      if (live && found) setNewUI(found);
-    });
+      if (found) setNewUI(found);
+    },
+    [params],
+  );
+  useEffect(() => {
     const action = appLinkAction(params);
     if (action.kind === 'message') {
       nav.current.navigate('訊息', action.params);
-      void openMessageById(latest, nav.current, action.messageId);
+      void openMessageById(latest, nav.current, action.messageId, appLinkMessageOpening);
     } else if (action.kind === 'personal') {
       nav.current.navigate('個人', action.params);
     } else if (action.kind === 'qrcode') {
       nav.current.navigate('QRCode', action.params);
     }
-    return () => {
-      live = false;
-    };
   }, [params, latest, nav]);
 
   // Each focus shows the tab bar and asks the grid for fresh red points.
@@ -217,7 +213,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     (delayMs: number) => {
       // The badge is cleared at the confirmation; the procedure's other steps wait for the delay
       // (it clears the badge once more, which changes nothing).
-      if (Platform.OS === 'ios') void badge.setBadgeCount(0).catch(() => undefined);
+      void badge.setBadgeCount(0);
       setFarewell(true);
       Animated.timing(opacity, { toValue: 1, duration: FAREWELL_FADE_MS, useNativeDriver: false }).start();
       setTimeout(() => {
@@ -353,23 +349,6 @@ function rewardControls(
     onShrink: () => void change(false),
     onGrow: () => void change(true),
   };
-}
-
-/** Opens a message named by an app link: fetch it, mark it read, show it in the message tab. */
-async function openMessageById(session: { readonly current: Session }, navigation: HomeNavigation, id: unknown) {
-  const accessToken = await tokenStep(session, true);
-  const answer = await getMessageById({ message_id: String(id ?? ''), access_token: accessToken });
-  if (!answer.ok) {
-    showMessageCenterError();
-    return;
-  }
-  const message = answer.value;
-  void (async () => {
-    const token = await tokenStep(session, true);
-    const read = await markLegacyRead({ access_token: token, message_id: message.message_id ?? '' });
-    if (!read.ok) showMessageCenterError();
-  })();
-  navigation.navigate('訊息', { screen: 'MessageContent', params: { data: message } });
 }
 
 const styles = StyleSheet.create({

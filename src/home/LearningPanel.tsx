@@ -2,7 +2,7 @@
  * The learning panel: the role's two-column grid and bar list of services, and the bar that opens
  * the digital learning resources page.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { KaText, palette } from '@/core/ui';
@@ -10,8 +10,8 @@ import { KaText, palette } from '@/core/ui';
 import { barTitle, gridTitle } from './cuts';
 import { DigitalResourcesPage } from './DigitalResourcesPage';
 import { HomeTile } from './HomeTile';
-import { fetchHomeLayout } from '@/core/layoutClient';
 import { digitalResourcesOf, homeLayoutDocument, type ResourceSection, type Tile } from '@/core/layoutDocuments';
+import { useHomeLayout } from '@/core/useLayoutDocument';
 import { homePictures } from './pictures';
 import type { TileInputs } from './tileInputs';
 
@@ -34,17 +34,11 @@ export function LearningPanel({ width, gridEntries, barEntries, inputs }: Learni
   const [sections, setSections] = useState<ResourceSection[]>([]);
   const [arrived, setArrived] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    void fetchHomeLayout('homeLayout').then((fetch) => {
-      if (!live || !homeLayoutDocument(fetch)) return;
-      setSections(digitalResourcesOf(fetch));
-      setArrived(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useHomeLayout('homeLayout', (fetch) => {
+    if (!homeLayoutDocument(fetch)) return;
+    setSections(digitalResourcesOf(fetch));
+    setArrived(true);
+  });
 
   const inner = width - 32;
   const gridCell = (entry: Tile, title: string) => (

@@ -51,9 +51,3 @@ export function appLinkAction(params: Record<string, unknown> | undefined | null
   if (params.ka_id !== undefined && params.ka_id !== null && params.ka_id !== '') return { kind: 'qrcode', params };
   return { kind: 'none' };
 }
-
-/** A push message's "badge" as a whole number ("0" when absent); NaN when it is not a number. */
-export function pushBadge(data: Record<string, unknown> | undefined): number {
-  const raw = data?.badge;
-  return parseInt(typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '0', 10);
-}

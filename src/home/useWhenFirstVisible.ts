@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useLatest } from './useLatest';
+import { useLatest } from '@/core/useLatest';
 
 /**
  * Runs `job` once, after the first render in which `visible` is true: a view mounted hidden sends

@@ -3,6 +3,7 @@
  * so tests can swap in doubles without touching the code under test.
  */
 import React, { forwardRef } from 'react';
+import { Platform } from 'react-native';
 
 import './defaults';
 import { services } from './registry';
@@ -63,7 +64,16 @@ export const push: PushApi = {
   getInitialNotification: () => services().push.getInitialNotification(),
 };
 
-export const badge: BadgeApi = { setBadgeCount: (n) => services().badge.setBadgeCount(n) };
+/**
+ * The application icon badge is iOS's: on other platforms setting it does nothing, and a failure to
+ * set it is nobody's concern (nothing the app decides waits on it). Callers simply set it.
+ */
+export const badge: BadgeApi = {
+  setBadgeCount: async (n) => {
+    if (Platform.OS !== 'ios') return;
+    await services().badge.setBadgeCount(n).catch(() => undefined);
+  },
+};
 
 export const appState: AppStateApi = {
   current: () => services().appState.current(),

@@ -14,6 +14,7 @@
  * fails as a request without an answer.
  */
 import type { Sandbox } from '@sandbox/index';
+import { act } from 'react';
 import { Platform } from 'react-native';
 
 import settings from '../../config/sandbox.json';
@@ -170,4 +171,23 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
 export function currentTestPlatform(): TestPlatform {
   if (!current) throw new Error('installTestPlatform() has not been called');
   return current;
+}
+
+/**
+ * Lets the work under way finish: turns the event loop (inside `act`, so React applies what it
+ * causes) until three turns in a row have sent no new request through the HTTP double, or about
+ * two seconds have passed. For "nothing more happens" checks and for background requests that
+ * nobody awaits.
+ */
+export async function settle(): Promise<void> {
+  const http = currentTestPlatform().http;
+  let quiet = 0;
+  for (let turn = 0; turn < 200 && quiet < 3; turn++) {
+    const before = http.requests.length;
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    });
+    quiet = http.requests.length === before ? quiet + 1 : 0;
+  }
 }

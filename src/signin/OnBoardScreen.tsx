@@ -2,14 +2,14 @@
  * The welcome screen shown before sign-in and after sign-out. It leads to the sign-in and offers
  * the parent-child account application, a page of the binding service shown in a modal.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authAction, useSessionDispatch } from '@/core/session';
 import { KaText } from '@/core/ui';
-import { fetchCatalogue } from '@/core/layoutClient';
 import { featureOf200, type FeatureRecord } from '@/core/layoutDocuments';
+import { useCatalogue } from '@/core/useLayoutDocument';
 
 import { BINDING_FEATURE_KEY } from './onboardRules';
 import { ParentBindingPage } from './ParentBindingPage';
@@ -22,15 +22,7 @@ export function OnBoardScreen() {
   const [bindingOpen, setBindingOpen] = useState(false);
   const [bindingRecord, setBindingRecord] = useState<FeatureRecord | null>(null);
 
-  useEffect(() => {
-    let alive = true;
-    void fetchCatalogue('statusChecked').then((fetched) => {
-      if (alive) setBindingRecord(featureOf200(fetched, BINDING_FEATURE_KEY));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  useCatalogue('statusChecked', (fetched) => setBindingRecord(featureOf200(fetched, BINDING_FEATURE_KEY)));
 
   const signIn = () => {
     dispatch({ type: authAction.endAskForSignOut });

@@ -24,7 +24,8 @@ import { eventAction, queueAction, useLatestSession, useSession } from '@/core/s
 import { runTokenStep } from '@/core/tokenManager';
 import { showAlert } from '@/core/ui';
 import { addIdentityParameters } from '@/core/identityParameters';
-import { fetchCatalogue } from '@/core/layoutClient';
+import { containerMessageOpening, openMessageById } from '@/core/openMessageById';
+import { useCatalogue } from '@/core/useLayoutDocument';
 import { catalogueDocument, type FeatureRecord } from '@/core/layoutDocuments';
 import {
   KaWebView,
@@ -38,7 +39,7 @@ import { campusRoute, tab } from '@/core/routes';
 import { appLinkStart, evaluateScannedCode, withCacheStamp, withTimeMark, type EvaluationOutcome } from './appLinks';
 import { bridgeCommandOf, isCommandAllowed } from './bridgeCommands';
 import { ContainerHeader } from './ContainerHeader';
-import { openExternally, openMessageById } from './containerActions';
+import { openExternally } from './containerActions';
 import { DownloadOverlay } from './DownloadOverlay';
 import { LoadingView } from './LoadingView';
 import { PreviewModal } from './PreviewModal';
@@ -139,11 +140,11 @@ export function WebContainer() {
   }, []);
 
   // Opening: the catalogue, and the tab bar (again whenever the header switch changes).
-  useEffect(() => {
-    let current = true;
-    void fetchCatalogue('screens').then((fetch) => {
+  useCatalogue(
+    'screens',
+    (fetch) => {
       const document = catalogueDocument(fetch);
-      if (!current || !document) return;
+      if (!document) return;
       const next: ContainerCatalogue = {
         features: document.features ?? {},
         noTabBarDomains: document.noTabBarDomains ?? [],
@@ -162,11 +163,11 @@ export function WebContainer() {
           setQrPanelShown(true);
         }
       }
-    });
+    },
+    [headerShown],
+  );
+  useEffect(() => {
     dispatch({ type: eventAction.updateTabVisibility, payload: { visibility: !(headerShown || fullScreen) } });
-    return () => {
-      current = false;
-    };
     // Runs on opening and when the header switch changes, as the opening rule says; the other
     // values are the container's own and do not change while it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -181,7 +182,7 @@ export function WebContainer() {
   }, [data.taskQueue, close, dispatch]);
 
   const openMessage = useCallback(
-    (id: string) => void openMessageById(session, navigation, id),
+    (id: string) => void openMessageById(session, navigation, id, containerMessageOpening),
     [session, navigation],
   );
 

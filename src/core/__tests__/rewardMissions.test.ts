@@ -4,7 +4,7 @@ import { rewardState } from '@sandbox/hosts/reward';
 import { SETTINGS } from '@/core/config';
 import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/core/rewardMissions';
 import type { UserInfo } from '@/core/session';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, settle, type TestPlatform } from '@/platform/testing';
 
 const sandbox = createSandbox();
 let platform: TestPlatform;
@@ -13,10 +13,6 @@ const REWARD = SETTINGS.hosts.reward;
 const userInfoOf = (account: string) => JSON.parse(JSON.stringify(findUser(sandbox.context(), account)!.userInfo)) as UserInfo;
 
 /** Lets requests that were sent without waiting reach the sandbox. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
-}
-
 beforeEach(() => {
   sandbox.reset();
   platform = installTestPlatform({ sandbox });

@@ -1,4 +1,6 @@
-import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+
+import { useLatest } from '@/core/useLatest';
 
 import { initialSessionState, persistenceOf, sessionReducer, type StampedAction } from './reducer';
 import { writeSequence } from './storage';
@@ -96,11 +98,6 @@ export function useSession(): Session {
  * The latest session, readable from async work that outlives a render (the token manager reads the
  * token of the moment, not the one captured when the work started).
  */
-export function useLatestSession(): React.RefObject<Session> {
-  const session = useSession();
-  const ref = useRef(session);
-  useLayoutEffect(() => {
-    ref.current = session;
-  });
-  return ref;
+export function useLatestSession(): { readonly current: Session } {
+  return useLatest(useSession());
 }

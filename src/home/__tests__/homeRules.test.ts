@@ -1,4 +1,4 @@
-import { appLinkAction, pageFor, pushBadge, rewardButtonShown } from '@/home/homeRules';
+import { appLinkAction, pageFor, rewardButtonShown } from '@/home/homeRules';
 
 describe('pageFor', () => {
   it.each([
@@ -51,17 +51,5 @@ describe('appLinkAction', () => {
     { name: 'no parameters do nothing', p: undefined, kind: 'none' },
   ])('$name', ({ p, kind }) => {
     expect(appLinkAction(p).kind).toBe(kind);
-  });
-});
-
-describe('pushBadge', () => {
-  it.each([
-    { name: 'absent is 0', data: {}, want: 0 },
-    { name: 'a number text', data: { badge: '7' }, want: 7 },
-  ])('$name', ({ data, want }) => {
-    expect(pushBadge(data)).toBe(want);
-  });
-  it('a text that is not a number gives NaN (no badge is set)', () => {
-    expect(pushBadge({ badge: 'x' })).toBeNaN();
   });
 });

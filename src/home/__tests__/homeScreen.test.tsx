@@ -8,7 +8,7 @@ import { resetTokenManager } from '@/core/tokenManager';
 import { HomeScreen, resetForegroundPushListener } from '@/home/HomeScreen';
 import { resetLayoutClient } from '@/core/layoutClient';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/core/__testkit__/session';
-import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing';
+import { installTestPlatform, settle, type TestPlatform, type TestPlatformOptions } from '@/platform/testing';
 import { layoutDocuments } from '@sandbox/hosts/layout';
 import { createSandbox } from '@sandbox/index';
 
@@ -33,20 +33,6 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => void alerts.push({ title, message, buttons }));
 });
 afterEach(() => jest.restoreAllMocks());
-
-/** Waits until the screen's background requests (photo, bulletins, red points) have all landed. */
-async function settle() {
-  let seen = -1;
-  await waitFor(
-    () => {
-      const now = platform.http.requests.length;
-      const quiet = now === seen;
-      seen = now;
-      if (!quiet) throw new Error('requests still going out');
-    },
-    { interval: 80, timeout: 4000 },
-  );
-}
 
 function renderHome(options: SeedOptions, params?: Record<string, unknown>) {
   const view = render(

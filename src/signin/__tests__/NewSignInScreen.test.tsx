@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -6,7 +6,7 @@ import { authorizationUrl } from '@/core/authClient';
 import { AppConfig } from '@/core/config';
 import { AuthContextProvider, onSessionAction, useSession, type SessionState } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, settle, type TestPlatform } from '@/platform/testing';
 import { NewSignInScreen } from '@/signin/NewSignInScreen';
 import { authState, editUserRoles, issueAuthorizationCode, issueTokens, revokeRefreshToken } from '@sandbox/hosts/auth';
 import { messageState } from '@sandbox/hosts/message';
@@ -35,7 +35,6 @@ const renderScreen = () =>
     </AuthContextProvider>,
   );
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const lifecycleIs = (value: string) => waitFor(() => expect(session.appLifeCycle).toBe(value));
 const received = (path: string) => sandbox.received().filter((r) => r.path === path);
 

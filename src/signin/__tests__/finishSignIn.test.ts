@@ -1,5 +1,5 @@
 import type { HttpRequest } from '@/platform';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, settle, type TestPlatform } from '@/platform/testing';
 import type { SessionAction, TokenRecord } from '@/core/session';
 import { finishSignIn } from '@/signin/signInFlow';
 import { issueTokens } from '@sandbox/hosts/auth';
@@ -8,10 +8,6 @@ import { createSandbox } from '@sandbox/index';
 const sandbox = createSandbox();
 let platform: TestPlatform;
 let timeline: string[];
-
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 /** One timeline of dispatches, requests and crash-reporter calls, in the order they happen. */
 function record(p: TestPlatform) {

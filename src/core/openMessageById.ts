@@ -1,0 +1,70 @@
+/**
+ * Opening a message of the message center by its id, from outside the message screens: fetch it,
+ * mark it read without waiting, and show it in the message tab's "MessageContent". The web
+ * container (a page's message link) and the home screen (an app link naming a message) both open
+ * messages this way; each keeps the endpoint and the alert rule fixed for it, in `MessageOpening`.
+ */
+import {
+  getMessageById,
+  getMessageInfo,
+  hasMessageId,
+  markLegacyRead,
+  type MessageDetail,
+} from './messageClient';
+import type { Problem, Result } from './remote';
+import { messageRoute, tab } from './routes';
+import type { Session } from './session';
+import { tokenStep } from './tokenManager';
+import { showMessageCenterError } from './ui';
+
+export interface MessageOpening {
+  /** The token step's quiet flag: background work, or a press of the user's. */
+  quiet: boolean;
+  fetch(a: { access_token: string; message_id: string }): Promise<Result<MessageDetail>>;
+  /** Whether a failed fetch shows the message center's alert. */
+  alertOn(problem: Problem): boolean;
+  /** Only a record that has "message_id" is opened. */
+  needsMessageId: boolean;
+  /** Whether a failed mark-read shows the message center's alert. */
+  alertWhenMarkFails: boolean;
+}
+
+/** A page's message link in the web container: the message-info record, opened only with "message_id". */
+export const containerMessageOpening: MessageOpening = {
+  quiet: false,
+  fetch: getMessageInfo,
+  alertOn: (problem) => problem !== 'shape',
+  needsMessageId: true,
+  alertWhenMarkFails: false,
+};
+
+/** An app link naming a message, on the home screen: the message by id, every failure alerted. */
+export const appLinkMessageOpening: MessageOpening = {
+  quiet: true,
+  fetch: ({ access_token, message_id }) => getMessageById({ message_id, access_token }),
+  alertOn: () => true,
+  needsMessageId: false,
+  alertWhenMarkFails: true,
+};
+
+export async function openMessageById(
+  session: { readonly current: Session },
+  navigation: { navigate(name: string, params?: object): void },
+  id: unknown,
+  how: MessageOpening,
+): Promise<void> {
+  const accessToken = await tokenStep(session, how.quiet);
+  const answer = await how.fetch({ access_token: accessToken, message_id: String(id ?? '') });
+  if (!answer.ok) {
+    if (how.alertOn(answer.problem)) showMessageCenterError();
+    return;
+  }
+  const message = answer.value;
+  if (how.needsMessageId && !hasMessageId(message)) return;
+  void (async () => {
+    const token = await tokenStep(session, how.quiet);
+    const read = await markLegacyRead({ access_token: token, message_id: message.message_id ?? '' });
+    if (!read.ok && how.alertWhenMarkFails) showMessageCenterError();
+  })();
+  navigation.navigate(tab.Message, { screen: messageRoute.MessageContent, params: { data: message } });
+}

@@ -1,0 +1,51 @@
+/**
+ * The layout documents as the screens read them: fetched when the component first shows (and again
+ * whenever one of `deps` changes), each answer handed to the reader unless the component has gone
+ * or a later fetch has started since. Readers that ask at the same moment share one request (see
+ * layoutClient.ts).
+ */
+import { useEffect } from 'react';
+
+import { fetchCatalogue, fetchHomeLayout, type LayoutHeaderSet } from './layoutClient';
+import type { FeatureCatalogue, HomeLayout } from './layoutDocuments';
+import type { Result } from './remote';
+import { useLatest } from './useLatest';
+
+/** Fetches with `fetch` and calls the latest `onFetched` with the answer (see above). */
+export function useLayoutDocument<T>(
+  fetch: () => Promise<Result<T>>,
+  onFetched: (fetch: Result<T>) => void,
+  deps: readonly unknown[] = [],
+): void {
+  const latestFetch = useLatest(fetch);
+  const latestReader = useLatest(onFetched);
+  useEffect(() => {
+    let live = true;
+    void latestFetch.current().then((answer) => {
+      if (live) latestReader.current(answer);
+    });
+    return () => {
+      live = false;
+    };
+    // The caller names what the fetch depends on; the functions are read through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
+
+/** The feature catalogue, with the cache headers of the reader. */
+export function useCatalogue(
+  set: LayoutHeaderSet,
+  onFetched: (fetch: Result<FeatureCatalogue>) => void,
+  deps: readonly unknown[] = [],
+): void {
+  useLayoutDocument(() => fetchCatalogue(set), onFetched, deps);
+}
+
+/** The home layout, with the cache headers of the reader. */
+export function useHomeLayout(
+  set: LayoutHeaderSet,
+  onFetched: (fetch: Result<HomeLayout>) => void,
+  deps: readonly unknown[] = [],
+): void {
+  useLayoutDocument(() => fetchHomeLayout(set), onFetched, deps);
+}
