@@ -2,14 +2,26 @@
  * Build-time configuration.
  *
  * Every endpoint and every deployment setting (OAuth client, inform token, mission ids, …) is read
- * here into `extra.settings`, which the app reads through `src/core/settings.ts`. The defaults are the
- * sandbox's (`config/sandbox.json`), so a plain `npm start` talks to the stand-in services.
+ * here into `extra.settings`, which the app reads through `src/core/settings.ts`; nothing else of
+ * the settings reaches the bundle.
  *
- * A real deployment supplies its own values, in increasing precedence:
+ * Which build this is comes from `KA_BUILD`:
+ * - `development` (set by `npm start`, `npm run build:web`, `npm run e2e` and `npm run bench`, and by
+ *   hand for a development build on a device): missing settings take the sandbox's defaults
+ *   (`config/sandbox.json`), so the app talks to the stand-in services;
+ * - anything else, unset included, is a release build: every deployment setting must be supplied,
+ *   and configuration stops with an error naming each missing one. Only the app's own identity
+ *   (name, version, identifiers, scheme) keeps its defaults.
+ *
+ * Settings are supplied, in increasing precedence:
  *  1. `KA_SETTINGS_FILE=/path/to/settings.json` — a JSON file of the same shape as `config/sandbox.json`
  *     (only the members it wants to change);
  *  2. one environment variable per leaf, named `KA_` + the path in upper snake case, e.g.
  *     `KA_HOSTS_AUTH=https://auth.example`, `KA_CLIENT_SECRET=…`, `KA_DAILY_MISSION_QRCODE=…`.
+ *
+ * `KA_TEST_ROUTES=1` (set only by the journeys' browser build, `npm run build:e2e`) opens the
+ * test-only way into routes that nothing in the app opens (`extra.testRoutes`); a release build
+ * refuses it.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +29,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
+/** The build's environment variables. */
+type Env = Record<string, string | undefined>;
 
 const sandboxDefaults = JSON.parse(
   fs.readFileSync(path.join(__dirname, 'config', 'sandbox.json'), 'utf8'),
@@ -39,30 +53,93 @@ function envName(keys: string[]): string {
   return 'KA_' + keys.map((k) => k.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase()).join('_');
 }
 
-/** Replaces every string leaf that has an environment variable of its own. */
-function applyEnv(obj: JsonObject, env: NodeJS.ProcessEnv, prefix: string[] = []): JsonObject {
-  const out: JsonObject = {};
-  for (const [k, v] of Object.entries(obj)) {
-    const keys = [...prefix, k];
-    if (isObject(v)) out[k] = applyEnv(v, env, keys);
-    else {
-      const fromEnv = env[envName(keys)];
-      out[k] = fromEnv !== undefined ? fromEnv : v;
-    }
+/** Every leaf of the object as [path, value], e.g. [["hosts", "auth"], "http://…"]. */
+function leaves(obj: JsonObject, prefix: string[] = []): [string[], Json][] {
+  return Object.entries(obj).flatMap(([k, v]) =>
+    isObject(v) ? leaves(v, [...prefix, k]) : [[[...prefix, k], v] as [string[], Json]],
+  );
+}
+
+function leafAt(obj: JsonObject, keys: string[]): Json | undefined {
+  let at: Json | undefined = obj;
+  for (const k of keys) at = isObject(at) ? at[k] : undefined;
+  return at;
+}
+
+function withLeaf(obj: JsonObject, keys: string[], value: Json): JsonObject {
+  const [first, ...rest] = keys;
+  const inner = obj[first];
+  return { ...obj, [first]: rest.length ? withLeaf(isObject(inner) ? inner : {}, rest, value) : value };
+}
+
+/** Sets every leaf of the settings' shape (the sandbox's) that has an environment variable of its own. */
+function applyEnv(settings: JsonObject, env: Env): JsonObject {
+  let out = settings;
+  for (const [keys] of leaves(merge(sandboxDefaults, settings))) {
+    const fromEnv = env[envName(keys)];
+    if (fromEnv !== undefined) out = withLeaf(out, keys, fromEnv);
   }
   return out;
 }
 
-export function resolveSettings(env: NodeJS.ProcessEnv = process.env): JsonObject {
-  let settings = sandboxDefaults;
+/** The members that name the app itself rather than a deployment: they keep their defaults in every build. */
+export const APP_IDENTITY_KEYS = ['appName', 'versionName', 'buildNumber', 'iosBundleIdentifier', 'androidPackage', 'scheme'];
+
+/** Whether the environment asks for a development build (sandbox defaults allowed). */
+export function isDevelopmentBuild(env: Env = process.env): boolean {
+  return env.KA_BUILD === 'development';
+}
+
+/**
+ * The deployment settings of this build. A development build starts from the sandbox's defaults; a
+ * release build starts from the app identity alone and stops with an error naming every other
+ * setting that was not supplied.
+ */
+export function resolveSettings(env: Env = process.env): JsonObject {
+  const development = isDevelopmentBuild(env);
+  let settings: JsonObject = development
+    ? sandboxDefaults
+    : Object.fromEntries(APP_IDENTITY_KEYS.map((k) => [k, sandboxDefaults[k]]));
   if (env.KA_SETTINGS_FILE) {
     settings = merge(settings, JSON.parse(fs.readFileSync(env.KA_SETTINGS_FILE, 'utf8')) as JsonObject);
   }
-  return applyEnv(settings, env);
+  settings = applyEnv(settings, env);
+  if (!development) {
+    const missing = leaves(sandboxDefaults)
+      .map(([keys]) => keys)
+      .filter((keys) => {
+        const value = leafAt(settings, keys);
+        return value === undefined || value === null || value === '';
+      });
+    if (missing.length) {
+      throw new Error(
+        "A release build needs the deployment's settings (in KA_SETTINGS_FILE, or one KA_… variable each); missing: " +
+          missing.map((keys) => `${keys.join('.')} (${envName(keys)})`).join(', ') +
+          '. A development build against the sandbox sets KA_BUILD=development.',
+      );
+    }
+  }
+  return settings;
+}
+
+/** Whether this build opens the test-only way into routes (the journeys' browser build only). */
+export function testRoutesEnabled(env: Env = process.env): boolean {
+  if (env.KA_TEST_ROUTES !== '1') return false;
+  if (!isDevelopmentBuild(env)) {
+    throw new Error('KA_TEST_ROUTES is for the journeys\' browser build only; a release build cannot have it.');
+  }
+  return true;
+}
+
+/** What the app reads from the Expo config's `extra`. */
+export function buildExtra(env: Env = process.env): { settings: JsonObject; testRoutes?: true } {
+  const settings = resolveSettings(env);
+  return testRoutesEnabled(env) ? { settings, testRoutes: true } : { settings };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = resolveSettings();
+  const extra = buildExtra();
+  const settings = extra.settings;
   const str = (k: string) => String(settings[k]);
   return {
     ...config,
@@ -94,6 +171,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
         : []),
     ],
-    extra: { settings },
+    extra,
   };
 };

@@ -2,6 +2,15 @@
 // same URL implementation the app ships with.
 import 'react-native-url-polyfill/auto';
 
+// The app reads its deployment settings from the Expo config that app.config.ts fills; tests get
+// the sandbox's, as a development build does.
+import Constants from 'expo-constants';
+import sandboxSettings from './config/sandbox.json';
+
+// `expoConfig` is a getter over the Expo config object of the process: its `extra` is set in place.
+if (!Constants.expoConfig) throw new Error('expo-constants gave no Expo config in Jest');
+Constants.expoConfig.extra = { ...Constants.expoConfig.extra, settings: sandboxSettings };
+
 // The platform's device adapters load native libraries that do not exist in Jest: the defaults module
 // registers nothing here, and every test file starts with the recording doubles installed (a test
 // installs its own, with a sandbox, through installTestPlatform).

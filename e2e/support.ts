@@ -18,3 +18,21 @@ export async function signInThroughAuthorizationPage(page: Page, account: string
 export async function expectMainScreen(page: Page): Promise<void> {
   await expect(page.getByText('首頁').first()).toBeVisible({ timeout: 20_000 });
 }
+
+/** The routes that nothing in the app opens; the journeys reach them with `openTestRoute`. */
+export type TestRouteName = 'OldMessage' | 'OldMessageContent' | 'SummaryScreen' | 'Classroom';
+
+/**
+ * Opens a route that nothing in the app opens, with its parameters, as a link arriving in the
+ * running app: "OldMessage", "OldMessageContent" and "SummaryScreen" in the message tab's stack,
+ * "Classroom" in the home tab's. The main screen must be showing (sign in first). Only the
+ * journeys' browser build has this way in (`npm run build:e2e`, which `npm run e2e` runs; a plain
+ * `npm run build:web` or a release build treats the path as an unknown link and shows the home tab).
+ */
+export async function openTestRoute(page: Page, name: TestRouteName, params: Record<string, unknown> = {}): Promise<void> {
+  const path = '/__test/' + name + '?params=' + encodeURIComponent(JSON.stringify(params));
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}

@@ -77,10 +77,10 @@ if (require.main === module) {
   const args = process.argv.slice(2);
   if (args.includes('--build') || !fs.existsSync(path.join(dist, 'index.html'))) {
     process.stdout.write('Building the browser app (expo export --platform web)…\n');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, KA_BUILD: 'development', EXPO_OFFLINE: '1', CI: '1' },
     });
   }
   void startSandbox().then(() => {

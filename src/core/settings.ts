@@ -1,29 +1,35 @@
 /**
  * Deployment settings supplied with the build (see app.config.ts): endpoints, OAuth client, inform
- * token, mission ids, icon addresses, contacts and developer values. They reach the app through
- * the Expo config's `extra.settings`; where that is missing (unit tests, a bare bundle) the sandbox
- * defaults in config/sandbox.json apply.
+ * token, mission ids, icon addresses, contacts and developer values. They reach the app only
+ * through the Expo config's `extra.settings`, which app.config.ts fills: with the deployment's
+ * values in a release build, with the sandbox's defaults in a development build, the browser build
+ * and the tests (the Jest setup supplies them the same way). No defaults are bundled.
  */
 import Constants from 'expo-constants';
 
-import sandboxDefaults from '../../config/sandbox.json';
-
-export type Settings = typeof sandboxDefaults;
+/** The settings' shape is the sandbox defaults' (a type only: the file itself is not bundled). */
+export type Settings = typeof import('../../config/sandbox.json');
 export type HostKey = keyof Settings['hosts'];
 
-function mergeDeep<T>(base: T, over: unknown): T {
-  if (typeof base !== 'object' || base === null || Array.isArray(base)) return (over ?? base) as T;
-  if (typeof over !== 'object' || over === null || Array.isArray(over)) return base;
-  const out: Record<string, unknown> = { ...(base as Record<string, unknown>) };
-  for (const [k, v] of Object.entries(over as Record<string, unknown>)) {
-    out[k] = k in out ? mergeDeep(out[k], v) : v;
-  }
-  return out as T;
+interface Extra {
+  settings?: unknown;
+  testRoutes?: unknown;
 }
 
+const extra = (): Extra => (Constants.expoConfig?.extra ?? {}) as Extra;
+
 function readSettings(): Settings {
-  const extra = Constants.expoConfig?.extra as { settings?: unknown } | undefined;
-  return mergeDeep(sandboxDefaults, extra?.settings);
+  const settings = extra().settings;
+  if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
+    throw new Error('This build carries no deployment settings (extra.settings): build it through app.config.ts.');
+  }
+  return settings as Settings;
 }
 
 export const SETTINGS: Settings = readSettings();
+
+/** Switches that the build sets (never a deployment's choice). */
+export const BUILD_FLAGS = {
+  /** The test-only way into routes that nothing in the app opens (the journeys' browser build). */
+  testRoutes: extra().testRoutes === true,
+};

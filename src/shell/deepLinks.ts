@@ -3,6 +3,10 @@
  * "message" (the message tab) or "app_links/<ka_id>" (the home tab with `ka_id`). Query parameters
  * arrive as route parameters of the same names, as texts.
  *
+ * The journeys' browser build (and only it: `BUILD_FLAGS.testRoutes`) also opens the routes that
+ * nothing in the app opens, by the path "__test/<route>" with the route's parameters as JSON in the
+ * query member "params" (see `openTestRoute` in e2e/support.ts).
+ *
  * The navigator's own linking option is not used: in the browser build it writes every navigation
  * into the address bar and the history, route parameters included, and the web containers' route
  * parameters carry addresses with the user's access token. Links are turned into navigator states
@@ -16,18 +20,41 @@ import {
 } from '@react-navigation/native';
 
 import { AppConfig, SETTINGS } from '@/core/config';
-import { incomingLinks } from '@/platform';
-
 import { campusRoute, messageRoute, tab, type TabRoute } from '@/core/routes';
+import { BUILD_FLAGS } from '@/core/settings';
+import { isRecord } from '@/core/remote';
+import { incomingLinks } from '@/platform';
 
 export type LinkParams = Record<string, string>;
 
 export interface LinkTarget {
   tab: TabRoute;
   screen: string;
-  params?: LinkParams;
+  params?: Record<string, unknown>;
 }
 
+/** The first path segment of the test-only way in. */
+export const TEST_ROUTE_PATH = '__test';
+
+/** The routes the test-only way in reaches, each with the tab whose stack holds it. */
+export const TEST_ROUTES: Readonly<Record<string, TabRoute>> = {
+  [messageRoute.OldMessage]: tab.Message,
+  [messageRoute.OldMessageContent]: tab.Message,
+  [messageRoute.SummaryScreen]: tab.Message,
+  [campusRoute.Classroom]: tab.Campus,
+};
+
+/** The parameters of a test route: the query member "params" as a JSON object, else none. */
+function testRouteParams(query: string): Record<string, unknown> {
+  const text = new URLSearchParams(query).get('params');
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
 /** Where a link of ours with an unknown path (or none) leads. */
 export const HOME_TARGET: LinkTarget = { tab: tab.Campus, screen: campusRoute.Home };
 
@@ -55,7 +82,11 @@ function queryParams(query: string): LinkParams {
  * The screen a link opens, or null when the address is not one of the app's links. A link of ours
  * whose path the app does not know opens the home tab, without parameters.
  */
-export function linkTargetOf(url: string | null | undefined, prefixes: readonly string[]): LinkTarget | null {
+export function linkTargetOf(
+  url: string | null | undefined,
+  prefixes: readonly string[],
+  testRoutes: boolean = BUILD_FLAGS.testRoutes,
+): LinkTarget | null {
   if (typeof url !== 'string' || url === '') return null;
   const prefix = prefixes.find((p) => url.startsWith(p) || url === p.replace(/\/+$/, ''));
   if (prefix === undefined) return null;
@@ -74,10 +105,13 @@ export function linkTargetOf(url: string | null | undefined, prefixes: readonly 
       { ...queryParams(query), ka_id: decoded(segments[1]) },
     );
   }
+  if (testRoutes && segments.length === 2 && segments[0] === TEST_ROUTE_PATH && Object.prototype.hasOwnProperty.call(TEST_ROUTES, segments[1])) {
+    return withParams({ tab: TEST_ROUTES[segments[1]], screen: segments[1] }, testRouteParams(query));
+  }
   return { ...HOME_TARGET };
 }
 
-function withParams(target: LinkTarget, params: LinkParams): LinkTarget {
+function withParams(target: LinkTarget, params: Record<string, unknown>): LinkTarget {
   return Object.keys(params).length ? { ...target, params } : target;
 }
 

@@ -55,4 +55,31 @@ describe('deep links', () => {
     expect(linkTargetOf(url, prefixes)).toEqual(target);
   });
 
+  describe('the test-only way in', () => {
+    const own = 'http://127.0.0.1:4100/';
+    const testRoute = (route: string, params?: unknown) =>
+      own + '__test/' + route + (params === undefined ? '' : '?params=' + encodeURIComponent(JSON.stringify(params)));
+
+    it.each([
+      { route: 'OldMessage', params: { q: '段考' }, tab: '訊息' },
+      { route: 'OldMessageContent', params: { data: { message_id: 9001, content: { title: '停課通知' } } }, tab: '訊息' },
+      { route: 'SummaryScreen', params: { categoryName: '班級通知' }, tab: '訊息' },
+      { route: 'Classroom', params: { uri: 'http://127.0.0.1:4113/phone?code=1' }, tab: '首頁' },
+    ])('the journeys\' build opens $route with its parameters', ({ route, params, tab }) => {
+      expect(linkTargetOf(testRoute(route, params), [own], true)).toEqual({ tab, screen: route, params });
+    });
+
+    it('takes no parameters that are not a JSON object, and no route outside its list', () => {
+      expect(linkTargetOf(own + '__test/SummaryScreen?params=%7Bnot-json', [own], true)).toEqual({ tab: '訊息', screen: 'SummaryScreen' });
+      expect(linkTargetOf(testRoute('SummaryScreen', [1]), [own], true)).toEqual({ tab: '訊息', screen: 'SummaryScreen' });
+      expect(linkTargetOf(testRoute('MessageContent', {}), [own], true)).toEqual({ tab: '首頁', screen: 'Home' });
+      expect(linkTargetOf(testRoute('toString'), [own], true)).toEqual({ tab: '首頁', screen: 'Home' });
+    });
+
+    it('is no way in without the build flag: the path is an unknown one', () => {
+      expect(linkTargetOf(testRoute('Classroom', { uri: 'x' }), [own], false)).toEqual({ tab: '首頁', screen: 'Home' });
+      expect(linkTargetOf(testRoute('Classroom', { uri: 'x' }), [own])).toEqual({ tab: '首頁', screen: 'Home' });
+    });
+  });
+
 });
