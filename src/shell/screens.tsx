@@ -1,14 +1,21 @@
 /**
  * The screen component of every route of the main screen's stacks. Screens that are not written
  * yet stand in as placeholders under their final names; each is one line, so the real screen
- * replaces it with a one-line edit such as
- *   export { PersonalScreen } from '@/personal/PersonalScreen';
+ * replaces it with a one-line edit.
+ *
+ * A screen that a first-time user does not see before the home screen (the web containers, the
+ * message screens, the personal page, the scanner) is registered through `lazyScreen`, so the
+ * browser build loads its code the first time its route shows, not before the onboarding screen:
+ *   export const PersonalScreen = lazyScreen(() => import('@/personal/PersonalScreen'), (m) => m.PersonalScreen);
+ * The home screen stays a plain export: a returning user sees it at once.
  */
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KaText, palette } from '@/core/ui';
+
+import { lazyScreen } from './lazyScreen';
 
 export type RouteScreen = React.ComponentType<{ route: RouteProp<ParamListBase>; navigation: unknown }>;
 
@@ -30,7 +37,7 @@ export function PlaceholderScreen(title: string): RouteScreen {
 export { HomeScreen } from '@/home/HomeScreen';
 export const ClassroomScreen = PlaceholderScreen('課堂點名');
 export const UrlTesterScreen = PlaceholderScreen('網址測試');
-export { WebContainer as WebContainerScreen } from '@/web/WebContainer';
+export const WebContainerScreen = lazyScreen(() => import('@/web/WebContainer'), (m) => m.WebContainer);
 export const BulletinContainerScreen = PlaceholderScreen('公告');
 
 // Message tab
