@@ -10,6 +10,13 @@
  * Checks are serialised through `runningTokenCheck`: a caller that arrives while a check is
  * recorded waits for it and then runs its own (which, after a renewal, verifies instead of renewing
  * again). A check stops being waited for after 2000 ms, so one slow answer cannot hold every screen.
+ *
+ * One account check serves a moment: a caller that arrives while an account check of the token it
+ * is about to be handed runs, or within that check's 2000 ms release window, takes that check's
+ * result (a record of its own) instead of sending another, as long as the token is still fresh.
+ * The screens that start together (the home screen's warm-up, unread count and reward preference,
+ * the header's photo) so send one check instead of one each. Renewals are never shared: a stale
+ * token is renewed, and a refused renewal raises the forced sign-out, as before.
  */
 import { DebugEnv } from '@/core/config';
 import {
@@ -171,16 +178,13 @@ async function reloadUserInfo(view: CheckView, token: TokenRecord): Promise<void
   }
 }
 
-/** One check. Returning early is how a failure ends it: the result stays as far as it was filled. */
-async function runCheck(view: CheckView, result: TokenCheckResult): Promise<void> {
-  const cached = tokenManager.cachedToken;
-  if (!cached) return;
-  let fresh = secondsLeft(cached, Date.now()) > FRESHNESS_MARGIN_S;
-  if (DebugEnv.testTokenExpired) {
-    fresh = false;
-    DebugEnv.testTokenExpired = false;
-  }
+const isFresh = (token: TokenRecord) => secondsLeft(token, Date.now()) > FRESHNESS_MARGIN_S;
 
+/**
+ * One check of the cached token: `fresh` says whether it verifies the token (an account check) or
+ * renews it. Returning early is how a failure ends it: the result stays as far as it was filled.
+ */
+async function runCheck(view: CheckView, result: TokenCheckResult, cached: TokenRecord, fresh: boolean): Promise<void> {
   let context: RefreshContext;
   if (fresh && cached.access_token) {
     // Verify the token the manager is about to hand out. After a renewal by an earlier check this is
@@ -268,12 +272,28 @@ export async function getUpdatedToken(session: SessionSource, quiet: boolean): P
     if (!cached.tokenUpdatedISOTime) cached.tokenUpdatedISOTime = data.tokenUpdatedISOTime;
     tokenManager.cachedToken = cached;
   }
-  const result = defaultResult(cached);
+  // Decided at once, without awaiting: a caller arriving in the same turn must find this one's check.
+  const joined = joinAccountCheck(cached);
+  if (joined) return joined;
 
   const running = tokenManager.runningTokenCheck;
   if (running) await running;
+  // Callers that waited for a renewal all verify the renewed token: the first sends the check, the
+  // others take its result.
+  const afterWait = tokenManager.cachedToken && joinAccountCheck(tokenManager.cachedToken);
+  if (afterWait) return afterWait;
 
-  const check = runCheck(viewOf(session), result).catch(() => undefined);
+  const token = tokenManager.cachedToken;
+  const result = defaultResult(token ?? cached);
+  if (!token) return result;
+  let fresh = isFresh(token);
+  if (DebugEnv.testTokenExpired) {
+    fresh = false;
+    DebugEnv.testTokenExpired = false;
+  }
+  const verifies = fresh && !!token.access_token;
+  const check = runCheck(viewOf(session), result, token, fresh).catch(() => undefined);
+  if (verifies) sharedCheck = { token, check, result, startedAt: Date.now(), generation };
   tokenManager.runningTokenCheck = check;
   const release = setTimeout(() => {
     if (tokenManager.runningTokenCheck === check) tokenManager.runningTokenCheck = undefined;
@@ -282,6 +302,32 @@ export async function getUpdatedToken(session: SessionSource, quiet: boolean): P
   clearTimeout(release);
   if (tokenManager.runningTokenCheck === check) tokenManager.runningTokenCheck = undefined;
   return result;
+}
+
+/** The account check that callers of its moment share (see the top of this file). */
+let sharedCheck:
+  | { token: TokenRecord; check: Promise<void>; result: TokenCheckResult; startedAt: number; generation: number }
+  | undefined;
+
+/**
+ * The result of the account check of this very token when one is under way or started less than
+ * the release window ago, once it has ended: a copy, so no caller can change another's. Undefined
+ * when there is none to share, the token is no longer fresh, or the developer bar asked for a
+ * renewal.
+ */
+function joinAccountCheck(token: TokenRecord): Promise<TokenCheckResult> | undefined {
+  const shared = sharedCheck;
+  if (
+    !shared ||
+    shared.generation !== generation ||
+    shared.token !== token ||
+    Date.now() - shared.startedAt >= RUNNING_CHECK_RELEASE_MS ||
+    !isFresh(token) ||
+    DebugEnv.testTokenExpired
+  ) {
+    return undefined;
+  }
+  return shared.check.then(() => ({ ...shared.result, result: { ...shared.result.result } }));
 }
 
 /**
@@ -299,6 +345,7 @@ export async function cleanToken(): Promise<void> {
 export function resetTokenManager(): void {
   tokenManager.cachedToken = undefined;
   tokenManager.runningTokenCheck = undefined;
+  sharedCheck = undefined;
 }
 
 onSessionAction((action) => {

@@ -344,28 +344,104 @@ describe('serialisation', () => {
     await jest.advanceTimersByTimeAsync(2);
     const late = getUpdatedToken(session, true).then(() => done.push('late'));
     await jest.advanceTimersByTimeAsync(10);
-    // The late caller ran at once, beside the slow check; the waiting one still waits for it.
+    // The late caller ran at once, beside the slow check; the waiting one takes the slow check's result.
     expect(count('/auth/checkSSOReload')).toBe(2);
     expect(done).toEqual(['late']);
     await jest.advanceTimersByTimeAsync(3000);
     await Promise.all([first, waiting, late]);
     expect(done).toEqual(['late', 'first', 'waiting']);
-    expect(count('/auth/checkSSOReload')).toBe(3);
+    expect(count('/auth/checkSSOReload')).toBe(2);
   });
+});
 
-  it('callers arriving during a check wait for it and then check side by side', async () => {
+describe('one account check per moment', () => {
+  it('five callers arriving while a check runs take its result: one account check, five records', async () => {
     const { session } = signedIn('t.wang', 60);
     sandbox.fault({ host: 'auth', path: '/auth/checkSSOReload', latencyMs: 500, times: 1 });
     const first = getUpdatedToken(session, true);
     await jest.advanceTimersByTimeAsync(100);
-    const others = [getUpdatedToken(session, true), getUpdatedToken(session, true)];
-    await jest.advanceTimersByTimeAsync(300);
-    expect(count('/auth/checkSSOReload')).toBe(1);
-    await jest.advanceTimersByTimeAsync(200);
+    const others = [1, 2, 3, 4, 5].map(() => getUpdatedToken(session, true));
+    await jest.advanceTimersByTimeAsync(500);
     const results = await Promise.all([first, ...others]);
-    expect(count('/auth/checkSSOReload')).toBe(3);
-    expect(results.every((r) => r.status)).toBe(true);
+    expect(count('/auth/checkSSOReload')).toBe(1);
+    expect(results.every((r) => r.status && !r.isRefreshed && !r.askForLogout)).toBe(true);
+    expect(new Set(results).size).toBe(6);
+    expect(new Set(results.map((r) => r.result)).size).toBe(6);
     expect(tokenManager.runningTokenCheck).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'inside the release window takes the ended check', atMs: 1900, checks: 1 },
+    { name: 'after the release window sends its own', atMs: 2000, checks: 2 },
+  ])('a caller $name', async ({ atMs, checks }) => {
+    const { session } = signedIn('t.wang', 60);
+    await getUpdatedToken(session, true);
+    await jest.advanceTimersByTimeAsync(atMs);
+    const later = await getUpdatedToken(session, true);
+    expect(later.status).toBe(true);
+    expect(count('/auth/checkSSOReload')).toBe(checks);
+  });
+
+  it('a token that turned stale inside the window is renewed, not handed out', async () => {
+    // 3569 s old: fresh (31 s left) at the check, stale 1.5 s later.
+    const { session, token } = signedIn('t.wang', 3569);
+    await getUpdatedToken(session, true);
+    await jest.advanceTimersByTimeAsync(1500);
+    const later = await getUpdatedToken(session, true);
+    expect(later.isRefreshed).toBe(true);
+    expect(later.result.token.access_token).not.toBe(token.access_token);
+    expect(count('/auth/checkSSOReload')).toBe(1);
+    expect(count('/oauth/tokenWithSSOReload')).toBe(1);
+  });
+
+  it('"token 過期" inside the window still renews', async () => {
+    const { session } = signedIn('t.wang', 60);
+    await getUpdatedToken(session, true);
+    DebugEnv.testTokenExpired = true;
+    const later = await getUpdatedToken(session, true);
+    expect(later.isRefreshed).toBe(true);
+    expect(count('/oauth/tokenWithSSOReload')).toBe(1);
+  });
+
+  it('a refused check is shared as a refusal: every caller is asked to sign out', async () => {
+    const { session } = signedIn('t.wang', 60);
+    sandbox.fault({ host: 'auth', path: '/auth/checkSSOReload', status: 401, body: '{"error":"invalid_token"}' });
+    const results = await Promise.all([1, 2, 3].map(() => getUpdatedToken(session, true)));
+    expect(count('/auth/checkSSOReload')).toBe(1);
+    expect(results.map((r) => [r.status, r.askForLogout, r.logoutMessage])).toEqual(
+      [1, 2, 3].map(() => [false, true, LOGOUT_MESSAGE]),
+    );
+  });
+
+  it('a changed role hash reloads the user info once, and every caller hears of it', async () => {
+    const { session, state, userInfo } = signedIn('t.lin', 60);
+    const roles = directoryRoles(userInfo) as SandboxRole[];
+    editUserRoles(sandbox.context(), 't.lin', roles.slice(1));
+    const results = await Promise.all([1, 2, 3, 4, 5].map(() => getUpdatedToken(session, true)));
+    expect(count('/auth/checkSSOReload')).toBe(1);
+    expect(results.every((r) => r.result.isRoleUpdated)).toBe(true);
+    expect(directoryRoles(state().userInfo)).toHaveLength(roles.length - 1);
+    // Inside the check and once after it, as for a single caller.
+    expect(count('/oauth/getUserInfo')).toBe(2);
+  });
+
+  it('a refused renewal still raises the forced sign-out; the waiting callers renew for themselves', async () => {
+    const { session, types } = signedIn('t.wang', 7200);
+    revokeRefreshToken(sandbox.context(), 't.wang');
+    const results = await Promise.all([1, 2, 3].map(() => getUpdatedToken(session, true)));
+    expect(results.every((r) => !r.status && r.result.networkError)).toBe(true);
+    expect(types().filter((t) => t === authAction.startAskForSignOut).length).toBeGreaterThanOrEqual(1);
+    expect(count('/auth/checkSSOReload')).toBe(0);
+  });
+
+  it('after cleanToken nothing of the shared check reaches the next user', async () => {
+    const first = signedIn('t.wang', 60);
+    await getUpdatedToken(first.session, true);
+    await cleanToken();
+    const next = signedIn('s.chen', 60);
+    const result = await getUpdatedToken(next.session, true);
+    expect(result.result.token.access_token).toBe(next.token.access_token);
+    expect(count('/auth/checkSSOReload')).toBe(2);
   });
 });
 
