@@ -1,4 +1,5 @@
 import { expect, shot, test } from './fixtures';
+import { signInThroughAuthorizationPage } from './support';
 
 const CATALOGUE = '/static/app-layout/json/test.json';
 
@@ -41,5 +42,26 @@ test.describe('start-up', () => {
     await sandbox.fault({ host: 'layout', path: CATALOGUE, notJson: true });
     await page.goto('/');
     await expect(page.getByTestId('onboard-screen')).toBeVisible();
+  });
+});
+
+test.describe('start-up of a returning user', () => {
+  test('a layout host 10 s slow shows the loading dots, never a blank screen, then the home', async ({ page, sandbox }) => {
+    test.setTimeout(60_000);
+    await signInThroughAuthorizationPage(page, 't.wang', 'Teacher#2024');
+    await expect(page.getByTestId('tile-calendar')).toBeVisible();
+    await sandbox.fault({ host: 'layout', path: '*', latencyMs: 10_000 });
+    await sandbox.clearReceived();
+    await page.reload();
+    // Loading dots at 1 s, 5 s and 9 s into the wait.
+    for (const waitMs of [1000, 4000, 4000]) {
+      await page.waitForTimeout(waitMs);
+      await expect(page.getByTestId('loading-dots')).toBeVisible();
+    }
+    await expect(page.getByTestId('tile-calendar')).toBeVisible({ timeout: 15_000 });
+    // The start sent each layout document once, beside the renewal.
+    const layout = (await sandbox.received('layout')).map((r) => r.path);
+    expect(layout.filter((p) => p === CATALOGUE)).toHaveLength(1);
+    expect(layout.filter((p) => p === '/static/app-layout/json/newUI.json')).toHaveLength(1);
   });
 });

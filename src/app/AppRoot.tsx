@@ -10,13 +10,14 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchCatalogue } from '@/core/layoutClient';
+import { rootMoment } from '@/core/layoutClient';
 import { forceUpdateOf, type ForceUpdate } from '@/core/layoutDocuments';
 import { appInfo, reachability, urlOpener } from '@/platform';
 
 import { confEnvelopment } from '@/core/messageHostOverride';
 import { updateNeeded } from './gates';
 import { RootGate } from './RootGate';
+import { startUp } from './startUp';
 import { AuthContextProvider } from '@/core/session';
 import { AlertHost, KaText, LoadingDots, palette, showAlert, ThemeProvider } from '@/core/ui';
 
@@ -49,7 +50,8 @@ function VersionGate() {
   const [envReady, setEnvReady] = useState(false);
 
   const load = useCallback(() => {
-    void fetchCatalogue('statusChecked').then((answer) => {
+    // The start's request (see startUp); a retry after a failure asks again.
+    void rootMoment().catalogue('statusChecked').then((answer) => {
       const gate = forceUpdateOf(answer);
       if (gate.kind === 'retry') {
         setFailed(true);
@@ -62,6 +64,7 @@ function VersionGate() {
   }, []);
 
   useEffect(() => {
+    startUp();
     load();
     // The developer URL tester's message-host override applies from start-up on.
     confEnvelopment()

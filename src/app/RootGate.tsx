@@ -7,6 +7,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_TESTING_SCHOOLS, testingSchoolsOf, type TestingSchools } from '@/core/layoutDocuments';
+import { rootMoment } from '@/core/layoutClient';
 import { useCatalogue } from '@/core/useLayoutDocument';
 import { MainScreen } from '@/shell/MainScreen';
 import { NewSignInScreen } from '@/signin/NewSignInScreen';
@@ -72,9 +73,15 @@ export function RootGate() {
     // First show only: the listeners read the latest session through `latest`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useCatalogue('statusChecked', (answer) => {
-    if (answer.status === 200) setSchoolGate(testingSchoolsOf(answer));
-  });
+  // From the start's request (see startUp).
+  useCatalogue(
+    'statusChecked',
+    (answer) => {
+      if (answer.status === 200) setSchoolGate(testingSchoolsOf(answer));
+    },
+    [],
+    rootMoment,
+  );
 
   // School gate, whenever the user info or the gate record changes.
   useEffect(() => {

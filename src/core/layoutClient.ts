@@ -65,7 +65,100 @@ export async function fetchHomeLayout(set: LayoutHeaderSet = 'homeLayout'): Prom
   return resultOf(await fetchShared(HOME_LAYOUT_PATH, set), homeLayoutOf);
 }
 
-/** Forgets requests on their way (tests). */
+// ------------------------------------------------------------------ moments
+
+export type LayoutDocumentName = 'catalogue' | 'homeLayout';
+
+const DOCUMENTS: Record<LayoutDocumentName, { path: string; headers: LayoutHeaderSet }> = {
+  // The screens' set disables caching for every reader of the catalogue: it holds the
+  // status-checked readers' "Cache-Control" and adds "pragma".
+  catalogue: { path: CATALOGUE_PATH, headers: 'screens' },
+  homeLayout: { path: HOME_LAYOUT_PATH, headers: 'homeLayout' },
+};
+
+/**
+ * The layout documents of one moment: one thing the user does or sees start (the app's start, a
+ * sign-in, the home screen's creation). Every reader of the moment is served by one request per
+ * document, sent by the first reader (or ahead of them, `request`); readers that join a request
+ * still on its way get its answer or its failure as their own, each with its own parse. A request
+ * that failed is not handed to readers that come after the failure: they ask again, within the
+ * moment. Once the moment is closed, readers fetch anew, so a screen that shows later still sees
+ * the operators' latest edits.
+ */
+export class DocumentMoment {
+  private readonly replies = new Map<LayoutDocumentName, Promise<RawReply>>();
+  private closed = false;
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  /** Sends the document's request now, unless the moment already has one. */
+  request(name: LayoutDocumentName): Promise<RawReply> {
+    const pending = this.replies.get(name);
+    if (pending) return pending;
+    const { path, headers } = DOCUMENTS[name];
+    const reply = fetchShared(path, headers);
+    this.replies.set(name, reply);
+    void reply.then((r) => {
+      if (r.kind === 'noAnswer' || !r.ok) {
+        if (this.replies.get(name) === reply) this.replies.delete(name);
+      }
+    });
+    return reply;
+  }
+
+  /** The catalogue of this moment, or, once it is closed, a fetch of the reader's own. */
+  async catalogue(own: LayoutHeaderSet): Promise<Result<FeatureCatalogue>> {
+    if (this.closed) return fetchCatalogue(own);
+    return resultOf(await this.request('catalogue'), catalogueOf);
+  }
+
+  /** The home layout of this moment, or, once it is closed, a fetch of the reader's own. */
+  async homeLayout(): Promise<Result<HomeLayout>> {
+    if (this.closed) return fetchHomeLayout();
+    return resultOf(await this.request('homeLayout'), homeLayoutOf);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.replies.clear();
+  }
+}
+
+/** A moment that is over: every read is a fetch of its own. */
+export function closedMoment(): DocumentMoment {
+  const moment = new DocumentMoment();
+  moment.close();
+  return moment;
+}
+
+let root = closedMoment();
+
+/**
+ * The moment of the screens above the main screen (version gate, school gate, onboarding) and of
+ * the home screen created at its end: opened when the app starts and when a sign-in has its code,
+ * closed when the user has to act (the authorization page shows, a sign-out). A new one closes the
+ * previous one.
+ */
+export function openRootMoment(...ahead: LayoutDocumentName[]): DocumentMoment {
+  root.close();
+  root = new DocumentMoment();
+  for (const name of ahead) void root.request(name);
+  return root;
+}
+
+/** The current root moment (closed when none is open). */
+export function rootMoment(): DocumentMoment {
+  return root;
+}
+
+export function closeRootMoment(): void {
+  root.close();
+}
+
+/** Forgets requests on their way and the root moment (tests). */
 export function resetLayoutClient(): void {
   inFlight.clear();
+  root = closedMoment();
 }

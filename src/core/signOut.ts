@@ -6,6 +6,7 @@
 import { setDeviceSubscription } from '@/core/messageClient';
 import { badge, cookies } from '@/platform';
 
+import { closeRootMoment } from './layoutClient';
 import { requestStatus } from './remote';
 import { SETTINGS } from './settings';
 import { authAction } from './session';
@@ -15,6 +16,8 @@ import { showMessageCenterError } from './ui';
 export async function performSignOut(session: SessionSource): Promise<void> {
   // Read what the later steps need before anything changes the record.
   const { deviceToken, token } = sessionOf(session).data;
+  // The documents read before the sign-out are not the next user's.
+  closeRootMoment();
 
   await badge.setBadgeCount(0);
 

@@ -2,11 +2,11 @@
  * The layout documents as the screens read them: fetched when the component first shows (and again
  * whenever one of `deps` changes), each answer handed to the reader unless the component has gone
  * or a later fetch has started since. Readers that ask at the same moment share one request (see
- * layoutClient.ts).
+ * layoutClient.ts); a reader given a `moment` reads that moment's request while it is open.
  */
 import { useEffect } from 'react';
 
-import { fetchCatalogue, fetchHomeLayout, type LayoutHeaderSet } from './layoutClient';
+import { fetchCatalogue, fetchHomeLayout, type DocumentMoment, type LayoutHeaderSet } from './layoutClient';
 import type { FeatureCatalogue, HomeLayout } from './layoutDocuments';
 import type { Result } from './remote';
 import { useLatest } from './useLatest';
@@ -32,20 +32,25 @@ export function useLayoutDocument<T>(
   }, deps);
 }
 
-/** The feature catalogue, with the cache headers of the reader. */
+/**
+ * The feature catalogue, with the cache headers of the reader; from `moment()` while that moment is
+ * open (the function is called when the fetch starts).
+ */
 export function useCatalogue(
   set: LayoutHeaderSet,
   onFetched: (fetch: Result<FeatureCatalogue>) => void,
   deps: readonly unknown[] = [],
+  moment?: () => DocumentMoment,
 ): void {
-  useLayoutDocument(() => fetchCatalogue(set), onFetched, deps);
+  useLayoutDocument(() => (moment ? moment().catalogue(set) : fetchCatalogue(set)), onFetched, deps);
 }
 
-/** The home layout, with the cache headers of the reader. */
+/** The home layout, with the cache headers of the reader; from `moment()` while it is open. */
 export function useHomeLayout(
   set: LayoutHeaderSet,
   onFetched: (fetch: Result<HomeLayout>) => void,
   deps: readonly unknown[] = [],
+  moment?: () => DocumentMoment,
 ): void {
-  useLayoutDocument(() => fetchHomeLayout(set), onFetched, deps);
+  useLayoutDocument(() => (moment ? moment().homeLayout() : fetchHomeLayout(set)), onFetched, deps);
 }

@@ -16,6 +16,7 @@ import { BulletinTile } from './BulletinTile';
 import { fetchTopBulletins, type TopBulletin } from '@/core/bulletinClient';
 import { featureOf } from '@/core/layoutDocuments';
 import { useCatalogue } from '@/core/useLayoutDocument';
+import { useHomeMoment } from './homeMoment';
 import type { TileDetails } from './launchRules';
 import type { TileInputs } from './tileInputs';
 import { builtInBulletinRecord } from './urls';
@@ -31,10 +32,16 @@ export function BulletinPanel({ width, inputs, visible = true }: { width: number
 
   // The catalogue at mount (shared with the other readers of the home screen); the top bulletins
   // once the panel is shown.
-  useCatalogue('screens', (fetch) => {
-    const bulletin = featureOf(fetch, 'bulletin');
-    if (bulletin) setRecord(bulletin);
-  });
+  const moment = useHomeMoment();
+  useCatalogue(
+    'screens',
+    (fetch) => {
+      const bulletin = featureOf(fetch, 'bulletin');
+      if (bulletin) setRecord(bulletin);
+    },
+    [],
+    () => moment,
+  );
 
   useWhenFirstVisible(visible, async (isLive) => {
     const accessToken = await tokenStep(session, true);

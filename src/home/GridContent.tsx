@@ -27,6 +27,7 @@ import type { CloudDocumentStore, HomeNavigation, ReminderFlag, TileInputs } fro
 import { noRolePicture, qrTileRecord } from './urls';
 import { useLatest } from '@/core/useLatest';
 import { useCatalogue } from '@/core/useLayoutDocument';
+import { useHomeMoment } from './homeMoment';
 
 /** The school types whose developer-mode tiles the catalogue may list. */
 const DEV_SCHOOL_TYPES = ['高中', '高職', '國中', '國小', '特教'];
@@ -67,10 +68,24 @@ export function GridContent(props: GridContentProps) {
   const ownIdNumber = typeof data.userInfo?.id_number === 'string' ? data.userInfo.id_number : '';
 
   // Catalogue, once per showing; a failed fetch leaves the grid loading (no retry).
-  useCatalogue('screens', (fetch) => {
-    const found = gridDocumentOf(fetch);
-    if (found) setDoc(found);
-  });
+  const moment = useHomeMoment();
+  useCatalogue(
+    'screens',
+    (fetch) => {
+      const found = gridDocumentOf(fetch);
+      if (found) setDoc(found);
+    },
+    [],
+    () => moment,
+  );
+
+  // The home screen's moment ends once the grid has its catalogue and the user has a current role:
+  // the body and its panels, mounted by then, have read theirs (their effects run before this one).
+  // Without a role it stays open; nothing else reads from it then.
+  const hasRole = data.currentRole !== undefined;
+  useEffect(() => {
+    if (doc && hasRole) moment.close();
+  }, [doc, hasRole, moment]);
 
   // The identity follows the current role and the user info; it keeps its value when they name none.
   const [identityOf, setIdentityOf] = useState<[unknown, unknown] | null>(null);

@@ -26,6 +26,7 @@ import { qrTileRecord } from './urls';
 import { useWhenFirstVisible } from './useWhenFirstVisible';
 import { palette } from '@/core/ui';
 import { useCatalogue } from '@/core/useLayoutDocument';
+import { useHomeMoment } from './homeMoment';
 
 export const TEAL = palette.tealHome;
 
@@ -49,7 +50,8 @@ export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onCh
   // First show: photo, catalogue and the activity report start together.
   // The catalogue is asked for at mount, while the grid's request for it may still be on its way
   // (the grid mounts the body hidden until its own copy is in), so the two share one request.
-  useCatalogue('screens', (fetch) => setFeatures(featuresOf(fetch)));
+  const moment = useHomeMoment();
+  useCatalogue('screens', (fetch) => setFeatures(featuresOf(fetch)), [], () => moment);
 
   // The photo and the activity report wait until the body is shown.
   useWhenFirstVisible(visible, (isLive) => {

@@ -4,7 +4,7 @@
  * and foreground push messages, the iOS badge, messages and services other screens ask it to
  * open, app links, the reward button and, in developer mode, a header with a role dialog.
  */
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import {
@@ -20,13 +20,14 @@ import {
 } from '@/core/session';
 import { performSignOut } from '@/core/signOut';
 import { runTokenStep, tokenStep } from '@/core/tokenManager';
-import { KaText, palette, showAlert, showMessageCenterError } from '@/core/ui';
+import { KaText, LoadingDots, palette, showAlert, showMessageCenterError } from '@/core/ui';
 import { getUnreadCount, unreadCountOrZero } from '@/core/messageClient';
 import { appInfo, badge, push, type PushMessage } from '@/platform';
 import { buildRoleDescriptors, selectableRoles } from '@/roles/roleDescriptors';
 
 import { DevHeader } from './DevHeader';
 import { FarewellOverlay } from './FarewellOverlay';
+import { HomeMomentContext } from './homeMoment';
 import { GridContent } from './GridContent';
 import { fetchRewardIconLarge, putRewardIconLarge } from '@/core/authClient';
 import { appLinkAction, rewardButtonShown } from './homeRules';
@@ -41,6 +42,7 @@ import { backURL } from './urls';
 import { appLinkMessageOpening, openMessageById } from '@/core/openMessageById';
 import { badgeCountOf } from '@/core/pushPayload';
 import { useLatest } from '@/core/useLatest';
+import { closedMoment, DocumentMoment, rootMoment } from '@/core/layoutClient';
 import { useCatalogue, useHomeLayout } from '@/core/useLayoutDocument';
 
 /** The home stack's navigator as this screen uses it. */
@@ -93,6 +95,10 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const latest = useLatestSession();
   const [newUI, setNewUI] = useState<NewUI | null>(null);
   const [catalogue, setCatalogue] = useState<Result<FeatureCatalogue> | null>(null);
+  // The documents of this screen's creation (see homeMoment.ts).
+  const [moment] = useState(() => (rootMoment().isOpen ? rootMoment() : new DocumentMoment()));
+  const layoutRead = useRef(false);
+  const [layoutFailed, setLayoutFailed] = useState(false);
   const catalogueRef = useLatest(catalogue);
   const [reminderFlag, setFlag] = useState<ReminderFlag>(undefined);
   const setReminderFlag = useCallback(() => setFlag(true), []);
@@ -140,7 +146,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
       foreground.sessions.delete(latest);
     };
   }, [latest]);
-  useCatalogue('screens', setCatalogue);
+  useCatalogue('screens', setCatalogue, [], () => moment);
 
   // Home layout and app links, at creation and whenever the route's parameters change.
   const params = route?.params as Record<string, unknown> | undefined;
@@ -149,8 +155,15 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     (fetch) => {
       const found = newUIOf(fetch);
       if (found) setNewUI(found);
+      else setLayoutFailed(true);
     },
     [params],
+    // The creation's layout comes with the moment; new route parameters fetch it anew.
+    () => {
+      const first = !layoutRead.current;
+      layoutRead.current = true;
+      return first ? moment : closedMoment();
+    },
   );
   useEffect(() => {
     const action = appLinkAction(params);
@@ -274,40 +287,48 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
       </View>
     );
   }
-  // Until the home layout is in, the area stays empty; the grid is mounted hidden meanwhile so the
-  // catalogue and layout readers of the grid and its panels share the requests this screen sends.
+  // Until the home layout is in, the loading dots show; the grid is mounted hidden meanwhile so the
+  // catalogue and layout readers of the grid and its panels read this screen's moment.
   return (
-    <View style={styles.ground} testID={ready ? 'campus' : 'campus-empty'}>
-      {inApp ? (
-        <View style={ready ? styles.content : styles.hidden}>
-          {data.developmentMode ? (
-            <DevHeader role={data.currentRole} userInfo={data.userInfo} onOpenRoles={() => setRoleDialog(true)} />
-          ) : null}
-          <GridContent
-            navigation={navigation}
-            visible={ready}
-            reminderFlag={reminderFlag}
-            setReminderFlag={setReminderFlag}
-            newUI={newUI ?? {}}
-            roleDescriptors={descriptors}
-            onChooseRole={(id) => chooseRole(roles[id])}
-          />
-          {reward ? <RewardButton {...reward} /> : null}
-        </View>
-      ) : null}
-      <FarewellOverlay visible={farewell} opacity={opacity} />
-      <RoleDialog
-        visible={roleDialog}
-        roles={roles}
-        userInfo={data.userInfo}
-        onChoose={(role) => {
-          chooseRole(role);
-          setRoleDialog(false);
-        }}
-        onSignOut={askSignOut}
-        onCancel={() => setRoleDialog(false)}
-      />
-    </View>
+    <HomeMomentContext.Provider value={moment}>
+      <View style={styles.ground} testID={ready ? 'campus' : 'campus-empty'}>
+        {/* A slow layout host shows the loading dots, not an empty area. */}
+        {ready || layoutFailed ? null : (
+          <View style={styles.loading}>
+            <LoadingDots />
+          </View>
+        )}
+        {inApp ? (
+          <View style={ready ? styles.content : styles.hidden}>
+            {data.developmentMode ? (
+              <DevHeader role={data.currentRole} userInfo={data.userInfo} onOpenRoles={() => setRoleDialog(true)} />
+            ) : null}
+            <GridContent
+              navigation={navigation}
+              visible={ready}
+              reminderFlag={reminderFlag}
+              setReminderFlag={setReminderFlag}
+              newUI={newUI ?? {}}
+              roleDescriptors={descriptors}
+              onChooseRole={(id) => chooseRole(roles[id])}
+            />
+            {reward ? <RewardButton {...reward} /> : null}
+          </View>
+        ) : null}
+        <FarewellOverlay visible={farewell} opacity={opacity} />
+        <RoleDialog
+          visible={roleDialog}
+          roles={roles}
+          userInfo={data.userInfo}
+          onChoose={(role) => {
+            chooseRole(role);
+            setRoleDialog(false);
+          }}
+          onSignOut={askSignOut}
+          onCancel={() => setRoleDialog(false)}
+        />
+      </View>
+    </HomeMomentContext.Provider>
   );
 }
 
@@ -357,4 +378,5 @@ const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: TEAL },
   content: { flex: 1 },
   hidden: { display: 'none' },
+  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,6 +12,7 @@ import { DigitalResourcesPage } from './DigitalResourcesPage';
 import { HomeTile } from './HomeTile';
 import { digitalResourcesOf, homeLayoutDocument, type ResourceSection, type Tile } from '@/core/layoutDocuments';
 import { useHomeLayout } from '@/core/useLayoutDocument';
+import { useHomeMoment } from './homeMoment';
 import { homePictures } from './pictures';
 import type { TileInputs } from './tileInputs';
 
@@ -34,11 +35,12 @@ export function LearningPanel({ width, gridEntries, barEntries, inputs }: Learni
   const [sections, setSections] = useState<ResourceSection[]>([]);
   const [arrived, setArrived] = useState(false);
 
+  const moment = useHomeMoment();
   useHomeLayout('homeLayout', (fetch) => {
     if (!homeLayoutDocument(fetch)) return;
     setSections(digitalResourcesOf(fetch));
     setArrived(true);
-  });
+  }, [], () => moment);
 
   const inner = width - 32;
   const gridCell = (entry: Tile, title: string) => (

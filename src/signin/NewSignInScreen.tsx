@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authorizationUrl } from '@/core/authClient';
+import { closeRootMoment, openRootMoment } from '@/core/layoutClient';
 import { authAction, useSessionDispatch } from '@/core/session';
 import { KaText } from '@/core/ui';
 import { KaWebView, push, type WebViewNavigationState } from '@/platform';
@@ -33,7 +34,10 @@ export function NewSignInScreen() {
   const [signInUrl] = useState(authorizationUrl);
 
   const showPage = useCallback(() => {
-    if (mounted.current) setPhase('manually_signin');
+    if (!mounted.current) return;
+    // The user has to act now: whatever shows after the page asks for its documents anew.
+    closeRootMoment();
+    setPhase('manually_signin');
   }, []);
 
   useEffect(() => {
@@ -62,6 +66,9 @@ export function NewSignInScreen() {
       const code = codeFromAddress(state.url);
       if (code === null || codeCaught.current) return;
       codeCaught.current = true;
+      // A new moment: the documents of the screens that follow (onboarding for a moment, then the
+      // home screen) travel beside the code exchange.
+      openRootMoment('catalogue', 'homeLayout');
       dispatch({ type: authAction.tokenLoading });
       void (async () => {
         const token = await exchangeForToken(code);

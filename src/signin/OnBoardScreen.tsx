@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { authAction, useSessionDispatch } from '@/core/session';
 import { KaText } from '@/core/ui';
 import { featureOf200, type FeatureRecord } from '@/core/layoutDocuments';
+import { rootMoment } from '@/core/layoutClient';
 import { useCatalogue } from '@/core/useLayoutDocument';
 
 import { BINDING_FEATURE_KEY } from './onboardRules';
@@ -22,7 +23,8 @@ export function OnBoardScreen() {
   const [bindingOpen, setBindingOpen] = useState(false);
   const [bindingRecord, setBindingRecord] = useState<FeatureRecord | null>(null);
 
-  useCatalogue('statusChecked', (fetched) => setBindingRecord(featureOf200(fetched, BINDING_FEATURE_KEY)));
+  // The start's or the sign-in's request while that moment lasts (after a sign-out, a fetch).
+  useCatalogue('statusChecked', (fetched) => setBindingRecord(featureOf200(fetched, BINDING_FEATURE_KEY)), [], rootMoment);
 
   const signIn = () => {
     dispatch({ type: authAction.endAskForSignOut });

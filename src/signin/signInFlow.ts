@@ -27,11 +27,8 @@ import {
 
 export const SIGNED_IN_LINE = 'User signed in app.';
 
-/**
- * Reads the stored token back. With a stored access token (an empty text counts) the session gets
- * the restored record at once; a failed read gives none.
- */
-export async function restoreStoredToken(dispatch: Dispatch): Promise<TokenRecord | null> {
+/** The stored token as the sign-in restores it, or null when there is none or it cannot be read. */
+async function readStoredToken(): Promise<TokenRecord | null> {
   let values: StoredTokenValues;
   try {
     const read = await Promise.all(RESTORED_TOKEN_KEYS.map((key) => appStorage.getItem(key)));
@@ -39,10 +36,61 @@ export async function restoreStoredToken(dispatch: Dispatch): Promise<TokenRecor
   } catch {
     return null;
   }
-  if (!hasStoredAccessToken(values)) return null;
-  const token = restoredTokenOf(values);
-  dispatch({ type: authAction.refreshToken, payload: { token } });
+  return hasStoredAccessToken(values) ? restoredTokenOf(values) : null;
+}
+
+/**
+ * Reads the stored token back. With a stored access token (an empty text counts) the session gets
+ * the restored record at once; a failed read gives none.
+ */
+export async function restoreStoredToken(dispatch: Dispatch): Promise<TokenRecord | null> {
+  const token = await readStoredToken();
+  if (token) dispatch({ type: authAction.refreshToken, payload: { token } });
   return token;
+}
+
+/**
+ * How long a renewal sent at the app's start may wait for the sign-in screen. The session dates a
+ * token from the moment the sign-in hands it over, so an answer older than the token manager's
+ * freshness margin (30 s) could make it count a token as fresh that has less left than that.
+ */
+export const EARLY_RENEWAL_VALIDITY_MS = 20_000;
+
+interface EarlyRenewal {
+  refreshToken: string | undefined;
+  token: Promise<{ token: TokenRecord | null; at: number }>;
+}
+
+let earlyRenewal: Promise<EarlyRenewal | null> = Promise.resolve(null);
+
+/**
+ * A returning user's renewal, sent when the app starts instead of when the sign-in screen shows,
+ * so it travels beside the start's catalogue request rather than after it. It changes nothing in
+ * the session: the sign-in screen takes its answer (`automaticToken`) and goes on as ever. Only
+ * for "signin" = "signInYet" with a stored access token, the case in which the screen renews.
+ */
+export function renewEarly(): void {
+  earlyRenewal = (async () => {
+    const flag = await readSignInFlag();
+    const stored = await readStoredToken();
+    if (flag !== 'signInYet' || !stored) return null;
+    const token = renew(stored.refresh_token).then((t) => ({ token: t, at: Date.now() }));
+    return { refreshToken: stored.refresh_token, token };
+  })();
+}
+
+async function renew(refreshToken: string | undefined): Promise<TokenRecord | null> {
+  const answer = await automaticSignInRefresh(refreshToken);
+  return valueWhateverStatus(answer, parseTokenReply)?.token ?? null;
+}
+
+/** The early renewal's answer for this refresh token, taken once; null when there is none to take. */
+async function takeEarlyRenewal(refreshToken: string | undefined): Promise<{ token: TokenRecord | null } | null> {
+  const early = await earlyRenewal;
+  if (!early || early.refreshToken !== refreshToken) return null;
+  earlyRenewal = Promise.resolve(null);
+  const answer = await early.token;
+  return Date.now() - answer.at <= EARLY_RENEWAL_VALIDITY_MS ? answer : null;
 }
 
 /** The stored "signin" flag ("signInNotYet" when absent), or null when it cannot be read. */
@@ -54,10 +102,13 @@ export async function readSignInFlag(): Promise<string | null> {
   }
 }
 
-/** The automatic sign-in's renewal: the token when the answer carries one (whatever its status), else null. */
+/**
+ * The automatic sign-in's renewal: the token when the answer carries one (whatever its status), else
+ * null. The renewal sent at the app's start for the same refresh token answers, when there is one.
+ */
 export async function automaticToken(refreshToken: string | undefined): Promise<TokenRecord | null> {
-  const answer = await automaticSignInRefresh(refreshToken);
-  return valueWhateverStatus(answer, parseTokenReply)?.token ?? null;
+  const early = await takeEarlyRenewal(refreshToken);
+  return early ? early.token : renew(refreshToken);
 }
 
 /**

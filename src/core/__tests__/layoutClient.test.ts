@@ -3,10 +3,14 @@ import { layoutDocuments } from '@sandbox/hosts/layout';
 import { SETTINGS } from '@/core/config';
 import {
   CATALOGUE_PATH,
+  closeRootMoment,
+  DocumentMoment,
   fetchCatalogue,
   fetchHomeLayout,
   HOME_LAYOUT_PATH,
+  openRootMoment,
   resetLayoutClient,
+  rootMoment,
 } from '@/core/layoutClient';
 import {
   catalogueDocument,
@@ -93,6 +97,60 @@ describe('sharing a request on its way', () => {
       { ok: false, problem: 'noAnswer' },
     ]);
     expect((await fetchCatalogue('screens')).status).toBe(200);
+  });
+});
+
+describe('one request per document per moment', () => {
+  const layoutRequests = () => sandbox.received('layout').filter((r) => r.path === HOME_LAYOUT_PATH);
+
+  it('every reader of a moment is served by one request, also after it answered, each with its own parse', async () => {
+    const moment = new DocumentMoment();
+    const gate = await moment.catalogue('statusChecked');
+    const [grid, body] = await Promise.all([moment.catalogue('screens'), moment.catalogue('screens')]);
+    const [home, panel] = await Promise.all([moment.homeLayout(), moment.homeLayout()]);
+    expect(catalogueRequests()).toHaveLength(1);
+    expect(layoutRequests()).toHaveLength(1);
+    // The one request disables caching for every reader: the screens' headers hold the gate's.
+    expect(catalogueRequests()[0].headers).toMatchObject({ pragma: 'no-cache', 'cache-control': 'no-cache' });
+    expect(testingSchoolsOf(gate).list).toEqual(['193666']);
+    expect(featuresOf(grid)).not.toBe(featuresOf(body));
+    expect(newUIOf(home)).toEqual(newUIOf(panel));
+  });
+
+  it('readers that joined a request that fails get the failure as their own; a later reader asks again', async () => {
+    sandbox.fault({ host: 'layout', path: CATALOGUE_PATH, drop: true, times: 1 });
+    const moment = new DocumentMoment();
+    const joined = await Promise.all([moment.catalogue('statusChecked'), moment.catalogue('screens')]);
+    expect(joined.map((r) => r.ok)).toEqual([false, false]);
+    expect(forceUpdateOf(joined[0]).kind).toBe('retry');
+    const retry = await moment.catalogue('statusChecked');
+    expect(retry.ok).toBe(true);
+    expect(catalogueRequests()).toHaveLength(2);
+  });
+
+  it('once the moment is closed each reader fetches anew, with its own headers', async () => {
+    const moment = new DocumentMoment();
+    await moment.catalogue('screens');
+    moment.close();
+    await moment.catalogue('statusChecked');
+    await moment.homeLayout();
+    expect(catalogueRequests().map((r) => r.headers.pragma)).toEqual(['no-cache', undefined]);
+    expect(layoutRequests()).toHaveLength(1);
+  });
+
+  it('the root moment: requests sent ahead, a new one closes the old, closing makes readers fetch', async () => {
+    expect(rootMoment().isOpen).toBe(false);
+    const start = openRootMoment('catalogue', 'homeLayout');
+    await rootMoment().catalogue('statusChecked');
+    await rootMoment().homeLayout();
+    expect([catalogueRequests().length, layoutRequests().length]).toEqual([1, 1]);
+
+    const signIn = openRootMoment();
+    expect(start.isOpen).toBe(false);
+    expect(rootMoment()).toBe(signIn);
+    closeRootMoment();
+    await rootMoment().catalogue('statusChecked');
+    expect(catalogueRequests()).toHaveLength(2);
   });
 });
 

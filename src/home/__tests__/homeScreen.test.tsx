@@ -6,7 +6,7 @@ import settings from '../../../config/sandbox.json';
 import { authAction, eventAction, msgAction } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { HomeScreen, resetForegroundPushListener } from '@/home/HomeScreen';
-import { resetLayoutClient } from '@/core/layoutClient';
+import { openRootMoment, resetLayoutClient } from '@/core/layoutClient';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/core/__testkit__/session';
 import { installTestPlatform, settle, type TestPlatform, type TestPlatformOptions } from '@/platform/testing';
 import { layoutDocuments } from '@sandbox/hosts/layout';
@@ -50,6 +50,21 @@ const press = (button: string) => {
 };
 
 describe('creation', () => {
+  it('at the end of the start it reads the documents sent at the start, and its moment asks once for the rest', async () => {
+    const user = signIn(sandbox, 't.wang');
+    openRootMoment('catalogue', 'homeLayout');
+    renderHome({ user });
+    await screen.findByTestId('school-page');
+    await waitFor(() => expect(screen.getByTestId('bulletin-panel')).toBeTruthy());
+    await settle();
+    const auth = (path: string) => sandbox.received('auth').filter((r) => r.path === path);
+    expect(layoutRequests('/static/app-layout/json/test.json')).toHaveLength(1);
+    expect(layoutRequests('/static/app-layout/json/newUI.json')).toHaveLength(1);
+    // Warm-up, unread count, reward preference and the header's photo share one account check.
+    expect(auth('/auth/checkSSOReload')).toHaveLength(1);
+    expect(auth('/oauth/getMyPhoto')).toHaveLength(1);
+  });
+
   it('the readers of the catalogue share one request, and the home layout is requested once', async () => {
     const user = signIn(sandbox, 't.wang');
     renderHome({ user });
