@@ -34,6 +34,10 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: nativeOnly, message: 'Use the platform layer in src/platform/ instead.' },
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Use Icon from src/platform/icons (add the glyph there): the package brings every icon set into the bundle.',
+            },
           ],
           paths: [
             { name: 'react-native', importNames: ['Linking', 'AppState'], message: 'Use src/platform/.' },

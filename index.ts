@@ -1,6 +1,7 @@
 // The URL Standard implementation must be in place before anything parses an address.
 import 'react-native-url-polyfill/auto';
-import 'react-native-gesture-handler';
+// The gesture system the stack navigator needs on a phone (nothing in the browser build).
+import '@/platform/gestures';
 
 import { registerRootComponent } from 'expo';
 

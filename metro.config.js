@@ -17,8 +17,15 @@ config.resolver.assetExts.push('wasm');
 const controlKitDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const appIconSet = path.join(__dirname, 'src', 'platform', 'controlKitIcon.ts');
 
+// The kit tries these in turn; Expo maps the last to the icon package as well.
+const controlKitIconModules = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons' && context.originModulePath.includes(controlKitDir)) {
+  if (controlKitIconModules.has(moduleName) && context.originModulePath.includes(controlKitDir)) {
     return { type: 'sourceFile', filePath: appIconSet };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -5,7 +5,7 @@
  * shows the root gate, as when no update is needed: the app must not stay on an empty screen because
  * an operator's document is incomplete. Only a fetch without any answer shows the "檢查更新" retry view.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '@/platform/icons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -79,7 +79,7 @@ function VersionGate() {
           <View style={styles.center} testID="update-check">
             <KaText>檢查更新</KaText>
             <Pressable accessibilityRole="button" accessibilityLabel="重新檢查更新" testID="update-retry" onPress={load}>
-              <MaterialIcons name="refresh" size={20} color={palette.grey88} />
+              <Icon name="refresh" size={20} color={palette.grey88} />
             </Pressable>
           </View>
         ) : (

@@ -1,5 +1,5 @@
 /** The developer-mode header: background picture, the role's title and school, and the role dialog's caret. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/platform/icons';
 import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
@@ -27,7 +27,7 @@ export function DevHeader({
         <KaText style={styles.school}>{role?.school_name ?? ''}</KaText>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="選擇身分" testID="dev-role-caret" onPress={onOpenRoles}>
-        <MaterialCommunityIcons name="chevron-down" size={32} color="white" />
+        <Icon name="chevron-down" size={32} color="white" />
       </Pressable>
     </ImageBackground>
   );

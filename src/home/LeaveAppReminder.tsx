@@ -8,7 +8,7 @@
  * layer). A deployment that wants the reminder loads the flag (false unless the user's document
  * holds "skip" true) and hands a store to the home screen; the tiles need no change.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/platform/icons';
 import React, { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -63,7 +63,7 @@ export function useLeaveAppReminder(
             style={styles.check}
             onPress={() => setSkip((v) => !v)}
           >
-            <MaterialCommunityIcons name={skip ? 'checkbox-marked' : 'checkbox-blank-outline'} size={22} color={palette.teal} />
+            <Icon name={skip ? 'checkbox-marked' : 'checkbox-blank-outline'} size={22} color={palette.teal} />
             <KaText style={styles.checkText}>不再提醒</KaText>
           </Pressable>
           <View style={styles.buttons}>

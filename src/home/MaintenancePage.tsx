@@ -3,7 +3,7 @@
  * with the auth host's maintenance page. Only its back chevron and close mark leave it (the
  * platform's back request does not).
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/platform/icons';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -38,14 +38,14 @@ export function MaintenancePage({
         <View style={styles.bar}>
           <View style={styles.side}>
             <Pressable accessibilityRole="button" accessibilityLabel="返回" testID="maintenance-back" onPress={leave}>
-              <MaterialCommunityIcons name="chevron-left" size={32} color={palette.grey27} />
+              <Icon name="chevron-left" size={32} color={palette.grey27} />
             </Pressable>
-            <MaterialCommunityIcons name="chevron-right" size={32} color={palette.grey80} />
+            <Icon name="chevron-right" size={32} color={palette.grey80} />
           </View>
           <View style={styles.title} />
           <View style={[styles.side, styles.right]}>
             <Pressable accessibilityRole="button" accessibilityLabel="關閉" testID="maintenance-close" onPress={leave}>
-              <MaterialCommunityIcons name="close" size={28} color={palette.grey27} />
+              <Icon name="close" size={28} color={palette.grey27} />
             </Pressable>
           </View>
         </View>

@@ -1,5 +1,5 @@
 /** The floating reward button at the home screen's bottom right, in its large or small form. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/platform/icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -35,7 +35,7 @@ export function RewardButton({ small, onOpen, onShrink, onGrow }: RewardButtonPr
         onPress={onShrink}
         style={styles.minus}
       >
-        <MaterialCommunityIcons name="minus" size={14} color="white" />
+        <Icon name="minus" size={14} color="white" />
       </Pressable>
     </View>
   );

@@ -2,7 +2,7 @@
  * The role selector over the home header's teal band: a rounded bar with the user's picture and the
  * current role, which opens a picker of all roles.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/platform/icons';
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -87,7 +87,7 @@ export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps
         <View style={styles.backdrop}>
           <View style={[styles.card, { width, maxHeight: cardMax }]} testID="role-picker">
             <View style={styles.header}>
-              <MaterialCommunityIcons name="close" size={24} color="transparent" />
+              <Icon name="close" size={24} color="transparent" />
               <KaText style={styles.headerTitle}>選擇身分</KaText>
               <Pressable
                 accessibilityRole="button"
@@ -98,7 +98,7 @@ export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps
                   setOpen(false);
                 }}
               >
-                <MaterialCommunityIcons name="close" size={24} color="black" />
+                <Icon name="close" size={24} color="black" />
               </Pressable>
             </View>
             <ScrollView style={{ maxHeight: cardMax * 0.9 }}>

@@ -2,7 +2,7 @@
  * The main screen's navigators: the bottom tabs and the four stacks with their routes, in the
  * order other screens rely on.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/platform/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
@@ -118,7 +118,7 @@ export function TabContentService() {
 export function TabIcon({ name, color, dot = false }: { name: 'home' | 'bell-outline' | 'account-outline'; color: string; dot?: boolean }) {
   return (
     <View style={styles.iconBox}>
-      <MaterialCommunityIcons name={name} size={24} color={color} />
+      <Icon name={name} size={24} color={color} />
       {dot ? <View style={styles.redDot} testID="message-tab-red-dot" /> : null}
     </View>
   );

@@ -7,7 +7,7 @@
  * and a renewal or code exchange without an answer all lead to the authorization page, as a refused
  * renewal and an exchange error do.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/platform/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -86,9 +86,9 @@ export function NewSignInScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="signin-screen">
       <View style={styles.header}>
-        <MaterialCommunityIcons name="close" size={26} color="transparent" accessibilityElementsHidden importantForAccessibility="no" />
+        <Icon name="close" size={26} color="transparent" accessibilityElementsHidden importantForAccessibility="no" />
         <KaText style={styles.title}>登入</KaText>
-        <MaterialCommunityIcons
+        <Icon
           name="close"
           size={26}
           color="black"

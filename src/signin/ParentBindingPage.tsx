@@ -8,7 +8,7 @@
  * On iOS a PDF the page offers is downloaded into "ka_lumo" and shown in a preview that can share
  * its address; on Android the web view handles downloads itself.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/platform/icons';
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -86,14 +86,14 @@ export function ParentBindingPage({ record, onClose, onSignIn }: ParentBindingPa
       {config.headerShown ? (
         <View style={styles.header} testID="binding-header">
           <View style={styles.side} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <MaterialCommunityIcons name="chevron-left" size={24} color="transparent" />
-            <MaterialCommunityIcons name="chevron-right" size={24} color="transparent" />
+            <Icon name="chevron-left" size={24} color="transparent" />
+            <Icon name="chevron-right" size={24} color="transparent" />
           </View>
           <KaText style={styles.title} numberOfLines={1}>
             {config.title}
           </KaText>
           <View style={[styles.side, styles.sideRight]}>
-            <MaterialCommunityIcons
+            <Icon
               name="close"
               size={24}
               color="black"
@@ -134,7 +134,7 @@ function PdfPreview({ preview, onBack }: { preview: DownloadPreview | null; onBa
   return (
     <SafeAreaView style={styles.page} testID="pdf-preview">
       <View style={styles.previewHeader}>
-        <MaterialCommunityIcons
+        <Icon
           name="chevron-left"
           size={30}
           color="black"

@@ -2,7 +2,7 @@
  * The container's header bar: back and forward chevrons, the service name, a close cross. The
  * forward chevron exists only while the page has forward history (invisible and inert otherwise).
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/platform/icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -21,7 +21,7 @@ export function ContainerHeader({ name, canGoForward, onBack, onForward, onClose
     <View style={styles.bar} testID="container-header">
       <View style={[styles.side, styles.left]}>
         <Pressable accessibilityRole="button" accessibilityLabel="上一頁" testID="header-back" onPress={onBack} hitSlop={6}>
-          <MaterialCommunityIcons name="chevron-left" size={30} color={palette.grey20} />
+          <Icon name="chevron-left" size={30} color={palette.grey20} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -33,7 +33,7 @@ export function ContainerHeader({ name, canGoForward, onBack, onForward, onClose
           style={canGoForward ? null : styles.hidden}
           hitSlop={6}
         >
-          <MaterialCommunityIcons name="chevron-right" size={30} color={palette.grey20} />
+          <Icon name="chevron-right" size={30} color={palette.grey20} />
         </Pressable>
       </View>
       <View style={styles.centre}>
@@ -43,7 +43,7 @@ export function ContainerHeader({ name, canGoForward, onBack, onForward, onClose
       </View>
       <View style={[styles.side, styles.right]}>
         <Pressable accessibilityRole="button" accessibilityLabel="關閉" testID="header-close" onPress={onClose} hitSlop={6}>
-          <MaterialCommunityIcons name="close" size={26} color={palette.grey20} />
+          <Icon name="close" size={26} color={palette.grey20} />
         </Pressable>
       </View>
     </View>

@@ -3,7 +3,7 @@
  * service (reached from the scanner) it also has a top row with the title "掃碼" and a close cross,
  * since that page has no header of its own.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/platform/icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -24,7 +24,7 @@ export function LoadingView({ conference, onClose }: { conference: boolean; onCl
             style={[styles.side, styles.right]}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="close" size={26} color={palette.grey20} />
+            <Icon name="close" size={26} color={palette.grey20} />
           </Pressable>
         </View>
       ) : null}

@@ -3,7 +3,7 @@
  * share button, over a web view showing the file. In the in-app container the web view admits every
  * origin, shares the app's cookies and gets the viewport script; elsewhere it is a plain web view.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/platform/icons';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -42,7 +42,7 @@ export function PreviewModal({
             style={styles.side}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="chevron-left" size={30} color={palette.grey20} />
+            <Icon name="chevron-left" size={30} color={palette.grey20} />
           </Pressable>
           <KaText style={styles.title}>預覽</KaText>
           <Pressable
@@ -53,7 +53,7 @@ export function PreviewModal({
             style={[styles.side, styles.right]}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="share-variant" size={24} color={palette.grey20} />
+            <Icon name="share-variant" size={24} color={palette.grey20} />
           </Pressable>
         </View>
         {preview ? (

@@ -5,7 +5,7 @@
  * The camera scanner is a placeholder until it lands: the panel already has the scanner's header
  * (conference shortcut, title, close cross) and a working role chooser, which app links need.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/platform/icons';
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -47,7 +47,7 @@ function ScannerPlaceholder({ ops }: { ops: WebContainerOps }) {
           style={styles.side}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="qrcode" size={28} color={palette.grey20} />
+          <Icon name="qrcode" size={28} color={palette.grey20} />
         </Pressable>
         <KaText style={styles.title}>掃碼</KaText>
         <Pressable
@@ -58,7 +58,7 @@ function ScannerPlaceholder({ ops }: { ops: WebContainerOps }) {
           style={[styles.side, styles.right]}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="close" size={28} color={palette.grey20} />
+          <Icon name="close" size={28} color={palette.grey20} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.camera}>
