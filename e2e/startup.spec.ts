@@ -58,6 +58,7 @@ test.describe('start-up of a returning user', () => {
       await page.waitForTimeout(waitMs);
       await expect(page.getByTestId('loading-dots')).toBeVisible();
     }
+    await shot(page, 'startup-slow-layout-host');
     await expect(page.getByTestId('tile-calendar')).toBeVisible({ timeout: 15_000 });
     // The start sent each layout document once, beside the renewal.
     const layout = (await sandbox.received('layout')).map((r) => r.path);
