@@ -152,7 +152,13 @@ export interface WebViewHandle {
 }
 
 export interface KaWebViewProps {
-  source: { uri: string; headers?: Record<string, string> } | { html: string; baseUrl?: string };
+  /**
+   * An address, or an HTML text with its base URL. `scriptNonce`: the nonce that scripts the web
+   * view itself adds to the HTML text carry (the browser build's bridge), so that a document whose
+   * content security policy allows only that nonce still works with the app (a device's web view
+   * adds no script to the document and ignores it).
+   */
+  source: { uri: string; headers?: Record<string, string> } | { html: string; baseUrl?: string; scriptNonce?: string };
   /** Must be synchronous and pure: Android allows the load when the answer takes too long. */
   onShouldStartLoadWithRequest?: (request: WebViewNavigationRequest) => boolean;
   onNavigationStateChange?: (state: WebViewNavigationState) => void;

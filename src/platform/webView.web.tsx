@@ -76,8 +76,8 @@ class BrowserFrame implements FrameDriver {
     this.show({ mode: 'uri', src: url });
   }
 
-  loadHtml(html: string, baseUrl: string | undefined): void {
-    this.show({ mode: 'html', srcDoc: htmlWithBridge(html, baseUrl) });
+  loadHtml(html: string, baseUrl: string | undefined, scriptNonce?: string): void {
+    this.show({ mode: 'html', srcDoc: htmlWithBridge(html, baseUrl, scriptNonce) });
   }
 
   post(message: AppMessage, targetOrigin: string): void {

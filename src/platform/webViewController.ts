@@ -24,7 +24,7 @@ export interface FrameDriver {
   /** Shows `url` in the frame, replacing its current history entry. */
   load(url: string): void;
   /** Shows an HTML text (with the bridge added) in an isolated frame. */
-  loadHtml(html: string, baseUrl: string | undefined): void;
+  loadHtml(html: string, baseUrl: string | undefined, scriptNonce?: string): void;
   /** Posts to the frame's current document; `targetOrigin` is that document's origin or "*". */
   post(message: AppMessage, targetOrigin: string): void;
 }
@@ -48,7 +48,7 @@ export const BRIDGE_GRACE_MS = 300;
 
 interface Entry {
   url: string;
-  html?: { html: string; baseUrl: string | undefined };
+  html?: { html: string; baseUrl: string | undefined; scriptNonce?: string };
 }
 
 type PendingHistory = { kind: 'traverse'; delta: number } | { kind: 'reload' } | null;
@@ -122,7 +122,7 @@ export class WebViewController {
     }
     const url = source.baseUrl ?? 'about:blank';
     if (!this.approve(url, 'other')) return;
-    this.startHtml(url, { html: source.html, baseUrl: source.baseUrl });
+    this.startHtml(url, { html: source.html, baseUrl: source.baseUrl, scriptNonce: source.scriptNonce });
   }
 
   handlePageMessage(message: PageMessage): void {
@@ -196,7 +196,7 @@ export class WebViewController {
   private startHtml(url: string, html: NonNullable<Entry['html']>): void {
     this.beginNavigation(url, html);
     this.htmlBase = html.baseUrl;
-    this.deps.driver.loadHtml(html.html, html.baseUrl);
+    this.deps.driver.loadHtml(html.html, html.baseUrl, html.scriptNonce);
   }
 
   private beginNavigation(url: string, html: Entry['html'] | undefined): void {
@@ -391,7 +391,7 @@ export class WebViewController {
     // The denied document's own load event must not count for the page that comes back.
     this.bridgeSeen = false;
     this.htmlBase = entry?.html ? entry.html.baseUrl : null;
-    if (entry?.html) this.deps.driver.loadHtml(entry.html.html, entry.html.baseUrl);
+    if (entry?.html) this.deps.driver.loadHtml(entry.html.html, entry.html.baseUrl, entry.html.scriptNonce);
     else this.deps.driver.load(entry ? entry.url : 'about:blank');
     if (this.loadStartEmitted) {
       this.current = { ...this.current, url: entry ? entry.url : 'about:blank', loading: false };

@@ -103,13 +103,15 @@ export function bridgeUrlFor(baseUrl: string | undefined): string | null {
 
 /**
  * An HTML text prepared for an iframe's srcdoc: relative addresses resolve against the base URL (as
- * a native web view's baseUrl does) and the base host's bridge script is loaded first.
+ * a native web view's baseUrl does) and the base host's bridge script is loaded first, carrying the
+ * document's script nonce when it has one (its content security policy then lets the bridge run).
  */
-export function htmlWithBridge(html: string, baseUrl: string | undefined): string {
+export function htmlWithBridge(html: string, baseUrl: string | undefined, scriptNonce?: string): string {
   let head = '';
   if (baseUrl) head += `<base href="${escapeAttribute(baseUrl)}">`;
   const bridge = bridgeUrlFor(baseUrl);
-  if (bridge) head += `<script src="${escapeAttribute(bridge)}"></script>`;
+  const nonce = scriptNonce ? ` nonce="${escapeAttribute(scriptNonce)}"` : '';
+  if (bridge) head += `<script${nonce} src="${escapeAttribute(bridge)}"></script>`;
   if (!head) return html;
   for (const opening of [/<head(\s[^>]*)?>/i, /<html(\s[^>]*)?>/i, /^\s*<!doctype[^>]*>/i]) {
     const m = opening.exec(html);

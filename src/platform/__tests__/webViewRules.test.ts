@@ -69,6 +69,10 @@ describe('HTML texts for the frame', () => {
     expect(htmlWithBridge(html, base)).toBe(out);
   });
 
+  it("gives the bridge the document's script nonce", () => {
+    expect(htmlWithBridge('<p>b</p>', base, 'n0nce')).toBe(`<base href="${base}"><script nonce="n0nce" src="${base}/bridge.js"></script><p>b</p>`);
+  });
+
   it('adds nothing without a base URL, and no bridge for a base that is no web address', () => {
     expect(htmlWithBridge('<p>b</p>', undefined)).toBe('<p>b</p>');
     expect(bridgeUrlFor('file:///var/doc')).toBeNull();
