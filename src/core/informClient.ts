@@ -3,6 +3,9 @@
  * POSTs with the app's bearer inform token (a deployment setting shared by every user). Both return
  * a `Result` (see remote.ts); neither throws.
  */
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+
 import { AppConfig, SETTINGS } from '@/core/config';
 import type { HttpRequest } from '@/platform';
 
@@ -15,6 +18,36 @@ export interface InformBody {
   RoleType: string;
   IDNumber: string;
   Title?: string;
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** RFC 4648 Base64 (standard alphabet) of ASCII text, without padding. */
+function base64NoPad(ascii: string): string {
+  let out = '';
+  for (let i = 0; i < ascii.length; i += 3) {
+    const a = ascii.charCodeAt(i);
+    const b = i + 1 < ascii.length ? ascii.charCodeAt(i + 1) : -1;
+    const c = i + 2 < ascii.length ? ascii.charCodeAt(i + 2) : -1;
+    out += B64[a >> 2];
+    out += B64[((a & 3) << 4) | (b < 0 ? 0 : b >> 4)];
+    if (b >= 0) out += B64[((b & 15) << 2) | (c < 0 ? 0 : c >> 6)];
+    if (c >= 0) out += B64[c & 63];
+  }
+  return out;
+}
+
+/**
+ * The id hash the message host knows people by: SHA-256 of the upper-cased, trimmed text, as 64
+ * lowercase hex digits, those digits in Base64 without "=" (86 characters).
+ */
+export function idHash(value: string): string {
+  return base64NoPad(bytesToHex(sha256(utf8ToBytes(value.toUpperCase().trim()))));
+}
+
+/** The generic inform body of the person with this id number (red points shown whatever the role). */
+export function genericInformBody(idNumber: string): InformBody {
+  return { SchoolCode: '', SchoolType: '', RoleType: '', IDNumber: idHash(idNumber) };
 }
 
 function informRequest(path: string, body: InformBody): HttpRequest {

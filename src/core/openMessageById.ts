@@ -12,7 +12,7 @@ import {
   type MessageDetail,
 } from './messageClient';
 import type { Problem, Result } from './remote';
-import { messageRoute, tab } from './routes';
+import { messageContentParams, tab } from './routes';
 import type { Session } from './session';
 import { tokenStep } from './tokenManager';
 import { showMessageCenterError } from './ui';
@@ -66,5 +66,5 @@ export async function openMessageById(
     const read = await markLegacyRead({ access_token: token, message_id: message.message_id ?? '' });
     if (!read.ok && how.alertWhenMarkFails) showMessageCenterError();
   })();
-  navigation.navigate(tab.Message, { screen: messageRoute.MessageContent, params: { data: message } });
+  navigation.navigate(tab.Message, messageContentParams(message));
 }

@@ -29,6 +29,15 @@ export const messageRoute = {
   TestLeafHeaderConfigable: 'TestLeafHeaderConfigable',
 } as const;
 
+/**
+ * The message tab's parameters that show a message in its "MessageContent" host: that route comes
+ * to the top when it is in the tab's stack already (the routes above it close) and receives the
+ * message as `data`; otherwise it opens.
+ */
+export function messageContentParams(data: unknown) {
+  return { screen: messageRoute.MessageContent, params: { data }, pop: true };
+}
+
 export const settingsRoute = {
   Settings: 'Settings',
   TestLeafHeaderConfigable: 'TestLeafHeaderConfigable',

@@ -18,6 +18,7 @@ import {
   type RoleEntry,
   type Session,
 } from '@/core/session';
+import { messageContentParams } from '@/core/routes';
 import { performSignOut } from '@/core/signOut';
 import { runTokenStep, tokenStep } from '@/core/tokenManager';
 import { KaText, LoadingDots, palette, showAlert, showMessageCenterError } from '@/core/ui';
@@ -189,7 +190,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   // A message fetched for a tapped notification.
   useEffect(() => {
     if (!data.isReadThisMsgNow) return;
-    nav.current.navigate('訊息', { screen: 'MessageContent', params: { data: latest.current.data.thisMsgNow } });
+    nav.current.navigate('訊息', messageContentParams(latest.current.data.thisMsgNow));
     dispatch({ type: msgAction.toReadMsgDone });
   }, [data.isReadThisMsgNow, dispatch, latest, nav]);
 

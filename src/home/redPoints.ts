@@ -2,38 +2,12 @@
  * Red points: who asks (the red-point identity), the inform request bodies with the id hash, and
  * which tile a red-point key marks.
  */
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-
 import type { RoleEntry, UserInfo } from '@/core/session';
 
-import type { InformBody } from '@/core/informClient';
+import { genericInformBody, idHash, type InformBody } from '@/core/informClient';
 import { redPointLabel } from '@/core/layoutDocuments';
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** RFC 4648 Base64 (standard alphabet) of ASCII text, without padding. */
-function base64NoPad(ascii: string): string {
-  let out = '';
-  for (let i = 0; i < ascii.length; i += 3) {
-    const a = ascii.charCodeAt(i);
-    const b = i + 1 < ascii.length ? ascii.charCodeAt(i + 1) : -1;
-    const c = i + 2 < ascii.length ? ascii.charCodeAt(i + 2) : -1;
-    out += B64[a >> 2];
-    out += B64[((a & 3) << 4) | (b < 0 ? 0 : b >> 4)];
-    if (b >= 0) out += B64[((b & 15) << 2) | (c < 0 ? 0 : c >> 6)];
-    if (c >= 0) out += B64[c & 63];
-  }
-  return out;
-}
-
-/**
- * The id hash the message host knows people by: SHA-256 of the upper-cased, trimmed text, as 64
- * lowercase hex digits, those digits in Base64 without "=" (86 characters).
- */
-export function idHash(value: string): string {
-  return base64NoPad(bytesToHex(sha256(utf8ToBytes(value.toUpperCase().trim()))));
-}
+export { idHash };
 
 /** Who the red points are asked for. */
 export interface RedPointIdentity {
@@ -84,12 +58,7 @@ export function specificBody(id: RedPointIdentity): InformBody {
 
 /** `ownIdNumber` is the session user's own id number. */
 export function genericBody(id: RedPointIdentity, ownIdNumber: string): InformBody {
-  return {
-    SchoolCode: '',
-    SchoolType: '',
-    RoleType: '',
-    IDNumber: id.parentIdNumber !== '' ? idHash(id.parentIdNumber) : idHash(ownIdNumber),
-  };
+  return genericInformBody(id.parentIdNumber !== '' ? id.parentIdNumber : ownIdNumber);
 }
 
 export function withTitle(body: InformBody, key: string): InformBody & { Title: string } {

@@ -17,3 +17,14 @@ export function dateLineOf(sendTime: string): string {
   if (dot >= 0) text = text.slice(0, dot);
   return text.replace(TRAILING_OFFSET, '$1').replace(/-/g, '/');
 }
+
+/**
+ * The send time of the legacy content screen: the date with "/" and the hours and minutes of the
+ * time ("2021-09-01T08:30:00" reads "2021/09/01 08:30"); a text without "T" shows its date alone.
+ */
+export function legacyDateLineOf(sendTime: string): string {
+  const t = sendTime.indexOf('T');
+  const date = (t < 0 ? sendTime : sendTime.slice(0, t)).replace(/-/g, '/');
+  if (t < 0) return date;
+  return date + ' ' + sendTime.slice(t + 1).split(':').slice(0, 2).join(':');
+}

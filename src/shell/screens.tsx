@@ -41,10 +41,10 @@ export const WebContainerScreen = lazyScreen(() => import('@/web/WebContainer'),
 export const BulletinContainerScreen = PlaceholderScreen('公告');
 
 // Message tab
-export const MessageTabScreen = PlaceholderScreen('訊息');
+export { MessageCenterHost as MessageTabScreen } from '@/messages/MessageCenterHost';
 export const LegacyMessageListScreen = PlaceholderScreen('訊息列表');
-export const MessageContentScreen = PlaceholderScreen('訊息內容');
-export const MessageSummaryScreen = PlaceholderScreen('訊息總覽');
+export { LegacyMessageScreen as MessageContentScreen } from '@/messages/LegacyMessageScreen';
+export { SummaryScreen as MessageSummaryScreen } from '@/messages/SummaryScreen';
 
 // Personal tab
 export const PersonalScreen = PlaceholderScreen('個人');

@@ -186,7 +186,7 @@ describe('requests from other screens and app links', () => {
     renderHome({ user });
     await screen.findByTestId('school-page');
     act(() => probe.current!.dispatch({ type: msgAction.toReadMsgStart, payload: { message: { id: 7 } } }));
-    expect(nav.calls).toEqual([{ name: '訊息', params: { screen: 'MessageContent', params: { data: { id: 7 } } } }]);
+    expect(nav.calls).toEqual([{ name: '訊息', params: { screen: 'MessageContent', params: { data: { id: 7 } }, pop: true } }]);
     expect(probe.current!.data.isReadThisMsgNow).toBe(false);
   });
 

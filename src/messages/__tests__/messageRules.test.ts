@@ -1,4 +1,4 @@
-import { dateLineOf } from '@/messages/dateLine';
+import { dateLineOf, legacyDateLineOf } from '@/messages/dateLine';
 import { allowedHostsOf, loadsInside } from '@/messages/linkRule';
 
 describe('the date line', () => {
@@ -14,6 +14,17 @@ describe('the date line', () => {
     ['text that is no time stays as it is', '明天', '明天'],
   ])('%s', (_name, sendTime, line) => {
     expect(dateLineOf(sendTime)).toBe(line);
+  });
+});
+
+describe('the legacy date line', () => {
+  it.each([
+    ['2021-09-01T08:30:00', '2021/09/01 08:30'],
+    ['2024-01-22T09:30:00+08:00', '2024/01/22 09:30'],
+    ['2024-01-22', '2024/01/22'],
+    ['', ''],
+  ])('%s reads %s', (sendTime, line) => {
+    expect(legacyDateLineOf(sendTime)).toBe(line);
   });
 });
 

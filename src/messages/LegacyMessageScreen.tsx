@@ -1,0 +1,119 @@
+/**
+ * The legacy content screen (route "OldMessageContent"): one legacy message record, from the route
+ * parameter `data` or else the session's `snapMessage`. Its HTML body is cleaned and shown in the
+ * same kind of document as the message screen's (without the body's own style), under the same
+ * link rule: pages of the message host and its test twin load inside, other addresses go to the
+ * system.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import React, { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppConfig } from '@/core/config';
+import { messageRoute } from '@/core/routes';
+import { useSessionState } from '@/core/session';
+import { KaMessageText } from '@/core/ui';
+import { KaWebView } from '@/platform';
+
+import { legacyDateLineOf } from './dateLine';
+import { messageRequestHandler, messageViewHosts } from './linkOpener';
+import { messageDocument, newScriptNonce } from './messageDocument';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+interface LegacyContent {
+  sender: string;
+  title: string;
+  body: string;
+  contentType: string;
+  sendTime: string;
+}
+
+/** The parts of a legacy record this screen shows; null without a "content" record. */
+export function legacyContentOf(record: unknown): LegacyContent | null {
+  if (!isRecord(record) || !isRecord(record.content)) return null;
+  const c = record.content;
+  return {
+    sender: textOf(c.sender),
+    title: textOf(c.title),
+    body: textOf(c.body),
+    contentType: textOf(c.content_type),
+    sendTime: textOf(record.send_time),
+  };
+}
+
+export function LegacyMessageScreen({ route }: { route: RouteProp<ParamListBase> }) {
+  const navigation = useNavigation<{ navigate: (name: string) => void }>();
+  const { snapMessage } = useSessionState();
+  const params = route.params as { data?: unknown } | undefined;
+  const content = legacyContentOf(params ? params.data : snapMessage);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="legacy-message-screen">
+      <View style={styles.bar}>
+        <Pressable onPress={() => navigation.navigate(messageRoute.Message)} style={styles.back} testID="legacy-message-back" accessibilityRole="button">
+          <MaterialCommunityIcons name="chevron-left" size={26} color="#444444" />
+          <KaMessageText style={styles.backText}>{'  訊息'}</KaMessageText>
+        </Pressable>
+      </View>
+      {content ? <LegacyBody content={content} /> : null}
+    </SafeAreaView>
+  );
+}
+
+function LegacyBody({ content }: { content: LegacyContent }) {
+  return (
+    <View style={styles.fill}>
+      <View style={styles.meta}>
+        <KaMessageText style={styles.sender} numberOfLines={2}>
+          {content.sender}
+        </KaMessageText>
+        <KaMessageText style={styles.time} testID="legacy-message-time">
+          {legacyDateLineOf(content.sendTime)}
+        </KaMessageText>
+      </View>
+      <KaMessageText style={styles.title} testID="legacy-message-title">
+        {content.title}
+      </KaMessageText>
+      {content.contentType === 'html' ? <LegacyHtml body={content.body} /> : null}
+      {content.contentType === 'plain' ? (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.plainContent}>
+          <KaMessageText style={styles.plain}>{content.body}</KaMessageText>
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+function LegacyHtml({ body }: { body: string }) {
+  const [nonce] = useState(newScriptNonce);
+  const [onRequest] = useState(() => messageRequestHandler(messageViewHosts()));
+  const html = useMemo(() => messageDocument(body, { bodyStyle: false, scriptNonce: nonce }), [body, nonce]);
+  return (
+    <KaWebView
+      testID="legacy-message-html"
+      source={{ html, baseUrl: AppConfig.HOST.MESSAGE, scriptNonce: nonce }}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={onRequest}
+      setSupportMultipleWindows={false}
+      style={styles.fill}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { flexDirection: 'row', alignItems: 'center' },
+  backText: { fontSize: 16, color: '#444444' },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 6 },
+  sender: { flex: 1, color: '#666666', fontSize: 14, marginRight: 12 },
+  time: { fontSize: 12, color: '#9e9e9e' },
+  title: { fontSize: 15, fontWeight: '600', color: '#444444', paddingHorizontal: 16, paddingVertical: 8 },
+  plainContent: { paddingHorizontal: 16 },
+  plain: { fontSize: 15, lineHeight: 26, color: '#444444' },
+});

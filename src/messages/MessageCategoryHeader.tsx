@@ -1,0 +1,82 @@
+/**
+ * The band that heads a category's messages (and one message): the category name on a left border
+ * that is emphasised while the category has unread messages, and then the button "全部已讀" and the
+ * unread badge. The message screen shows it with the badge hidden and without the button.
+ */
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useLatestSession } from '@/core/session';
+import { messageCenter } from '@/core/messageClient';
+import { tokenStep } from '@/core/tokenManager';
+import { KaMessageText, useTheme } from '@/core/ui';
+
+import { badgeFontScale, badgeText, getWidthByNum } from './unreadBadge';
+
+export const PAGE_BACKGROUND = '#f2f2f2';
+
+export interface MessageCategoryHeaderProps {
+  categoryName: string;
+  unreadMessage: number;
+  hideUnread?: boolean;
+  readAllCallback?: () => void;
+}
+
+export function MessageCategoryHeader({ categoryName, unreadMessage, hideUnread = false, readAllCallback }: MessageCategoryHeaderProps) {
+  const theme = useTheme();
+  const session = useLatestSession();
+  // Pressing "全部已讀" counts for the category it was pressed for; another category starts unpressed.
+  const [pressedFor, setPressedFor] = useState<string | null>(null);
+  const pressed = pressedFor === categoryName;
+
+  const active = unreadMessage > 0 && !hideUnread && !pressed;
+  const scale = badgeFontScale();
+  const width = getWidthByNum(unreadMessage, scale);
+
+  const readAll = () => {
+    setPressedFor(categoryName);
+    readAllCallback?.();
+    void (async () => {
+      const access_token = await tokenStep(session, true);
+      await messageCenter().readCategory({ access_token, category_name: categoryName });
+    })();
+  };
+
+  return (
+    <View style={styles.band} testID="message-category-header">
+      <View style={[styles.row, { borderLeftColor: active ? theme.messagePrimaryColor : theme.messageTextSecondaryColor }]}>
+        <KaMessageText style={styles.name} numberOfLines={1} testID="message-category-name">
+          {categoryName}
+        </KaMessageText>
+        <View style={styles.right}>
+          {active ? (
+            <Pressable onPress={readAll} testID="message-category-read-all" accessibilityRole="button" hitSlop={6}>
+              <KaMessageText style={[styles.readAll, { color: theme.messagePrimaryColor }]}>全部已讀</KaMessageText>
+            </Pressable>
+          ) : null}
+          <View
+            style={[
+              styles.badge,
+              { height: 20 * scale, borderRadius: 10 * scale, backgroundColor: active ? theme.messagePrimaryColor : 'transparent' },
+              width > 0 ? { width } : styles.naturalWidth,
+            ]}
+            testID="message-category-badge"
+          >
+            <KaMessageText style={[styles.badgeText, { color: active ? 'white' : 'transparent' }]}>{badgeText(unreadMessage)}</KaMessageText>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 70, justifyContent: 'center', backgroundColor: PAGE_BACKGROUND, paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', borderLeftWidth: 3, paddingLeft: 10, minHeight: 30 },
+  name: { flex: 1, fontSize: 18, fontWeight: 'bold', color: '#444444' },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  readAll: { fontSize: 14, marginRight: 10 },
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  naturalWidth: { paddingHorizontal: 6 },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,35 @@
+/**
+ * What the message tab's host makes of its route parameters: a `data` record (a message detail, or
+ * the message-info record of a scanned code or of the legacy list) becomes "NOTIFY_ACTION" for that
+ * message; any other parameter is ignored.
+ *
+ * The message is named by "id", or by "message_id" when the record has no "id" (the legacy list's
+ * records and the message-info answers carry only that); a number or its decimal text. A record
+ * naming neither gives id 0, which the content view shows as "error...".
+ */
+import { messageScreen, notifyAction, type MessageScreenAction } from './screenContext';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function messageIdOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) && n > 0 ? n : null;
+  }
+  return null;
+}
+
+export function notifyActionFor(params: unknown): MessageScreenAction | null {
+  const data = isRecord(params) ? params.data : undefined;
+  if (!isRecord(data)) return null;
+  const id = messageIdOf(data.id) ?? messageIdOf(data.message_id) ?? 0;
+  return {
+    type: notifyAction.NOTIFY_ACTION,
+    payload: {
+      currentCategoryname: typeof data.categoryName === 'string' ? data.categoryName : '',
+      currentMessageId: id,
+      currentScreen: messageScreen.MESSAGE_SCREEN,
+    },
+  };
+}

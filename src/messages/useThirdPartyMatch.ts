@@ -1,0 +1,42 @@
+/**
+ * The service match of the category a screen shows. The matcher is built once per screen from the
+ * user's directory roles (in the matching's role order), the feature catalogue and the home layout,
+ * fetched one after the other; the match is then computed for the category shown, and again when
+ * the screen shows another category (new route data can replace the message by one of another
+ * category). An answer that comes after the screen is gone is dropped.
+ */
+import { useEffect, useMemo, useState } from 'react';
+
+import { fetchCatalogue, fetchHomeLayout } from '@/core/layoutClient';
+import { featuresOf, msgLookUpTableOf, newUIOf } from '@/core/layoutDocuments';
+import { directoryRoles, useSessionState, type RoleEntry } from '@/core/session';
+
+import { sortByThirdPartyRoleOrder, ThirdPartyRoleMatcher, UNMATCHED, type ThirdPartyMatch } from './thirdPartyRoleMatcher';
+
+/** Creates a matcher for the roles from the layout host's documents; null when either fetch fails. */
+export async function initializeMatcher(roles: readonly RoleEntry[]): Promise<ThirdPartyRoleMatcher | null> {
+  const catalogue = await fetchCatalogue('screens');
+  if (!catalogue.document) return null;
+  const layout = await fetchHomeLayout('screens');
+  if (!layout.document) return null;
+  return new ThirdPartyRoleMatcher(roles, newUIOf(layout), featuresOf(catalogue), msgLookUpTableOf(catalogue));
+}
+
+export function useThirdPartyMatch(categoryName: string): ThirdPartyMatch {
+  const { userInfo } = useSessionState();
+  const [matcher, setMatcher] = useState<ThirdPartyRoleMatcher | null>(null);
+
+  // The roles of the user when the screen was created.
+  const [roles] = useState(() => sortByThirdPartyRoleOrder(directoryRoles(userInfo)));
+  useEffect(() => {
+    let alive = true;
+    void initializeMatcher(roles).then((m) => {
+      if (alive) setMatcher(m);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [roles]);
+
+  return useMemo(() => (matcher && categoryName ? matcher.getRoleByCategoryName(categoryName) : UNMATCHED), [matcher, categoryName]);
+}
