@@ -16,9 +16,9 @@ import { sortByThirdPartyRoleOrder, ThirdPartyRoleMatcher, UNMATCHED, type Third
 /** Creates a matcher for the roles from the layout host's documents; null when either fetch fails. */
 export async function initializeMatcher(roles: readonly RoleEntry[]): Promise<ThirdPartyRoleMatcher | null> {
   const catalogue = await fetchCatalogue('screens');
-  if (!catalogue.document) return null;
+  if (!catalogue.ok) return null;
   const layout = await fetchHomeLayout('screens');
-  if (!layout.document) return null;
+  if (!layout.ok) return null;
   return new ThirdPartyRoleMatcher(roles, newUIOf(layout), featuresOf(catalogue), msgLookUpTableOf(catalogue));
 }
 

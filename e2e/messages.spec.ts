@@ -1,0 +1,142 @@
+/**
+ * Reading one message: the message tab's host, the message screen with its HTML or plain body, the
+ * links inside a message, and the button that opens a message's service. The messages are the
+ * sandbox's 9001 and up (sandbox/seed/README.md).
+ */
+import type { Frame, Page } from '@playwright/test';
+
+import { expect, shot, test } from './fixtures';
+import { expectMainScreen, signInThroughAuthorizationPage } from './support';
+
+const AUTH = 'http://127.0.0.1:4101';
+
+async function signIn(page: Page, account: string, password: string) {
+  await signInThroughAuthorizationPage(page, account, password);
+  await expectMainScreen(page);
+}
+
+/** An app link of kind "m" reaching the running app (as a tapped link would, without a reload). */
+async function linkArrives(page: Page, path: string) {
+  await page.evaluate((p) => {
+    window.history.pushState({}, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+const messageTitle = (page: Page) => page.getByTestId('message-title');
+
+/** The frame of the message's HTML body. */
+async function bodyFrame(page: Page): Promise<Frame> {
+  const handle = await page.getByTestId('message-html').locator('iframe').elementHandle({ timeout: 15_000 });
+  const frame = await handle!.contentFrame();
+  return frame!;
+}
+
+test.describe('reading a message', () => {
+  test('an app link of kind "m" opens the message: title, date line, category, the wide picture scaled to the view', async ({
+    page,
+  }) => {
+    await signIn(page, 't.wang', 'Teacher#2024');
+    await page.goto('/app_links/9001?tr=m');
+    await expect(messageTitle(page)).toHaveText('春季校園開放日', { timeout: 20_000 });
+    await expect(page.getByTestId('message-date')).toHaveText('2024/03/04 08:30:00');
+    await expect(page.getByTestId('message-category-name')).toHaveText('學校公告');
+    const frame = await bodyFrame(page);
+    const picture = frame.locator('img[alt="春季校園"]');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1200);
+    const { shown, view } = await picture.evaluate((img: HTMLImageElement) => ({
+      shown: img.getBoundingClientRect().width,
+      view: document.documentElement.clientWidth,
+    }));
+    expect(shown).toBeLessThanOrEqual(view);
+    expect(shown).toBeGreaterThan(view * 0.8);
+    await expect(page.getByTestId('third-party-button')).toBeHidden();
+    await shot(page, 'message-html-wide-picture');
+
+    // The link marked the message read; the back chevron shows the message's category.
+    await page.getByTestId('message-back').click();
+    await expect(page.getByTestId('message-category-screen')).toBeVisible();
+    await expect(page.getByTestId('message-category-name')).toHaveText('學校公告');
+    // Under it, the "Message" host stays as it was: on its summary.
+    await expect(page.getByTestId('message-host-Message').getByTestId('message-summary')).toBeAttached();
+    await shot(page, 'message-back-to-category');
+  });
+
+  test('a second message arriving while one is shown replaces it; a plain body shows its tags as typed', async ({ page }) => {
+    await signIn(page, 't.wang', 'Teacher#2024');
+    await page.goto('/app_links/9001?tr=m');
+    await expect(messageTitle(page)).toHaveText('春季校園開放日', { timeout: 20_000 });
+    await linkArrives(page, '/app_links/9002?tr=m');
+    await expect(messageTitle(page)).toHaveText('網頁標籤教學範例');
+    await expect(page.getByTestId('message-category-name')).toHaveText('系統公告');
+    await expect(page.getByTestId('message-date')).toHaveText('2024/03/04 17:05:00');
+    await expect(page.getByTestId('message-plain')).toContainText('<b>粗體</b>');
+    await shot(page, 'message-plain-replaced');
+  });
+
+  test('the link path "message" opens the summary', async ({ page }) => {
+    await signIn(page, 't.wang', 'Teacher#2024');
+    await page.goto(AUTH + '/message');
+    await expect(page.getByTestId('message-summary')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('in an HTML body a message-host link opens inside, an outside link opens a new tab and the message stays', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, 't.wang', 'Teacher#2024');
+    await page.goto('/app_links/9001?tr=m');
+    await expect(messageTitle(page)).toHaveText('春季校園開放日', { timeout: 20_000 });
+
+    for (const id of ['link-outside', 'link-query-names-host']) {
+      const frame = await bodyFrame(page);
+      const [tab] = await Promise.all([context.waitForEvent('page'), frame.locator(`#user-content-${id}`).click()]);
+      await expect.poll(() => tab.url()).toContain('127.0.0.1:4113/services/calendar');
+      await tab.close();
+      await expect(messageTitle(page)).toHaveText('春季校園開放日');
+      await expect((await bodyFrame(page)).locator('img[alt="春季校園"]')).toBeVisible();
+    }
+
+    const frame = await bodyFrame(page);
+    await frame.locator('#user-content-link-message-host').click();
+    const guide = await bodyFrame(page);
+    await expect(guide.locator('#message-guide')).toHaveText('訊息中心使用說明', { timeout: 15_000 });
+    await shot(page, 'message-link-inside');
+  });
+
+  test("a message's scripts, event handlers and javascript: links do not run", async ({ page }) => {
+    await signIn(page, 's.chen', 'Student#2024');
+    await page.goto('/app_links/9005?tr=m');
+    await expect(messageTitle(page)).toHaveText('防詐騙宣導（含外部語法）', { timeout: 20_000 });
+    await expect(page.getByTestId('message-date')).toHaveText('2024/03/06 07:45:00');
+    const frame = await bodyFrame(page);
+    await expect(frame.locator('#user-content-scripted')).toHaveText('請提高警覺，勿點選不明連結。');
+    await frame.locator('#user-content-link-javascript').click();
+    await page.waitForTimeout(300);
+    const body = frame.locator('body');
+    await expect(body).not.toHaveAttribute('data-onerror', /./);
+    await expect(body).not.toHaveAttribute('data-js-link', /./);
+    await expect(frame.locator('script:not([nonce])')).toHaveCount(0);
+    // The page did not close anything either: the message is still shown.
+    await expect(messageTitle(page)).toBeVisible();
+    await shot(page, 'message-scripts-removed');
+  });
+
+  test('the parent-and-teacher user opens the service of a mapped category with the parent role', async ({ page }) => {
+    await signIn(page, 't.lin', 'Parent#2024');
+    await page.goto('/app_links/9004?tr=m');
+    await expect(messageTitle(page)).toHaveText('本週聯絡簿重點', { timeout: 20_000 });
+    const button = page.getByTestId('third-party-button');
+    await expect(button).toHaveText('開啟電子聯絡簿');
+    await shot(page, 'message-service-button');
+    await button.click();
+    const frame = page.frameLocator('iframe').first();
+    await expect(frame.locator('body')).toContainText('電子聯絡簿', { timeout: 15_000 });
+    const url = await page.locator('iframe').first().evaluate((f: HTMLIFrameElement) => f.src);
+    const params = new URL(url).searchParams;
+    expect(new URL(url).pathname).toBe('/services/contact_book');
+    expect([params.get('school_type'), params.get('school_code'), params.get('role_type')]).toEqual(['國中', '193601', 'parent']);
+    await shot(page, 'message-service-opened');
+  });
+});
