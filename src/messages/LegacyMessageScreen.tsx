@@ -12,6 +12,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/core/config';
+import { isRecord, textOr } from '@/core/remote';
 import { messageRoute } from '@/core/routes';
 import { useSessionState } from '@/core/session';
 import { KaMessageText } from '@/core/ui';
@@ -21,8 +22,7 @@ import { legacyDateLineOf } from './dateLine';
 import { messageRequestHandler, messageViewHosts } from './linkOpener';
 import { messageDocument, newScriptNonce } from './messageDocument';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+const textOf = (v: unknown): string => textOr(v, '');
 
 interface LegacyContent {
   sender: string;

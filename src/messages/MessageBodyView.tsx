@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config';
 import { isHtmlMessage, type MessageDetail } from '@/core/messageClient';
+import { textOr } from '@/core/remote';
 import { KaMessageText, LoadingDots } from '@/core/ui';
 import { KaWebView } from '@/platform';
 
@@ -27,7 +28,7 @@ interface Props {
   setTitle: (title: string) => void;
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+const textOf = (v: unknown): string => textOr(v, '');
 
 export function MessageBodyView({ setDate, setTitle }: Props) {
   const { data, dispatch } = useMessageScreen();

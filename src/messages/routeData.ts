@@ -7,9 +7,10 @@
  * records and the message-info answers carry only that); a number or its decimal text. A record
  * naming neither gives id 0, which the content view shows as "error...".
  */
+import { isRecord } from '@/core/remote';
+
 import { messageScreen, notifyAction, type MessageScreenAction } from './screenContext';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function messageIdOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;

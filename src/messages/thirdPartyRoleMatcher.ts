@@ -8,6 +8,7 @@
  * so a category named "constructor" or "__proto__", or a layout of the wrong shape, matches
  * nothing instead of reaching into the object's prototype or throwing.
  */
+import { isRecord, ownMember } from '@/core/remote';
 import type { RoleEntry } from '@/core/session';
 
 /** The role order of this matching; not the session's order (which puts teachers first). */
@@ -33,14 +34,8 @@ export const UNMATCHED: ThirdPartyMatch = Object.freeze({
   category_name: '',
 });
 
-type Doc = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Doc => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** An own member of a plain record, or undefined. */
-function own(target: unknown, key: string): unknown {
-  return isRecord(target) && Object.prototype.hasOwnProperty.call(target, key) ? target[key] : undefined;
-}
+const own = (target: unknown, key: string): unknown => (isRecord(target) ? ownMember(target, key) : undefined);
 
 const rank = (role: RoleEntry): number => {
   const i = (ka_lumo_thirdParty_roleSequence as readonly string[]).indexOf(role.role_type ?? '');
