@@ -86,4 +86,23 @@ export const journeys: Journey[] = [
     },
     run: (j) => j.load(),
   },
+  {
+    name: 'openMessage',
+    title: 'an app link to a shown HTML message',
+    target: '[data-testid="message-html"] iframe',
+    setUp: async (j) => {
+      await fillAuthorizationPage(j, 't.wang', 'Teacher#2024');
+      await j.webFrame().locator('#signin-submit').click();
+      await j.page.locator(INTERACTIVE_HOME).waitFor({ state: 'visible' });
+    },
+    // The link reaches the running app, as a tapped link does: the home screen fetches the message,
+    // the message tab shows it.
+    run: (j) =>
+      j.act(() =>
+        j.page.evaluate(() => {
+          window.history.pushState({}, '', '/app_links/9001?tr=m');
+          window.dispatchEvent(new PopStateEvent('popstate'));
+        }),
+      ),
+  },
 ];

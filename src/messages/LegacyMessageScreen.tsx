@@ -5,7 +5,6 @@
  * link rule: pages of the message host and its test twin load inside, other addresses go to the
  * system.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import { messageRoute } from '@/core/routes';
 import { useSessionState } from '@/core/session';
 import { KaMessageText } from '@/core/ui';
 import { KaWebView } from '@/platform';
+import { Icon } from '@/platform/icons';
 
 import { legacyDateLineOf } from './dateLine';
 import { messageRequestHandler, messageViewHosts } from './linkOpener';
@@ -55,7 +55,7 @@ export function LegacyMessageScreen({ route }: { route: RouteProp<ParamListBase>
     <SafeAreaView style={styles.screen} edges={['top']} testID="legacy-message-screen">
       <View style={styles.bar}>
         <Pressable onPress={() => navigation.navigate(messageRoute.Message)} style={styles.back} testID="legacy-message-back" accessibilityRole="button">
-          <MaterialCommunityIcons name="chevron-left" size={26} color="#444444" />
+          <Icon name="chevron-left" size={26} color="#444444" />
           <KaMessageText style={styles.backText}>{'  訊息'}</KaMessageText>
         </Pressable>
       </View>

@@ -25,11 +25,14 @@
  * and both in the same update: a host created with route data ends on the message screen without
  * the summary ever being created (it would send its requests).
  *
+ * A message that the route data holds whole is shown as it came (its opener has just fetched it);
+ * other route data names the message the content view then loads by id.
+ *
  * On every focus the host reports `messageFocus` to the session and clears the message center's
  * red point on the message host (the tab's dot goes away at the next red-point fetch).
  */
 import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -39,10 +42,11 @@ import { eventAction, useLatestSession, useSessionDispatch, type SessionState } 
 import { CategoryScreen } from './CategoryScreen';
 import { MessageEntryScreen } from './MessageEntryScreen';
 import { MessageScreen } from './MessageScreen';
-import { notifyActionFor } from './routeData';
+import { notifyActionFor, routeMessageOf } from './routeData';
 import { messageScreen, messageScreenContext, useMessageScreen } from './screenContext';
 import { SearchScreen } from './SearchScreen';
 import { SummaryScreen } from './SummaryScreen';
+import { RouteMessageContext } from './useMessageLoader';
 
 /** The red point of the message center, cleared whenever the tab's host gains focus. */
 export const MESSAGE_CENTER_RED_POINT_TITLE = '訊息中心';
@@ -79,10 +83,14 @@ function MessageCenterScreens({ navigation, route }: Props) {
     if (notify) dispatch(notify);
   }, [params, dispatch]);
 
+  const routeMessage = useMemo(() => routeMessageOf(params), [params]);
+
   return (
-    <SafeAreaView style={styles.fill} edges={['top']} testID={`message-host-${route.name}`}>
-      {screenFor(data.currentScreen, navigation, route)}
-    </SafeAreaView>
+    <RouteMessageContext.Provider value={routeMessage}>
+      <SafeAreaView style={styles.fill} edges={['top']} testID={`message-host-${route.name}`}>
+        {screenFor(data.currentScreen, navigation, route)}
+      </SafeAreaView>
+    </RouteMessageContext.Provider>
   );
 }
 

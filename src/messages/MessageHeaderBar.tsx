@@ -1,9 +1,9 @@
 /** The 60-high bar on top of the message and category screens: back chevron, "訊息", close cross. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KaMessageText } from '@/core/ui';
+import { Icon } from '@/platform/icons';
 
 export const MESSAGE_TITLE = '訊息';
 
@@ -11,11 +11,11 @@ export function MessageHeaderBar({ onBack, onClose }: { onBack: () => void; onCl
   return (
     <View style={styles.bar}>
       <Pressable onPress={onBack} style={styles.button} testID="message-back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
-        <MaterialCommunityIcons name="chevron-left" size={30} color="#444444" />
+        <Icon name="chevron-left" size={30} color="#444444" />
       </Pressable>
       <KaMessageText style={styles.title}>{MESSAGE_TITLE}</KaMessageText>
       <Pressable onPress={onClose} style={styles.button} testID="message-close" accessibilityRole="button" accessibilityLabel="關閉" hitSlop={8}>
-        <MaterialCommunityIcons name="close" size={24} color="#444444" />
+        <Icon name="close" size={24} color="#444444" />
       </Pressable>
     </View>
   );

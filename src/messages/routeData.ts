@@ -7,6 +7,7 @@
  * records and the message-info answers carry only that); a number or its decimal text. A record
  * naming neither gives id 0, which the content view shows as "error...".
  */
+import { parseMessageDetail, type MessageDetail } from '@/core/messageClient';
 import { isRecord } from '@/core/remote';
 
 import { messageScreen, notifyAction, type MessageScreenAction } from './screenContext';
@@ -33,4 +34,17 @@ export function notifyActionFor(params: unknown): MessageScreenAction | null {
       currentScreen: messageScreen.MESSAGE_SCREEN,
     },
   };
+}
+
+/**
+ * The message that route data already holds whole (a message detail with its id and body, as the
+ * home screen's open-by-id and the tapped notification hand over), or null. The content view shows
+ * it without asking the host for the same message a second time while the reader waits; a record
+ * without a body (a legacy record, a message-info answer that lacks it) is loaded by id.
+ */
+export function routeMessageOf(params: unknown): MessageDetail | null {
+  const data = isRecord(params) ? params.data : undefined;
+  const detail = parseMessageDetail(data);
+  if (!detail || typeof detail.body !== 'string') return null;
+  return typeof detail.id === 'number' && detail.id > 0 ? detail : null;
 }

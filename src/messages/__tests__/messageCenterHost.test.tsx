@@ -144,6 +144,17 @@ describe('new route data', () => {
     expect(screen.queryByTestId('message-error')).toBeNull();
   });
 
+  it('a whole message in the route data is shown as it came, without asking for it again', async () => {
+    const whole = { id: 9002, categoryName: '系統公告', title: '已取得的訊息', body: '內容', contentType: 'plain', sendTime: '2024-03-04T17:05:00+08:00' };
+    renderTab('t.wang', { data: whole });
+    await waitFor(() => expect(title()).toHaveTextContent('已取得的訊息'));
+    expect(screen.getByTestId('message-plain')).toHaveTextContent('內容');
+    expect(oneMessageRequests()).toHaveLength(0);
+    open({ id: 9003 });
+    await waitFor(() => expect(title()).toHaveTextContent('舊版系統轉發通知'));
+    expect(oneMessageRequests()).toHaveLength(1);
+  });
+
   it.each([
     ['"message_id" in place of "id"', { message_id: 9003, categoryName: '系統公告' }, '舊版系統轉發通知'],
     ['an id as decimal text', { id: '9003' }, '舊版系統轉發通知'],
