@@ -6,7 +6,7 @@
  * system.
  */
 import { useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,7 +20,7 @@ import { Icon } from '@/platform/icons';
 
 import { legacyDateLineOf } from './dateLine';
 import { messageRequestHandler, messageViewHosts } from './linkOpener';
-import { messageDocument, newScriptNonce } from './messageDocument';
+import { useMessageDocument } from './useMessageDocument';
 
 const textOf = (v: unknown): string => textOr(v, '');
 
@@ -89,13 +89,13 @@ function LegacyBody({ content }: { content: LegacyContent }) {
 }
 
 function LegacyHtml({ body }: { body: string }) {
-  const [nonce] = useState(newScriptNonce);
   const [onRequest] = useState(() => messageRequestHandler(messageViewHosts()));
-  const html = useMemo(() => messageDocument(body, { bodyStyle: false, scriptNonce: nonce }), [body, nonce]);
+  const document = useMessageDocument(body, false);
+  if (!document) return <View style={styles.fill} />;
   return (
     <KaWebView
       testID="legacy-message-html"
-      source={{ html, baseUrl: AppConfig.HOST.MESSAGE, scriptNonce: nonce }}
+      source={{ html: document.html, baseUrl: AppConfig.HOST.MESSAGE, scriptNonce: document.nonce }}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={onRequest}
       setSupportMultipleWindows={false}

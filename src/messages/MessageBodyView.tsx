@@ -4,18 +4,18 @@
  * its own document, links to other sites handed to the system), any other body as plain text,
  * "error..." when the message cannot be had, and a loading overlay until it is shown.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config';
-import { isHtmlMessage, type MessageDetail } from '@/core/messageClient';
+import { isHtmlMessage } from '@/core/messageClient';
 import { textOr } from '@/core/remote';
 import { KaMessageText, LoadingDots } from '@/core/ui';
 import { KaWebView } from '@/platform';
 
 import { messageRequestHandler, messageViewHosts } from './linkOpener';
-import { messageDocument, newScriptNonce } from './messageDocument';
 import { updateMsgContextAction, useMessageScreen } from './screenContext';
+import { useMessageDocument } from './useMessageDocument';
 import { useMessageLoader } from './useMessageLoader';
 
 export const LOAD_ERROR_TEXT = 'error...';
@@ -48,7 +48,7 @@ export function MessageBodyView({ setDate, setTitle }: Props) {
   });
 
   const html = message !== undefined && isHtmlMessage(message);
-  const document = useHtmlDocument(html ? message : undefined);
+  const document = useMessageDocument(html ? textOf(message.body) : null, true);
   const preparing = html && document === null;
 
   return (
@@ -69,23 +69,6 @@ export function MessageBodyView({ setDate, setTitle }: Props) {
       ) : null}
     </View>
   );
-}
-
-/**
- * The document of an HTML message, built after the loading overlay has been drawn (cleaning a
- * large body takes a moment); null until then.
- */
-function useHtmlDocument(message: MessageDetail | undefined): { html: string; nonce: string } | null {
-  const [nonce] = useState(newScriptNonce);
-  const [built, setBuilt] = useState<{ for: MessageDetail; html: string } | null>(null);
-  useEffect(() => {
-    if (!message) return;
-    const timer = setTimeout(() => {
-      setBuilt({ for: message, html: messageDocument(textOf(message.body), { bodyStyle: true, scriptNonce: nonce }) });
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [message, nonce]);
-  return built && built.for === message ? { html: built.html, nonce } : null;
 }
 
 function HtmlBody({ html, nonce }: { html: string; nonce: string }) {

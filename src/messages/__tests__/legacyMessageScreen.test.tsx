@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -44,6 +44,7 @@ describe('the legacy content screen', () => {
     renderLegacy({ data: record });
     expect(await screen.findByTestId('legacy-message-title')).toHaveTextContent('行事曆公告');
     expect(screen.getByTestId('legacy-message-time')).toHaveTextContent('2024/01/22 09:30');
+    await waitFor(() => expect(platform.webView.mounted()).toHaveLength(1));
     const view = platform.webView.byTestID('legacy-message-html');
     const { html } = view.source as { html: string };
     expect(html).toContain('<body><p>正文</p></body>');

@@ -1,4 +1,5 @@
-import { messageDocument, messagePolicy, newScriptNonce } from '@/messages/messageDocument';
+import { messageDocument, messagePolicy } from '@/messages/messageDocument';
+import { newScriptNonce } from '@/messages/scriptNonce';
 import { sanitizeMessageHtml } from '@/messages/sanitizeMessageHtml';
 
 describe('the cleaner keeps what a document needs', () => {
