@@ -6,6 +6,7 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
+import { notify } from './push';
 import { expectMainScreen, signInThroughAuthorizationPage } from './support';
 
 const AUTH = 'http://127.0.0.1:4101';
@@ -138,5 +139,23 @@ test.describe('reading a message', () => {
     expect(new URL(url).pathname).toBe('/services/contact_book');
     expect([params.get('school_type'), params.get('school_code'), params.get('role_type')]).toEqual(['國中', '193601', 'parent']);
     await shot(page, 'message-service-opened');
+  });
+});
+
+test.describe('a tapped notification', () => {
+  test('opens its message, and a second one tapped while the message is shown replaces it', async ({ page }) => {
+    await signIn(page, 't.wang', 'Teacher#2024');
+    await expect(page.getByTestId('school-page')).toBeVisible();
+    await notify('t.wang', { form: 'tapped', messageId: 9001 });
+    await expect(messageTitle(page)).toHaveText('春季校園開放日', { timeout: 15_000 });
+    await expect(page.getByTestId('message-category-name')).toHaveText('學校公告');
+    const second = await notify('t.wang', { form: 'tapped', title: '明日校外教學集合時間異動', categoryName: '班級通知' });
+    await expect(messageTitle(page)).toHaveText('明日校外教學集合時間異動');
+    await expect(page.getByTestId('message-category-name')).toHaveText('班級通知');
+    await page.getByTestId('message-back').click();
+    await expect(page.getByTestId('message-category-screen')).toBeVisible();
+    await expect(page.getByTestId('message-category-name')).toHaveText('班級通知');
+    expect(second.reached).toBe(1);
+    await shot(page, 'message-tapped-notification-category');
   });
 });

@@ -26,7 +26,7 @@ test.describe('push notifications', () => {
 
     const tapped = await notify('t.wang', { form: 'tapped', title: '明日校外教學集合時間異動' });
     expect(tapped.reached).toBe(1);
-    await expect(page.getByTestId('placeholder-MessageContent')).toBeVisible();
+    await expect(page.getByTestId('message-title')).toHaveText('明日校外教學集合時間異動', { timeout: 15_000 });
     const asked = (await sandbox.received('message')).filter((r) => r.path === ONE_MESSAGE);
     expect(asked.map((r) => new URLSearchParams(r.query).get('message_id'))).toEqual([String(tapped.messageId)]);
     await shot(page, 'push-tapped-opens-message');
