@@ -7,7 +7,7 @@ import type { Frame, Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
 import { notify } from './push';
-import { expectMainScreen, signInThroughAuthorizationPage } from './support';
+import { expectMainScreen, openTestRoute, signInThroughAuthorizationPage } from './support';
 
 const AUTH = 'http://127.0.0.1:4101';
 
@@ -157,5 +157,31 @@ test.describe('a tapped notification', () => {
     await expect(page.getByTestId('message-category-name')).toHaveText('班級通知');
     expect(second.reached).toBe(1);
     await shot(page, 'message-tapped-notification-category');
+  });
+});
+
+test.describe('the legacy content screen', () => {
+  test('shows a legacy record with its cleaned HTML body; its back control leads to the message center', async ({ page }) => {
+    await signIn(page, 't.wang', 'Teacher#2024');
+    await openTestRoute(page, 'OldMessageContent', {
+      data: {
+        message_id: 2001,
+        send_time: '2024-01-22T09:30:00+08:00',
+        content: {
+          sender: '教務處',
+          title: '113學年度第二學期行事曆公告',
+          body: '<p id="legacy-body">本學期行事曆已公告。</p><script>document.body.textContent="SCRIPT RAN"</script>',
+          content_type: 'html',
+        },
+      },
+    });
+    await expect(page.getByTestId('legacy-message-title')).toHaveText('113學年度第二學期行事曆公告', { timeout: 15_000 });
+    await expect(page.getByTestId('legacy-message-time')).toHaveText('2024/01/22 09:30');
+    const handle = await page.getByTestId('legacy-message-html').locator('iframe').elementHandle({ timeout: 15_000 });
+    const frame = (await handle!.contentFrame())!;
+    await expect(frame.locator('#user-content-legacy-body')).toHaveText('本學期行事曆已公告。');
+    await shot(page, 'message-legacy-content');
+    await page.getByTestId('legacy-message-back').click();
+    await expect(page.getByTestId('message-summary')).toBeVisible();
   });
 });

@@ -14,7 +14,7 @@ import { AppConfig } from '@/core/config';
 import { isRecord, textOr } from '@/core/remote';
 import { messageRoute } from '@/core/routes';
 import { useSessionState } from '@/core/session';
-import { KaMessageText } from '@/core/ui';
+import { KaMessageText, palette } from '@/core/ui';
 import { KaWebView } from '@/platform';
 import { Icon } from '@/platform/icons';
 
@@ -109,11 +109,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { flexDirection: 'row', alignItems: 'center' },
-  backText: { fontSize: 16, color: '#444444' },
+  backText: { fontSize: 16, color: palette.grey27 },
   meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 6 },
-  sender: { flex: 1, color: '#666666', fontSize: 14, marginRight: 12 },
-  time: { fontSize: 12, color: '#9e9e9e' },
-  title: { fontSize: 15, fontWeight: '600', color: '#444444', paddingHorizontal: 16, paddingVertical: 8 },
+  sender: { flex: 1, color: palette.grey33, fontSize: 14, marginRight: 12 },
+  time: { fontSize: 12, color: palette.grey62 },
+  title: { fontSize: 15, fontWeight: '600', color: palette.grey27, paddingHorizontal: 16, paddingVertical: 8 },
   plainContent: { paddingHorizontal: 16 },
-  plain: { fontSize: 15, lineHeight: 26, color: '#444444' },
+  plain: { fontSize: 15, lineHeight: 26, color: palette.grey27 },
 });

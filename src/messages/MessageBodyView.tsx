@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppConfig } from '@/core/config';
 import { isHtmlMessage } from '@/core/messageClient';
 import { textOr } from '@/core/remote';
-import { KaMessageText, LoadingDots } from '@/core/ui';
+import { KaMessageText, LoadingDots, palette } from '@/core/ui';
 import { KaWebView } from '@/platform';
 
 import { messageRequestHandler, messageViewHosts } from './linkOpener';
@@ -101,9 +101,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   htmlFrame: { flex: 1, marginTop: 20, marginHorizontal: 20, marginBottom: 50 },
   plainContent: { paddingHorizontal: 20, paddingTop: 10 },
-  plain: { fontSize: 16, lineHeight: 30, color: '#444444' },
+  plain: { fontSize: 16, lineHeight: 30, color: palette.grey27 },
   tail: { height: 100 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
   errorLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 24 },
-  error: { fontSize: 16, color: '#9e9e9e' },
+  error: { fontSize: 16, color: palette.grey62 },
 });

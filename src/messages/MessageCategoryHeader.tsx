@@ -9,11 +9,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLatestSession } from '@/core/session';
 import { messageCenter } from '@/core/messageClient';
 import { tokenStep } from '@/core/tokenManager';
-import { KaMessageText, useTheme } from '@/core/ui';
+import { KaMessageText, palette, useTheme } from '@/core/ui';
 
 import { badgeFontScale, badgeText, getWidthByNum } from './unreadBadge';
 
-export const PAGE_BACKGROUND = '#f2f2f2';
+export const PAGE_BACKGROUND = palette.grey95;
 
 export interface MessageCategoryHeaderProps {
   categoryName: string;
@@ -73,7 +73,7 @@ export function MessageCategoryHeader({ categoryName, unreadMessage, hideUnread 
 const styles = StyleSheet.create({
   band: { height: 70, justifyContent: 'center', backgroundColor: PAGE_BACKGROUND, paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', borderLeftWidth: 3, paddingLeft: 10, minHeight: 30 },
-  name: { flex: 1, fontSize: 18, fontWeight: 'bold', color: '#444444' },
+  name: { flex: 1, fontSize: 18, fontWeight: 'bold', color: palette.grey27 },
   right: { flexDirection: 'row', alignItems: 'center' },
   readAll: { fontSize: 14, marginRight: 10 },
   badge: { alignItems: 'center', justifyContent: 'center' },

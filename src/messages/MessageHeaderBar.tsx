@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KaMessageText } from '@/core/ui';
+import { KaMessageText, palette } from '@/core/ui';
 import { Icon } from '@/platform/icons';
 
 export const MESSAGE_TITLE = '訊息';
@@ -24,5 +24,5 @@ export function MessageHeaderBar({ onBack, onClose }: { onBack: () => void; onCl
 const styles = StyleSheet.create({
   bar: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'white', paddingHorizontal: 8 },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#444444' },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.grey27 },
 });

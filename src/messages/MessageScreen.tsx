@@ -7,7 +7,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { msgAction, useSessionDispatch } from '@/core/session';
-import { KaMessageText } from '@/core/ui';
+import { KaMessageText, palette } from '@/core/ui';
 
 import { dateLineOf } from './dateLine';
 import { MessageBodyView } from './MessageBodyView';
@@ -50,6 +50,6 @@ export function MessageScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  date: { textAlign: 'right', color: '#b0b0b0', fontSize: 13, paddingHorizontal: 20, paddingTop: 10 },
-  title: { fontWeight: 'bold', color: '#444444', fontSize: 18, paddingHorizontal: 20, paddingTop: 6, paddingBottom: 4 },
+  date: { textAlign: 'right', color: palette.grey64, fontSize: 13, paddingHorizontal: 20, paddingTop: 10 },
+  title: { fontWeight: 'bold', color: palette.grey27, fontSize: 18, paddingHorizontal: 20, paddingTop: 6, paddingBottom: 4 },
 });

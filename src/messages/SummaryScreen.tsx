@@ -5,7 +5,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaMessageText } from '@/core/ui';
+import { KaMessageText, palette } from '@/core/ui';
 
 import type { HostRouteProps } from './hostProps';
 import { MESSAGE_TITLE } from './MessageHeaderBar';
@@ -23,5 +23,5 @@ export function SummaryScreen(_props: Partial<HostRouteProps>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   bar: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#444444' },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.grey27 },
 });

@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme as usePaperTheme } from 'react-native-paper';
 
-import { KaMessageText } from '@/core/ui';
+import { KaMessageText, palette } from '@/core/ui';
 
 export function ThirdPartyPressable({ cname, pressCallBack }: { cname: string; pressCallBack: () => void }) {
   // The control kit's accent colour (the main screen's Material 2 theme).
-  const accent = (usePaperTheme().colors as { accent?: string }).accent ?? '#f1c40f';
+  const accent = (usePaperTheme().colors as { accent?: string }).accent ?? palette.amber;
   return (
     <View style={styles.band}>
       <Pressable
