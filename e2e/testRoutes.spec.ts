@@ -6,15 +6,16 @@ test.describe('test-only way in', () => {
     void sandbox;
     await signInThroughAuthorizationPage(page, 't.wang', 'Teacher#2024');
     await expectMainScreen(page);
-    const routes: [TestRouteName, Record<string, unknown>][] = [
-      ['SummaryScreen', { categoryName: '班級通知' }],
-      ['OldMessage', {}],
-      ['OldMessageContent', { data: { message_id: 9001 } }],
-      ['Classroom', { uri: 'http://127.0.0.1:4113/' }],
+    // Each route with what its screen shows (placeholders name their route).
+    const routes: [TestRouteName, Record<string, unknown>, string][] = [
+      ['SummaryScreen', { categoryName: '班級通知' }, 'message-summary'],
+      ['OldMessage', {}, 'placeholder-OldMessage'],
+      ['OldMessageContent', { data: { message_id: 9001 } }, 'legacy-message-screen'],
+      ['Classroom', { uri: 'http://127.0.0.1:4113/' }, 'placeholder-Classroom'],
     ];
-    for (const [route, params] of routes) {
+    for (const [route, params, shown] of routes) {
       await openTestRoute(page, route, params);
-      await expect(page.getByTestId(`placeholder-${route}`)).toBeVisible();
+      await expect(page.getByTestId(shown).last()).toBeVisible();
     }
     await shot(page, 'test-route-classroom');
   });
