@@ -41,10 +41,10 @@ export const WebContainerScreen = lazyScreen(() => import('@/web/WebContainer'),
 export const BulletinContainerScreen = PlaceholderScreen('公告');
 
 // Message tab
-export { MessageCenterHost as MessageTabScreen } from '@/messages/MessageCenterHost';
+export const MessageTabScreen = lazyScreen(() => import('@/messages/MessageCenterHost'), (m) => m.MessageCenterHost);
 export const LegacyMessageListScreen = PlaceholderScreen('訊息列表');
-export { LegacyMessageScreen as MessageContentScreen } from '@/messages/LegacyMessageScreen';
-export { SummaryScreen as MessageSummaryScreen } from '@/messages/SummaryScreen';
+export const MessageContentScreen = lazyScreen(() => import('@/messages/LegacyMessageScreen'), (m) => m.LegacyMessageScreen);
+export const MessageSummaryScreen = lazyScreen(() => import('@/messages/SummaryScreen'), (m) => m.SummaryScreen);
 
 // Personal tab
 export const PersonalScreen = PlaceholderScreen('個人');
