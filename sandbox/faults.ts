@@ -1,6 +1,7 @@
 /**
- * Fault injection per host and route: latency, a status, a body that is not JSON, or a dropped
- * connection. Faults are matched by host and by a path prefix (or "*" for every path).
+ * Fault injection per host and route: latency, a status, a body that is not JSON, a dropped
+ * connection, or a host that never answers. Faults are matched by host and by a path prefix (or "*"
+ * for every path).
  */
 import type { MiddlewareHandler } from 'hono';
 
@@ -17,6 +18,11 @@ export interface Fault {
   notJson?: boolean;
   /** Drop the connection without an answer. */
   drop?: boolean;
+  /**
+   * Never answer: the request stays open until the faults are cleared or the sandbox is reset, and
+   * its connection is then dropped (so a server can still close).
+   */
+  hang?: boolean;
   /** How many requests the fault applies to; unlimited when absent. */
   times?: number;
 }
@@ -36,13 +42,34 @@ export class DroppedConnection extends Error {
 
 export class FaultTable {
   private rules: FaultRule[] = [];
+  /** Releases of the requests held by `hang` faults. */
+  private held = new Set<() => void>();
 
   add(rule: FaultRule): void {
     this.rules.push({ ...rule });
   }
 
+  /** Removes every rule and lets the held requests go (their connections are dropped). */
   clear(): void {
     this.rules = [];
+    const held = [...this.held];
+    this.held.clear();
+    for (const release of held) release();
+  }
+
+  /** How many requests a `hang` fault holds at the moment. */
+  heldCount(): number {
+    return this.held.size;
+  }
+
+  private hold(): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        this.held.delete(release);
+        resolve();
+      };
+      this.held.add(release);
+    });
   }
 
   list(): FaultRule[] {
@@ -68,6 +95,10 @@ export class FaultTable {
       const fault = this.take(host, c.req.path);
       if (!fault) return next();
       if (fault.latencyMs) await new Promise((r) => setTimeout(r, fault.latencyMs));
+      if (fault.hang) {
+        await this.hold();
+        throw new DroppedConnection();
+      }
       if (fault.drop) throw new DroppedConnection();
       if (fault.notJson) return c.text(fault.body ?? '<html>Service Unavailable</html>', (fault.status ?? 200) as 200);
       if (fault.status !== undefined || fault.body !== undefined) {

@@ -125,6 +125,8 @@ export function createSandbox(options: { urls?: Record<HostName, string> } = {})
     clearFaults: () => ctx.faults.clear(),
     reset: () => {
       clockOffset = 0;
+      // Requests that a "hang" fault holds are let go before the state they belong to is replaced.
+      ctx.faults.clear();
       disposeShared(ctx);
       build();
     },

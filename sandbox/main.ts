@@ -13,6 +13,7 @@ import { Hono } from 'hono';
 
 import { adminRoutes } from './admin';
 import { APP_URL, HOST_NAMES, portOf } from './hosts';
+import { FOREIGN_SITE_URL, foreignSite } from './hosts/foreign';
 import { createSandbox, DroppedConnection, type Sandbox } from './index';
 
 const root = path.resolve(__dirname, '..');
@@ -53,14 +54,22 @@ export async function startSandbox(options: { serveApp?: boolean } = {}): Promis
     });
     servers.push(server);
   }
+  // A site outside the city's services, for what a foreign page in a web view could try.
+  const foreign = foreignSite({
+    redirectBase: sandbox.urls.appPage,
+    claimedServicePage: `${sandbox.urls.classroom}/services/calendar`,
+  });
+  servers.push(serve({ hostname: '127.0.0.1', port: portOf(FOREIGN_SITE_URL), fetch: foreign.fetch }));
   if (options.serveApp !== false) {
     const app = appServer(sandbox);
     servers.push(serve({ hostname: '127.0.0.1', port: portOf(APP_URL), fetch: app.fetch }));
   }
   return {
     sandbox,
-    close: () =>
-      Promise.all(
+    close: () => {
+      // Requests held by a "hang" fault are let go, or their servers would never close.
+      sandbox.clearFaults();
+      return Promise.all(
         servers.map(
           (s) =>
             new Promise<void>((resolve) => {
@@ -69,7 +78,8 @@ export async function startSandbox(options: { serveApp?: boolean } = {}): Promis
               s.closeAllConnections?.();
             }),
         ),
-      ).then(() => undefined),
+      ).then(() => undefined);
+    },
   };
 }
 

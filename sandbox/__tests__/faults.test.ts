@@ -31,6 +31,32 @@ describe('sandbox fault injection', () => {
     expect((await get()).status).toBe(200);
   });
 
+  it('holds a request of a host that never answers until the faults are cleared, then drops it', async () => {
+    sandbox.fault({ host: 'layout', path: '*', hang: true, times: 1 });
+    let settled = false;
+    const held = get().then(
+      () => (settled = true),
+      (err: unknown) => {
+        settled = true;
+        throw err;
+      },
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(settled).toBe(false);
+    expect(sandbox.context().faults.heldCount()).toBe(1);
+    expect((await get()).status).toBe(200);
+    sandbox.clearFaults();
+    await expect(held).rejects.toBeInstanceOf(DroppedConnection);
+  });
+
+  it('lets held requests go at a reset', async () => {
+    sandbox.fault({ host: 'layout', path: '*', hang: true });
+    const held = get();
+    await new Promise((r) => setTimeout(r, 20));
+    sandbox.reset();
+    await expect(held).rejects.toBeInstanceOf(DroppedConnection);
+  });
+
   it('delays by the latency and leaves other hosts alone', async () => {
     sandbox.fault({ host: 'layout', path: '*', latencyMs: 120 });
     const start = Date.now();

@@ -17,6 +17,7 @@ import type { Context } from 'hono';
 
 import type { HostModule, SandboxContext } from '../context';
 import { escapeHtml, pageWithBridge } from '../public/pages';
+import { FOREIGN_SITE_URL } from './foreign';
 import { layoutDocuments } from './layout';
 import { SERVICE_FILES } from './serviceFiles';
 
@@ -123,6 +124,7 @@ ${link('next', `${base}/page2`, '下一頁')}
 ${link('full-screen', `${u.classroom}/services/attendance`, '全螢幕頁面（出缺勤）')}
 ${link('coupon', `${u.ePayment}/coupon/list`, '電子優惠券')}
 ${link('external', `${base}/guide?openExternalBrowser=1`, '以系統瀏覽器開啟操作說明')}
+${link('partner', `${FOREIGN_SITE_URL}/partner`, '校外合作網站（非晴學網）')}
 </section>
 <section><h2>結束</h2>
 ${link('back-url', u.appPage + '/close', '完成並返回 App')}

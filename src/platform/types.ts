@@ -8,6 +8,10 @@
  */
 import type { ComponentType, Ref } from 'react';
 
+import type { PageSender } from './messageSenders';
+
+export type { PageSender } from './messageSenders';
+
 /** Persistent store of texts (AsyncStorage on device, localStorage in the browser). */
 export interface KeyValueStoreApi {
   getItem(key: string): Promise<string | null>;
@@ -165,8 +169,13 @@ export interface KaWebViewProps {
   onLoadStart?: (state: WebViewNavigationState) => void;
   onLoadEnd?: (state: WebViewNavigationState) => void;
   onError?: (state: WebViewNavigationState) => void;
-  /** Text message posted by the page (window.ReactNativeWebView.postMessage). */
-  onMessage?: (data: string) => void;
+  /**
+   * Text message posted by the page (window.ReactNativeWebView.postMessage), with the page that
+   * really posted it. Only messages of pages of `messageOrigins` are delivered (messageSenders.ts).
+   */
+  onMessage?: (data: string, sender: PageSender) => void;
+  /** The origins (or base URLs) whose pages may post messages to this screen. */
+  messageOrigins?: readonly string[];
   /** Script run after every full page load. */
   injectedJavaScript?: string;
   /** iOS only. */

@@ -1,17 +1,27 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { isTrustedSender, senderAt } from './messageSenders';
 import type { KaWebViewProps, WebViewNavigationState } from './types';
+import { handToSystem } from './webViewOutside';
+import { passesOriginWhitelist } from './webViewRules';
 
 function stateOf(e: Omit<WebViewNavigation, 'navigationType'>): WebViewNavigationState {
   return { url: e.url, title: e.title, loading: e.loading, canGoBack: e.canGoBack, canGoForward: e.canGoForward };
 }
 
+/**
+ * The library's own origin check would hand addresses outside the whitelist straight to the
+ * system; it gets a list that passes everything, and the adapter applies the screen's list itself
+ * so those addresses go through the app's URL opener (webViewOutside.ts).
+ */
+const LIBRARY_PASSES_ALL = ['*'];
+
 /** react-native-webview behind the app's web view props. */
 export function NativeWebView(props: KaWebViewProps) {
   const inner = useRef<WebView>(null);
   const { ref, source, onShouldStartLoadWithRequest, onNavigationStateChange, onLoadStart, onLoadEnd } = props;
-  const { onError, onMessage, onFileDownload } = props;
+  const { onError, onMessage, onFileDownload, originWhitelist, messageOrigins } = props;
 
   useImperativeHandle(
     ref,
@@ -34,7 +44,7 @@ export function NativeWebView(props: KaWebViewProps) {
       source={source}
       style={props.style}
       testID={props.testID}
-      originWhitelist={props.originWhitelist}
+      originWhitelist={LIBRARY_PASSES_ALL}
       injectedJavaScript={props.injectedJavaScript}
       sharedCookiesEnabled={props.sharedCookiesEnabled}
       thirdPartyCookiesEnabled={props.thirdPartyCookiesEnabled}
@@ -44,23 +54,36 @@ export function NativeWebView(props: KaWebViewProps) {
       domStorageEnabled={props.domStorageEnabled}
       startInLoadingState={props.startInLoadingState}
       renderLoading={props.renderLoading}
-      onShouldStartLoadWithRequest={
-        onShouldStartLoadWithRequest
-          ? (e) =>
-              onShouldStartLoadWithRequest({
-                url: e.url,
-                isTopFrame: e.isTopFrame,
-                navigationType: e.navigationType,
-                mainDocumentURL: e.mainDocumentURL,
-              })
-          : undefined
-      }
+      onShouldStartLoadWithRequest={(e) => {
+        if (!passesOriginWhitelist(e.url, originWhitelist)) {
+          handToSystem(e.url);
+          return false;
+        }
+        return onShouldStartLoadWithRequest
+          ? onShouldStartLoadWithRequest({
+              url: e.url,
+              isTopFrame: e.isTopFrame,
+              navigationType: e.navigationType,
+              mainDocumentURL: e.mainDocumentURL,
+            })
+          : true;
+      }}
       onNavigationStateChange={onNavigationStateChange ? (e) => onNavigationStateChange(stateOf(e)) : undefined}
       onLoadStart={onLoadStart ? (e) => onLoadStart(stateOf(e.nativeEvent)) : undefined}
       onLoadEnd={onLoadEnd ? (e) => onLoadEnd(stateOf(e.nativeEvent)) : undefined}
       onError={onError ? (e) => onError(stateOf(e.nativeEvent)) : undefined}
-      // window.ReactNativeWebView exists only when onMessage is set, as the pages expect.
-      onMessage={onMessage ? (e) => onMessage(e.nativeEvent.data) : undefined}
+      // window.ReactNativeWebView exists only when onMessage is set, as the pages expect. The
+      // sender is the address the web view reports with the message: the posting frame's on iOS,
+      // the web view's own on Android; never anything the page says.
+      onMessage={
+        onMessage
+          ? (e) => {
+              const sender = senderAt(e.nativeEvent.url);
+              if (messageOrigins !== undefined && !isTrustedSender(sender, messageOrigins)) return;
+              onMessage(e.nativeEvent.data, sender);
+            }
+          : undefined
+      }
       onFileDownload={onFileDownload ? (e) => onFileDownload({ downloadUrl: e.nativeEvent.downloadUrl }) : undefined}
     />
   );

@@ -7,10 +7,10 @@
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { services } from './registry';
 import type { KaWebViewProps } from './types';
 import { WebViewController, type FrameDriver } from './webViewController';
 import { htmlWithBridge, parsePageMessage, wire, type AppMessage } from './webViewProtocol';
+import { handToSystem } from './webViewOutside';
 
 interface FrameSource {
   key: number;
@@ -26,14 +26,6 @@ interface FrameSource {
 const URI_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 const HTML_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
-
-function openExternally(url: string): void {
-  const opener = services().urlOpener;
-  opener
-    .canOpenURL(url)
-    .then((can) => (can ? opener.openURL(url) : undefined))
-    .catch(() => {});
-}
 
 function sourceKey(source: KaWebViewProps['source']): string {
   return 'uri' in source ? `uri:${source.uri}` : `html:${source.baseUrl ?? ''}:${source.html}`;
@@ -104,7 +96,7 @@ export function BrowserWebView({ ref, ...props }: KaWebViewProps) {
       controller: new WebViewController({
         driver: browserFrame,
         props: () => browserFrame.props,
-        openExternally,
+        openExternally: handToSystem,
         schedule: (fn, ms) => {
           const timer = setTimeout(fn, ms);
           return () => clearTimeout(timer);
@@ -122,7 +114,8 @@ export function BrowserWebView({ ref, ...props }: KaWebViewProps) {
       // Only our own frame speaks the protocol to us; other windows' messages are not ours.
       if (!driver.isOwnSource(event.source)) return;
       const message = parsePageMessage(event.data);
-      if (message) controller.handlePageMessage(message);
+      // The event's origin is the browser's word for who sent it; the message's own members are not.
+      if (message) controller.handlePageMessage(message, event.origin);
     };
     window.addEventListener('message', onMessage);
     return () => {

@@ -9,7 +9,15 @@
  * navigation the adapter or the bridge makes therefore replaces the frame's current entry, and
  * back/forward load the remembered addresses. (Form posts still add an entry: browsers give no way
  * to submit a form in place.)
+ *
+ * What a page says about itself is checked against where its messages really come from (the
+ * message event's origin, which the browser sets and no page can forge): a document can only be at
+ * an address of its own origin. Any page the frame reaches can post bridge-shaped messages, so a
+ * page that reports an address of another origin (say, the app's sign-in redirect with a code of
+ * its choosing, or a registered service page) is not believed at all: it is treated as a page
+ * without the bridge, whose address is the last one the adapter knows and whose texts reach nobody.
  */
+import { isTrustedSender, senderAt } from './messageSenders';
 import type { AppMessage, BridgeNavType, InPageChange, PageMessage } from './webViewProtocol';
 import { passesOriginWhitelist } from './webViewRules';
 import type {
@@ -53,6 +61,22 @@ interface Entry {
 
 type PendingHistory = { kind: 'traverse'; delta: number } | { kind: 'reload' } | null;
 
+/** The origin of an isolated frame's document (an HTML text): opaque. */
+const OPAQUE_ORIGIN = 'null';
+
+/**
+ * Whether a document whose messages come from `senderOrigin` can be at `url`: an address of that
+ * very origin, or, for the opaque origin of an HTML text, the text's own document.
+ */
+export function addressFitsSender(url: string, senderOrigin: string): boolean {
+  if (senderOrigin === OPAQUE_ORIGIN) return url === 'about:srcdoc' || url === 'about:blank';
+  try {
+    return new URL(url).origin === senderOrigin;
+  } catch {
+    return false;
+  }
+}
+
 function sameUrl(a: string, b: string): boolean {
   if (a === b) return true;
   try {
@@ -83,6 +107,10 @@ export class WebViewController {
   private pendingRevert = false;
   private quietDoc: string | null = null;
   private doc: string | null = null;
+  /** The real origin of the shown document's messages. */
+  private docSender: string | null = null;
+  /** The address the shown document last reported (checked against its origin). */
+  private docUrl = '';
   private docOrigin = '*';
   /** The HTML source's base URL while the frame shows an HTML text. */
   private htmlBase: string | undefined | null = null;
@@ -125,12 +153,21 @@ export class WebViewController {
     this.startHtml(url, { html: source.html, baseUrl: source.baseUrl, scriptNonce: source.scriptNonce });
   }
 
-  handlePageMessage(message: PageMessage): void {
+  /**
+   * A bridge message of the frame's window. `senderOrigin` is the message event's origin (set by the
+   * browser); a report whose address does not fit it is dropped.
+   */
+  handlePageMessage(message: PageMessage, senderOrigin: string): void {
     if (message.type === 'start') {
-      this.onStart(message);
+      if (addressFitsSender(message.url, senderOrigin)) this.onStart(message, senderOrigin);
       return;
     }
-    if (message.doc !== this.doc) return; // a late message of a page that is gone
+    // A late message of a page that is gone, or one that another document makes up.
+    if (message.doc !== this.doc || senderOrigin !== this.docSender) return;
+    if (message.type === 'load' || message.type === 'change') {
+      if (!addressFitsSender(message.url, senderOrigin)) return;
+      this.docUrl = this.displayUrl(message.url);
+    }
     switch (message.type) {
       case 'load':
         this.onLoad(message.url, message.title);
@@ -142,7 +179,7 @@ export class WebViewController {
         this.onRequest(message.id, message.url, message.navigationType);
         break;
       case 'message':
-        this.deps.props().onMessage?.(message.data);
+        this.deliver(message.data);
         break;
     }
   }
@@ -216,11 +253,14 @@ export class WebViewController {
 
   // Bridge reports
 
-  private onStart(m: Extract<PageMessage, { type: 'start' }>): void {
+  private onStart(m: Extract<PageMessage, { type: 'start' }>, senderOrigin: string): void {
     this.bridgeSeen = true;
     if (m.doc === this.doc) return;
     this.doc = m.doc;
-    this.docOrigin = m.origin && m.origin !== 'null' ? m.origin : '*';
+    this.docSender = senderOrigin;
+    this.docUrl = this.displayUrl(m.url);
+    // Posts go to the document's real origin; an isolated frame's opaque origin takes "*".
+    this.docOrigin = senderOrigin !== OPAQUE_ORIGIN ? senderOrigin : '*';
     const url = this.displayUrl(m.url);
 
     if (this.pendingRevert) {
@@ -299,6 +339,8 @@ export class WebViewController {
 
   private onPageWithoutBridge(): void {
     this.doc = null;
+    this.docSender = null;
+    this.docUrl = '';
     this.docOrigin = '*';
     if (this.pendingRevert) {
       this.pendingRevert = false;
@@ -397,6 +439,19 @@ export class WebViewController {
       this.current = { ...this.current, url: entry ? entry.url : 'about:blank', loading: false };
       this.finishLoad();
     }
+  }
+
+  /**
+   * Hands a page text to the screen when the page that sent it is one the screen trusts. The sender
+   * is the document that posted it, at the address it last reported and the adapter checked (an
+   * HTML text counts as its base URL, which is what a native web view reports for it); a navigation
+   * that has only been asked for does not count yet.
+   */
+  private deliver(data: string): void {
+    const props = this.deps.props();
+    const sender = senderAt(this.docUrl);
+    if (props.messageOrigins !== undefined && !isTrustedSender(sender, props.messageOrigins)) return;
+    props.onMessage?.(data, sender);
   }
 
   // Helpers

@@ -152,7 +152,7 @@ describe('test doubles', () => {
         canGoBack: true,
         canGoForward: false,
       });
-      expect(onMessage).toHaveBeenCalledWith('EXIT_APP');
+      expect(onMessage).toHaveBeenCalledWith('EXIT_APP', { url: 'https://a.example/b', origin: 'https://a.example' });
       expect(onFileDownload).toHaveBeenCalledWith({ downloadUrl: 'https://a.example/f.pdf' });
     });
   });

@@ -15,11 +15,15 @@ function fakeFrameWindow() {
   return { postMessage: jest.fn(), location: { replace: jest.fn() } };
 }
 
-/** A message event as the browser delivers it (jsdom's MessageEvent does not take a fake source). */
-function deliver(source: object, data: unknown) {
+/**
+ * A message event as the browser delivers it (jsdom's MessageEvent does not take a fake source),
+ * sent by a document of `origin`.
+ */
+function deliver(source: object, data: unknown, origin = 'http://127.0.0.1:4101') {
   const event = new Event('message');
   Object.defineProperty(event, 'source', { value: source });
   Object.defineProperty(event, 'data', { value: data });
+  Object.defineProperty(event, 'origin', { value: origin });
   act(() => {
     window.dispatchEvent(event);
   });
@@ -95,9 +99,13 @@ describe('browser web view', () => {
     deliver(t.frame, { type: 'message', data: 'EXIT_APP' });
     deliver(t.frame, 'EXIT_APP');
     expect(t.onMessage).not.toHaveBeenCalled();
+    // Nor from a document of another origin in the frame that claims to be the page.
+    deliver(t.frame, start(A), 'http://127.0.0.1:4120');
+    deliver(t.frame, bridge('message', { data: 'EXIT_APP' }), 'http://127.0.0.1:4120');
+    expect(t.onMessage).not.toHaveBeenCalled();
     deliver(t.frame, start(A));
     deliver(t.frame, bridge('message', { data: 'EXIT_APP' }));
-    expect(t.onMessage).toHaveBeenCalledWith('EXIT_APP');
+    expect(t.onMessage).toHaveBeenCalledWith('EXIT_APP', { url: A, origin: 'http://127.0.0.1:4101' });
   });
 
   it('sends the injected script after the page has loaded, and handle scripts on demand', () => {

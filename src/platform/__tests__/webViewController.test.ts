@@ -1,6 +1,6 @@
 import type { KaWebViewProps, WebViewNavigationRequest, WebViewNavigationState } from '../types';
 import { BRIDGE_GRACE_MS, WebViewController } from '../webViewController';
-import type { AppMessage, BridgeNavType } from '../webViewProtocol';
+import type { AppMessage, BridgeNavType, PageMessage } from '../webViewProtocol';
 
 const A = 'http://127.0.0.1:4101/a';
 const B = 'http://127.0.0.1:4101/b';
@@ -25,7 +25,7 @@ function setup(props: Partial<KaWebViewProps> = {}, decide: (r: WebViewNavigatio
     onNavigationStateChange: (s) => states.push(s),
     onLoadStart: (s) => events.push(`start ${s.url}`),
     onLoadEnd: (s) => events.push(`end ${s.url}`),
-    onMessage: (d) => pageMessages.push(d),
+    onMessage: (d, sender) => pageMessages.push(`${d} from ${sender.url}`),
     ...props,
   };
   const controller = new WebViewController({
@@ -44,15 +44,23 @@ function setup(props: Partial<KaWebViewProps> = {}, decide: (r: WebViewNavigatio
     },
   });
   let docs = 0;
+  /** The real origin of each document's messages (what the message event says). */
+  const senders = new Map<string, string>();
   const page = {
+    /** A bridge message, sent from the document's own origin unless another is given. */
+    say(message: PageMessage, origin?: string) {
+      const from = origin ?? (message.type === 'start' ? message.origin : senders.get(message.doc) ?? 'null');
+      if (message.type === 'start') senders.set(message.doc, from);
+      controller.handlePageMessage(message, from);
+    },
     /** A document with the bridge starts (its script runs) and loads. */
     arrive(url: string, navType: BridgeNavType = 'navigate', title = 'page') {
       const doc = `d${++docs}`;
-      controller.handlePageMessage({ type: 'start', doc, url, title, origin: new URL(url).origin, navType });
+      page.say({ type: 'start', doc, url, title, origin: new URL(url).origin, navType });
       return doc;
     },
     load(doc: string, url: string, title = 'page') {
-      controller.handlePageMessage({ type: 'load', doc, url, title });
+      page.say({ type: 'load', doc, url, title });
       controller.handleFrameLoad();
     },
     visit(url: string, navType: BridgeNavType = 'navigate') {
@@ -61,7 +69,7 @@ function setup(props: Partial<KaWebViewProps> = {}, decide: (r: WebViewNavigatio
       return doc;
     },
     request(doc: string, id: number, url: string, navigationType: 'click' | 'formsubmit' | 'other' = 'click') {
-      controller.handlePageMessage({ type: 'request', doc, id, url, navigationType });
+      page.say({ type: 'request', doc, id, url, navigationType });
     },
     runTimers() {
       const due = timers;
@@ -174,9 +182,65 @@ describe('browser web view controller', () => {
       const old = t.page.visit(A);
       t.page.visit(B);
       t.page.request(old, 1, C);
-      t.controller.handlePageMessage({ type: 'message', doc: old, data: 'EXIT_APP' });
+      t.page.say({ type: 'message', doc: old, data: 'EXIT_APP' });
       expect(t.decisions()).toEqual([]);
       expect(t.pageMessages).toEqual([]);
+    });
+  });
+
+  describe('what a page says about itself', () => {
+    const FOREIGN = 'http://127.0.0.1:4120';
+    const REDIRECT = 'http://127.0.0.1:4104/?code=OTHER_ACCOUNT';
+
+    it('does not believe a page that reports an address of another origin: it counts as a page without the bridge', () => {
+      const t = setup();
+      t.controller.setSource({ uri: A });
+      const auth = t.page.visit(A);
+      // The frame went on to a foreign page, which speaks the bridge's words for the redirect address.
+      const forged = { type: 'start', doc: 'forged', url: REDIRECT, title: '', origin: 'http://127.0.0.1:4104', navType: 'navigate' } as const;
+      t.page.say(forged, FOREIGN);
+      t.page.say({ type: 'load', doc: 'forged', url: REDIRECT, title: '' }, FOREIGN);
+      t.page.say({ type: 'message', doc: 'forged', data: 'EXIT_APP' }, FOREIGN);
+      // Nor may it speak for the document it replaced.
+      t.page.say({ type: 'change', doc: auth, url: REDIRECT, title: '', kind: 'replace' }, FOREIGN);
+      t.page.say({ type: 'message', doc: auth, data: 'EXIT_APP' }, FOREIGN);
+      t.controller.handleFrameLoad();
+      t.page.runTimers();
+      expect(t.states.some((st) => st.url === REDIRECT)).toBe(false);
+      expect(t.asked.map((r) => r.url)).toEqual([A]);
+      expect(t.last()).toMatchObject({ url: A, loading: false });
+      expect(t.pageMessages).toEqual([]);
+    });
+
+    it('drops a report of a document whose own later reports leave its origin, and posts only to its real origin', () => {
+      const t = setup({ injectedJavaScript: 'viewport()' });
+      t.controller.setSource({ uri: A });
+      const doc = t.page.arrive(A);
+      t.page.say({ type: 'change', doc, url: C, title: '', kind: 'push' });
+      t.page.load(doc, A);
+      expect(t.states.some((st) => st.url === C)).toBe(false);
+      expect(t.posts.map((p) => p.origin)).toEqual(['http://127.0.0.1:4101']);
+    });
+
+    it('hands texts only from the origins the screen names, with the sender it checked', () => {
+      const t = setup({ messageOrigins: ['http://127.0.0.1:4101/services/calendar'] });
+      t.controller.setSource({ uri: A });
+      const doc = t.page.visit(A);
+      // A navigation that has only been asked for does not make the old page its target.
+      t.page.request(doc, 1, C);
+      t.page.say({ type: 'message', doc, data: 'EXIT_APP' });
+      const other = t.page.visit(C);
+      t.page.say({ type: 'message', doc: other, data: 'EXIT_APP' });
+      expect(t.pageMessages).toEqual([`EXIT_APP from ${A}`]);
+    });
+
+    it('takes an HTML text as its base URL for what it posts', () => {
+      const base = 'http://127.0.0.1:4102/m';
+      const t = setup({ messageOrigins: [base] });
+      t.controller.setSource({ html: '<p>hi</p>', baseUrl: base });
+      t.page.say({ type: 'start', doc: 's', url: 'about:srcdoc', title: '', origin: 'null', navType: 'navigate' });
+      t.page.say({ type: 'message', doc: 's', data: 'SCAN_QRCODE' });
+      expect(t.pageMessages).toEqual([`SCAN_QRCODE from ${base}`]);
     });
   });
 
@@ -206,8 +270,8 @@ describe('browser web view controller', () => {
       const t = setup();
       t.controller.setSource({ uri: A });
       const doc = t.page.visit(A);
-      t.controller.handlePageMessage({ type: 'message', doc, data: 'SCAN_QRCODE' });
-      expect(t.pageMessages).toEqual(['SCAN_QRCODE']);
+      t.page.say({ type: 'message', doc, data: 'SCAN_QRCODE' });
+      expect(t.pageMessages).toEqual([`SCAN_QRCODE from ${A}`]);
     });
 
     it('reports a page without the bridge by its frame load, at the address it was sent to', () => {
@@ -227,7 +291,7 @@ describe('browser web view controller', () => {
       t.controller.setSource({ uri: A });
       t.controller.handleFrameLoad();
       const doc = t.page.arrive(A);
-      t.controller.handlePageMessage({ type: 'load', doc, url: A, title: 'page' });
+      t.page.say({ type: 'load', doc, url: A, title: 'page' });
       t.page.runTimers();
       expect(t.events).toEqual([`start ${A}`, `end ${A}`]);
       expect(BRIDGE_GRACE_MS).toBeGreaterThan(0);
@@ -239,8 +303,8 @@ describe('browser web view controller', () => {
       t.controller.setSource({ html: '<p>hi</p>', baseUrl: base });
       expect(t.asked.map((r) => r.url)).toEqual([base]);
       expect(t.loads).toEqual([`html@${base}`]);
-      t.controller.handlePageMessage({ type: 'start', doc: 'srcdoc', url: 'about:srcdoc', title: '', origin: 'null', navType: 'navigate' });
-      t.controller.handlePageMessage({ type: 'load', doc: 'srcdoc', url: 'about:srcdoc', title: '' });
+      t.page.say({ type: 'start', doc: 'srcdoc', url: 'about:srcdoc', title: '', origin: 'null', navType: 'navigate' });
+      t.page.say({ type: 'load', doc: 'srcdoc', url: 'about:srcdoc', title: '' });
       expect(t.last()).toMatchObject({ url: base, loading: false });
       t.controller.handle.injectJavaScript('x()');
       expect(t.posts.at(-1)).toEqual({ message: { type: 'inject', script: 'x()' }, origin: '*' });
@@ -250,8 +314,8 @@ describe('browser web view controller', () => {
       const t = setup();
       const base = 'http://127.0.0.1:4102';
       t.controller.setSource({ html: '<a href="/m/1">m</a>', baseUrl: base });
-      t.controller.handlePageMessage({ type: 'start', doc: 's', url: 'about:srcdoc', title: '', origin: 'null', navType: 'navigate' });
-      t.controller.handlePageMessage({ type: 'request', doc: 's', id: 1, url: base + '/m/1', navigationType: 'click' });
+      t.page.say({ type: 'start', doc: 's', url: 'about:srcdoc', title: '', origin: 'null', navType: 'navigate' });
+      t.page.say({ type: 'request', doc: 's', id: 1, url: base + '/m/1', navigationType: 'click' });
       expect(t.decisions()).toEqual([{ type: 'decision', id: 1, allow: false }]);
       expect(t.loads).toEqual([`html@${base}`, base + '/m/1']);
     });
@@ -306,7 +370,7 @@ describe('browser web view controller', () => {
       const t = setup();
       t.controller.setSource({ uri: A });
       const doc = t.page.visit(A);
-      t.controller.handlePageMessage({ type: 'change', doc, url: A + '#list', title: 'page', kind: 'hash' });
+      t.page.say({ type: 'change', doc, url: A + '#list', title: 'page', kind: 'hash' });
       expect(t.last()).toMatchObject({ url: A + '#list', canGoBack: true });
       t.controller.handle.reload();
       expect(t.posts.at(-1)?.message).toEqual({ type: 'command', action: 'reload' });

@@ -8,6 +8,7 @@ import type {
   WebViewNavigationRequest,
   WebViewNavigationState,
 } from '../types';
+import { isTrustedSender, senderAt } from '../messageSenders';
 import { passesOriginWhitelist } from '../webViewRules';
 
 export type HandleCall = { [K in keyof WebViewHandle]: { method: K; args: Parameters<WebViewHandle[K]> } }[keyof WebViewHandle];
@@ -120,9 +121,15 @@ export class TestWebViewInstance {
     act(() => this.props.onError?.(s));
   }
 
-  /** The page posts a text (window.ReactNativeWebView.postMessage). */
-  simulateMessage(data: string): void {
-    act(() => this.props.onMessage?.(data));
+  /**
+   * A page posts a text (window.ReactNativeWebView.postMessage): by default the page last played,
+   * else the page at `from`. As on the platforms, only pages of the props' `messageOrigins` are heard.
+   */
+  simulateMessage(data: string, from: string = this.state.url): void {
+    const sender = senderAt(from);
+    const trusted = this.props.messageOrigins;
+    if (trusted !== undefined && !isTrustedSender(sender, trusted)) return;
+    act(() => this.props.onMessage?.(data, sender));
   }
 
   /** The iOS file-download event. */
