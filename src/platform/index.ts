@@ -30,6 +30,8 @@ import type {
 } from './types';
 
 export * from './types';
+export { isRefusedAddress } from './addressSchemes';
+export { isTrustedSender, senderAt } from './messageSenders';
 export { installPlatform } from './registry';
 export type { PlatformServices } from './registry';
 
