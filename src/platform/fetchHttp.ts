@@ -21,6 +21,7 @@ export function createFetchHttp(doFetch: typeof fetch, extra: RequestInit = {}):
         method: req.method,
         headers: req.headers,
         body: req.method === 'GET' ? undefined : req.body,
+        signal: req.signal,
       });
       let body: Promise<string> | null = null;
       return {

@@ -30,6 +30,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Request body as text (JSON bodies are serialised by the caller, member order kept). */
   body?: string;
+  /** Gives the request up: the request (and the reading of its body) rejects as without an answer. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -30,6 +30,16 @@ describe('HTTP double', () => {
     platform = installTestPlatform({ sandbox });
   });
 
+  it('gives up a request of a host that never answers when its signal says so', async () => {
+    sandbox.fault({ host: 'appPage', path: '/done', hang: true });
+    const giveUp = new AbortController();
+    const pending = http.request({ method: 'GET', url: `${PAGE}/done`, signal: giveUp.signal });
+    await new Promise((r) => setTimeout(r, 20));
+    giveUp.abort();
+    await expect(pending).rejects.toThrow('Network request failed');
+    sandbox.clearFaults();
+  });
+
   it('follows redirects and reports the final URL, status and headers', async () => {
     const res = await http.request({ method: 'GET', url: `${PAGE}/hop/3` });
     expect(res.status).toBe(200);

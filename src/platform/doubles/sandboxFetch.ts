@@ -22,12 +22,39 @@ export class NoAnswer extends TypeError {
   }
 }
 
+/** Rejects as soon as the signal gives the request up (as fetch does with an abort signal). */
+function unlessGivenUp<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  if (signal.aborted) return Promise.reject(new NoAnswer());
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new NoAnswer());
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (err: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(err);
+      },
+    );
+  });
+}
+
 /**
  * One request to the in-process sandbox, following redirects as fetch does: 303 (and 301/302 after a
  * POST) continue as GET without a body, 307/308 repeat the request. A dropped connection, or no
- * sandbox at all, is a request without an answer.
+ * sandbox at all, is a request without an answer; so is a request whose signal gives it up.
  */
 export async function fetchFromSandbox(
+  sandbox: Sandbox | undefined,
+  req: { method: string; url: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal },
+): Promise<SandboxAnswer> {
+  return unlessGivenUp(followRedirects(sandbox, req), req.signal);
+}
+
+async function followRedirects(
   sandbox: Sandbox | undefined,
   req: { method: string; url: string; headers?: Record<string, string>; body?: string },
 ): Promise<SandboxAnswer> {
