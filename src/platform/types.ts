@@ -157,6 +157,13 @@ export interface WebViewHandle {
   loadUrl(url: string): void;
 }
 
+/** What a screen that listens to its pages gives its web view. */
+export interface PageMessages {
+  /** The origins (or base URLs, of which only the origin counts) whose pages the screen trusts. */
+  origins: readonly string[];
+  onMessage: (data: string, sender: PageSender) => void;
+}
+
 export interface KaWebViewProps {
   /**
    * An address, or an HTML text with its base URL. `scriptNonce`: the nonce that scripts the web
@@ -172,12 +179,11 @@ export interface KaWebViewProps {
   onLoadEnd?: (state: WebViewNavigationState) => void;
   onError?: (state: WebViewNavigationState) => void;
   /**
-   * Text message posted by the page (window.ReactNativeWebView.postMessage), with the page that
-   * really posted it. Only messages of pages of `messageOrigins` are delivered (messageSenders.ts).
+   * Text messages that pages post (window.ReactNativeWebView.postMessage), for a screen that
+   * listens to them: only messages of pages of the origins it names reach `onMessage`, with the page
+   * that really posted them (messageSenders.ts). Without it the pages have no message channel.
    */
-  onMessage?: (data: string, sender: PageSender) => void;
-  /** The origins (or base URLs) whose pages may post messages to this screen. */
-  messageOrigins?: readonly string[];
+  pageMessages?: PageMessages;
   /** Script run after every full page load. */
   injectedJavaScript?: string;
   /** iOS only. */

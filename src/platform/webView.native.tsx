@@ -21,7 +21,7 @@ const LIBRARY_PASSES_ALL = ['*'];
 export function NativeWebView(props: KaWebViewProps) {
   const inner = useRef<WebView>(null);
   const { ref, source, onShouldStartLoadWithRequest, onNavigationStateChange, onLoadStart, onLoadEnd } = props;
-  const { onError, onMessage, onFileDownload, originWhitelist, messageOrigins } = props;
+  const { onError, pageMessages, onFileDownload, originWhitelist } = props;
 
   useImperativeHandle(
     ref,
@@ -76,11 +76,10 @@ export function NativeWebView(props: KaWebViewProps) {
       // sender is the address the web view reports with the message: the posting frame's on iOS,
       // the web view's own on Android; never anything the page says.
       onMessage={
-        onMessage
+        pageMessages
           ? (e) => {
               const sender = senderAt(e.nativeEvent.url);
-              if (messageOrigins !== undefined && !isTrustedSender(sender, messageOrigins)) return;
-              onMessage(e.nativeEvent.data, sender);
+              if (isTrustedSender(sender, pageMessages.origins)) pageMessages.onMessage(e.nativeEvent.data, sender);
             }
           : undefined
       }

@@ -448,10 +448,9 @@ export class WebViewController {
    * that has only been asked for does not count yet.
    */
   private deliver(data: string): void {
-    const props = this.deps.props();
+    const listener = this.deps.props().pageMessages;
     const sender = senderAt(this.docUrl);
-    if (props.messageOrigins !== undefined && !isTrustedSender(sender, props.messageOrigins)) return;
-    props.onMessage?.(data, sender);
+    if (listener && isTrustedSender(sender, listener.origins)) listener.onMessage(data, sender);
   }
 
   // Helpers

@@ -37,7 +37,8 @@ import {
 import { campusRoute, tab } from '@/core/routes';
 
 import { appLinkStart, evaluateScannedCode, withCacheStamp, withTimeMark, type EvaluationOutcome } from './appLinks';
-import { bridgeCommandOf, isCommandAllowed } from './bridgeCommands';
+import { bridgeCommandOf, commandFeature, isCommandAllowed } from './bridgeCommands';
+import { bridgeOrigins } from './bridgeOrigins';
 import { ContainerHeader } from './ContainerHeader';
 import { openExternally } from './containerActions';
 import { DownloadOverlay } from './DownloadOverlay';
@@ -54,7 +55,7 @@ import {
 } from './requestRules';
 import { rulesPlatform, useDownloads } from '@/core/downloads/useDownloads';
 import { VIEWPORT_SCRIPT, WEB_PAGES_ONLY } from './viewport';
-import { webHosts } from './webHosts';
+import { cityHosts, webHosts } from './webHosts';
 
 /** Route parameters of the container's routes ("TestLeaf", "TestLeafHeaderConfigable", "QRCode", "QRCodeA"). */
 export interface WebContainerParams {
@@ -105,6 +106,8 @@ export function WebContainer() {
   const [currentFeatureKey, setCurrentFeatureKeyState] = useState('');
   const [qrPanelShown, setQrPanelShown] = useState(false);
   const [roleChooserShown, setRoleChooserShown] = useState(false);
+  // The catalogue's features as drawn state too: the origins the bridge trusts follow them.
+  const [features, setFeatures] = useState<Record<string, FeatureRecord>>({});
   const downloads = useDownloads();
   const webView = useRef<WebViewHandle>(null);
 
@@ -151,6 +154,7 @@ export function WebContainer() {
         couponDomains: document.couponDomains ?? [],
       };
       live.current.catalogue = next;
+      setFeatures(next.features);
       // Catalogue arrival: an app-link container starts once.
       if (hasKaId && !live.current.appLinkStarted) {
         live.current.appLinkStarted = true;
@@ -303,6 +307,13 @@ export function WebContainer() {
     }
   };
 
+  // Commands count only from the pages of the feature they are tested against and of the city's
+  // hosts: the web view drops every other page's texts (bridgeOrigins.ts).
+  const messageOrigins = useMemo(
+    () => bridgeOrigins(commandFeature({ kaId, fKey, currentFeatureKey }, features), cityHosts()),
+    [kaId, fKey, currentFeatureKey, features],
+  );
+
   const onMessage = (message: string) => {
     const command = bridgeCommandOf(message);
     if (!command) return;
@@ -398,7 +409,7 @@ export function WebContainer() {
           onNavigationStateChange={onNavigationStateChange}
           onLoadStart={() => setPageLoading(true)}
           onLoadEnd={() => setPageLoading(false)}
-          onMessage={onMessage}
+          pageMessages={{ origins: messageOrigins, onMessage }}
           onFileDownload={onFileDownload}
           injectedJavaScript={VIEWPORT_SCRIPT}
           sharedCookiesEnabled

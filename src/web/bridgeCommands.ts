@@ -29,13 +29,17 @@ export function commandFeatureKey(scope: CommandScope): string {
   return scope.fKey ? scope.fKey : scope.currentFeatureKey;
 }
 
+/** The feature record commands are tested against, if the catalogue has one. */
+export function commandFeature(scope: CommandScope, features: Record<string, FeatureRecord>): FeatureRecord | undefined {
+  const key = commandFeatureKey(scope);
+  return key && Object.prototype.hasOwnProperty.call(features, key) ? features[key] : undefined;
+}
+
 export function isCommandAllowed(
   command: BridgeCommand,
   scope: CommandScope,
   features: Record<string, FeatureRecord>,
 ): boolean {
-  const key = commandFeatureKey(scope);
-  if (!key || !Object.prototype.hasOwnProperty.call(features, key)) return false;
-  const services = features[key].kaServices;
+  const services = commandFeature(scope, features)?.kaServices;
   return Array.isArray(services) && services.includes(command);
 }

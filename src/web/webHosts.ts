@@ -35,6 +35,11 @@ export function webHosts(hosts: typeof SETTINGS.hosts = SETTINGS.hosts): WebHost
   };
 }
 
+/** Every configured host of the city's services (the pages a container may take commands from). */
+export function cityHosts(hosts: typeof SETTINGS.hosts = SETTINGS.hosts): string[] {
+  return Object.values(hosts);
+}
+
 /** The QR command page: the scanner opens whenever the container is asked to go there. */
 export function qrCommandUrl(hosts: WebHosts): string {
   return hosts.urlCommand + '/commands/qrcode.html';

@@ -141,9 +141,10 @@ describe('test doubles', () => {
       const onNavigationStateChange = jest.fn();
       const onMessage = jest.fn();
       const onFileDownload = jest.fn();
-      const { web } = mount({ onNavigationStateChange, onMessage, onFileDownload });
+      const { web } = mount({ onNavigationStateChange, pageMessages: { origins: ['https://a.example'], onMessage }, onFileDownload });
       web.simulateNavigationState({ url: 'https://a.example/b', canGoBack: true });
       web.simulateMessage('EXIT_APP');
+      web.simulateMessage('EXIT_APP', 'https://other.example/');
       web.simulateFileDownload('https://a.example/f.pdf');
       expect(onNavigationStateChange).toHaveBeenLastCalledWith({
         url: 'https://a.example/b',

@@ -45,7 +45,7 @@ function renderWebView(props: Partial<KaWebViewProps> = {}) {
       source={{ uri: A }}
       onShouldStartLoadWithRequest={decide}
       onLoadEnd={onLoadEnd}
-      onMessage={onMessage}
+      pageMessages={{ origins: ['http://127.0.0.1:4101'], onMessage }}
       injectedJavaScript="document.head.dataset.ka = '1'"
       {...props}
     />,

@@ -25,7 +25,10 @@ function setup(props: Partial<KaWebViewProps> = {}, decide: (r: WebViewNavigatio
     onNavigationStateChange: (s) => states.push(s),
     onLoadStart: (s) => events.push(`start ${s.url}`),
     onLoadEnd: (s) => events.push(`end ${s.url}`),
-    onMessage: (d, sender) => pageMessages.push(`${d} from ${sender.url}`),
+    pageMessages: {
+      origins: ['http://127.0.0.1:4101', 'http://127.0.0.1:4104'],
+      onMessage: (d, sender) => pageMessages.push(`${d} from ${sender.url}`),
+    },
     ...props,
   };
   const controller = new WebViewController({
@@ -223,7 +226,10 @@ describe('browser web view controller', () => {
     });
 
     it('hands texts only from the origins the screen names, with the sender it checked', () => {
-      const t = setup({ messageOrigins: ['http://127.0.0.1:4101/services/calendar'] });
+      const heard: string[] = [];
+      const t = setup({
+        pageMessages: { origins: ['http://127.0.0.1:4101/services/calendar'], onMessage: (d, s) => heard.push(`${d} from ${s.url}`) },
+      });
       t.controller.setSource({ uri: A });
       const doc = t.page.visit(A);
       // A navigation that has only been asked for does not make the old page its target.
@@ -231,12 +237,12 @@ describe('browser web view controller', () => {
       t.page.say({ type: 'message', doc, data: 'EXIT_APP' });
       const other = t.page.visit(C);
       t.page.say({ type: 'message', doc: other, data: 'EXIT_APP' });
-      expect(t.pageMessages).toEqual([`EXIT_APP from ${A}`]);
+      expect(heard).toEqual([`EXIT_APP from ${A}`]);
     });
 
     it('takes an HTML text as its base URL for what it posts', () => {
       const base = 'http://127.0.0.1:4102/m';
-      const t = setup({ messageOrigins: [base] });
+      const t = setup({ pageMessages: { origins: [base], onMessage: (d, s) => t.pageMessages.push(`${d} from ${s.url}`) } });
       t.controller.setSource({ html: '<p>hi</p>', baseUrl: base });
       t.page.say({ type: 'start', doc: 's', url: 'about:srcdoc', title: '', origin: 'null', navType: 'navigate' });
       t.page.say({ type: 'message', doc: 's', data: 'SCAN_QRCODE' });

@@ -123,13 +123,14 @@ export class TestWebViewInstance {
 
   /**
    * A page posts a text (window.ReactNativeWebView.postMessage): by default the page last played,
-   * else the page at `from`. As on the platforms, only pages of the props' `messageOrigins` are heard.
+   * else the page at `from`. As on the platforms, only pages of the origins the screen names are
+   * heard.
    */
   simulateMessage(data: string, from: string = this.state.url): void {
     const sender = senderAt(from);
-    const trusted = this.props.messageOrigins;
-    if (trusted !== undefined && !isTrustedSender(sender, trusted)) return;
-    act(() => this.props.onMessage?.(data, sender));
+    const listener = this.props.pageMessages;
+    if (!listener || !isTrustedSender(sender, listener.origins)) return;
+    act(() => listener.onMessage(data, sender));
   }
 
   /** The iOS file-download event. */

@@ -24,6 +24,12 @@ const CATALOGUE = {
     calendar: { label: '校園行事曆', featureURI: SERVICE, kaServices: ['EXIT_APP'] },
     score: { label: '成績查詢', featureURI: u.classroom + '/services/score' },
     checkin: { label: '課堂點名', featureURI: u.classroom + '/services/checkin', kaServices: ['EXIT_APP', 'SCAN_QRCODE'] },
+    partner: {
+      label: '合作課程',
+      featureURI: 'https://partner.example/course',
+      kaServices: ['EXIT_APP'],
+      scannedTargetHost: { room: 'https://room.partner.example/r' },
+    },
   },
   couponDomains: [],
   noTabBarDomains: [u.classroom + '/services/attendance'],
@@ -161,22 +167,28 @@ describe('header bar', () => {
 });
 
 describe('bridge commands', () => {
+  const FOREIGN = 'http://127.0.0.1:4120/partner';
   it.each([
-    { name: 'EXIT_APP listed in kaServices closes', fKey: 'calendar', text: 'EXIT_APP', closes: true },
-    { name: 'EXIT_APP of a feature without kaServices is ignored', fKey: 'score', text: 'EXIT_APP', closes: false },
-    { name: 'another letter case is ignored', fKey: 'calendar', text: 'exit_app', closes: false },
-    { name: 'a text around the command is ignored', fKey: 'calendar', text: ' EXIT_APP', closes: false },
-    { name: 'an unknown feature ignores it', fKey: 'nothing', text: 'EXIT_APP', closes: false },
-  ])('$name', async ({ fKey, text, closes }) => {
+    { name: 'EXIT_APP listed in kaServices closes', fKey: 'calendar', text: 'EXIT_APP', from: SERVICE + '/page2', closes: true },
+    { name: 'EXIT_APP of a feature without kaServices is ignored', fKey: 'score', text: 'EXIT_APP', from: SERVICE, closes: false },
+    { name: 'another letter case is ignored', fKey: 'calendar', text: 'exit_app', from: SERVICE, closes: false },
+    { name: 'a text around the command is ignored', fKey: 'calendar', text: ' EXIT_APP', from: SERVICE, closes: false },
+    { name: 'an unknown feature ignores it', fKey: 'nothing', text: 'EXIT_APP', from: SERVICE, closes: false },
+    { name: 'a foreign page the service led to is ignored', fKey: 'calendar', text: 'EXIT_APP', from: FOREIGN, closes: false },
+    { name: "a page of the feature's own host outside the city closes", fKey: 'partner', text: 'EXIT_APP', from: 'https://partner.example/course/2', closes: true },
+    { name: "a page of the feature's scanned-link target closes", fKey: 'partner', text: 'EXIT_APP', from: 'https://room.partner.example/r?x=1', closes: true },
+    { name: 'a page of another feature outside the city is ignored', fKey: 'calendar', text: 'EXIT_APP', from: 'https://partner.example/course', closes: false },
+    { name: 'a city host serves every feature', fKey: 'partner', text: 'EXIT_APP', from: u.auth + '/app/close', closes: true },
+  ])('$name', async ({ fKey, text, from, closes }) => {
     const web = await renderContainer(serviceParams({ fKey }));
-    web.simulateMessage(text);
+    web.simulateMessage(text, from);
     if (closes) await waitFor(() => expect(screen.getByText('首頁畫面')).toBeTruthy());
     else expect(screen.getByTestId('test-leaf')).toBeTruthy();
   });
 
   it('an allowed EXIT_APP leaves the tab bar as it is', async () => {
     const web = await renderContainer(serviceParams());
-    web.simulateMessage('EXIT_APP');
+    web.simulateMessage('EXIT_APP', SERVICE);
     await waitFor(() => expect(screen.getByText('首頁畫面')).toBeTruthy());
     expect(screen.getByTestId('tab-visibility')).toHaveTextContent('tab bar hidden');
   });
@@ -184,7 +196,7 @@ describe('bridge commands', () => {
   it('a catalogue that is not JSON leaves commands ignored and the pages working', async () => {
     sandbox.fault({ host: 'layout', path: '*', notJson: true });
     const web = await renderContainer(serviceParams());
-    web.simulateMessage('EXIT_APP');
+    web.simulateMessage('EXIT_APP', SERVICE);
     expect(screen.getByTestId('test-leaf')).toBeTruthy();
     expect(web.simulateRequest(SERVICE + '/page2')).toBe(true);
     // Without the catalogue the close convention still works.
@@ -194,13 +206,15 @@ describe('bridge commands', () => {
 
   it('SCAN_QRCODE opens the QR panel only when listed', async () => {
     const web = await renderContainer(serviceParams({ fKey: 'calendar' }));
-    web.simulateMessage('SCAN_QRCODE');
+    web.simulateMessage('SCAN_QRCODE', SERVICE);
     expect(screen.queryByTestId('qr-scanner')).toBeNull();
   });
 
-  it('SCAN_QRCODE of a feature that lists it shows the scanner', async () => {
+  it('SCAN_QRCODE of a feature that lists it shows the scanner, when its own page sends it', async () => {
     const web = await renderContainer(serviceParams({ fKey: 'checkin', uri: u.classroom + '/services/checkin' }));
-    web.simulateMessage('SCAN_QRCODE');
+    web.simulateMessage('SCAN_QRCODE', FOREIGN);
+    expect(screen.queryByTestId('qr-scanner')).toBeNull();
+    web.simulateMessage('SCAN_QRCODE', u.classroom + '/services/checkin');
     expect(screen.getByTestId('qr-scanner')).toBeTruthy();
   });
 });
