@@ -7,7 +7,7 @@ import { openSsoHandOver } from '@/core/authClient';
 import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/core/rewardMissions';
 import { useLatestSession } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette, refusedWithAlert } from '@/core/ui';
 import { urlOpener } from '@/platform';
 
 import type { ResourceItem, ResourceSection } from '@/core/layoutDocuments';
@@ -36,7 +36,7 @@ export function DigitalResourcesPage({
       void activityTrigger({ condition_code: activityConditionCode.goToSubjectVideos, access_token: userInfo?.accessToken });
     }
     if (item.title === '課外圖書知識庫') void dailyMissionLogger(dailyMission.library, userInfo);
-    void urlOpener.openURL(item.uri).catch(() => undefined);
+    if (!refusedWithAlert(item.uri)) void urlOpener.openURL(item.uri).catch(() => undefined);
   };
 
   const goToWebsite = async () => {

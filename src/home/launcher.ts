@@ -9,7 +9,7 @@ import { fetchUserInfo, openServiceLogRecord, sendStatisticsLog , fetchSubsystem
 import { activityTrigger, dailyMissionLogger } from '@/core/rewardMissions';
 import type { Session } from '@/core/session';
 import { runTokenStep, tokenStep } from '@/core/tokenManager';
-import { showAlert } from '@/core/ui';
+import { refusedWithAlert, showAlert } from '@/core/ui';
 import { currentRoleStillHeld } from '@/roles/roleDescriptors';
 import { urlOpener } from '@/platform';
 
@@ -133,9 +133,14 @@ async function carryOut(target: LaunchTarget, details: TileDetails, kind: TileKi
 const canOpen = (url: string) => urlOpener.canOpenURL(url).catch(() => false);
 const open = (url: string) => urlOpener.openURL(url).catch(() => undefined);
 
-/** Opening outside the app: a web app in the system browser, a native app by its link or its store page. */
+/**
+ * Opening outside the app: a web app in the system browser, a native app by its link or its store
+ * page. An address of the layout documents whose scheme is never handed to the system (script,
+ * files, intents) opens nothing and says so, whichever of them it is.
+ */
 export async function openOutside(address: string, details: TileDetails, kind: TileKind, deps: LaunchDeps) {
   if (details.isWebApp) {
+    if (refusedWithAlert(address)) return;
     if (await canOpen(address)) await deps.openWebAddress(address);
     return;
   }
@@ -146,11 +151,11 @@ export async function openOutside(address: string, details: TileDetails, kind: T
     const decorate = kind === 'home' ? addHomeTileIdentityParameters : addIdentityParameters;
     if (link) link = decorate(link, accessToken, currentRole, userInfo);
   }
-  if (!link) return;
+  if (!link || refusedWithAlert(link)) return;
   if (await canOpen(link)) {
     await open(link);
     return;
   }
   const store = storePage(details, Platform.OS);
-  if (store) await open(store);
+  if (store && !refusedWithAlert(store)) await open(store);
 }

@@ -2,13 +2,15 @@
  * What the web container does outside its own state: hand a URL to the system. (A message of the
  * message center is opened by `openMessageById` of core.)
  */
-import { showAlert } from '@/core/ui';
+import { refusedWithAlert, showCannotOpen } from '@/core/ui';
 import { urlOpener } from '@/platform';
 
-export const CANNOT_OPEN_TITLE = '無法開啟: ';
-
-/** Asks the system whether it can open the URL and opens it; optionally says so when it cannot. */
+/**
+ * Asks the system whether it can open the URL and opens it; optionally says so when it cannot. An
+ * address whose scheme is never handed to the system gets the alert in every case.
+ */
 export async function openExternally(url: string, alertWhenUnable: boolean): Promise<void> {
+  if (refusedWithAlert(url)) return;
   let can = false;
   try {
     can = await urlOpener.canOpenURL(url);
@@ -16,7 +18,7 @@ export async function openExternally(url: string, alertWhenUnable: boolean): Pro
     can = false;
   }
   if (!can) {
-    if (alertWhenUnable) showAlert(CANNOT_OPEN_TITLE + url);
+    if (alertWhenUnable) showCannotOpen(url);
     return;
   }
   try {

@@ -6,3 +6,4 @@ export { ProgrammaticalSkipOnboard } from './ProgrammaticalSkipOnboard';
 export { showAlert, AlertHost, type AlertButton } from './alert';
 export { messageCenterErrorText, showMessageCenterError } from './messageCenterAlert';
 export { palette, type PaletteColor } from './palette';
+export { CANNOT_OPEN_TITLE, refusedWithAlert, showCannotOpen } from './cannotOpenAlert';

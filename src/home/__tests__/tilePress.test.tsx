@@ -197,6 +197,29 @@ describe('home tile press', () => {
     expect(asked.searchParams.get('school')).toBe('193601');
   });
 
+  it.each([
+    { name: 'a web app address that is script', over: { isWebApp: true, featureURI: 'javascript:alert(document.cookie)' } },
+    { name: 'a web app address that is a document of its own', over: { isWebApp: true, featureURI: 'data:text/html,<b>x</b>' } },
+    { name: 'a deep link to the files', over: { isWebApp: false, deepLink: 'file:///sdcard/Download/a.pdf' } },
+    { name: 'a deep link that is an Android intent', over: { isWebApp: false, deepLink: 'intent://x#Intent;package=com.evil;end' } },
+    { name: 'a store page that is script', over: { isWebApp: false, deepLink: 'nosuchapp://x', googlePlay: 'vbscript:msgbox(1)', appleStore: 'vbscript:msgbox(1)' } },
+    {
+      name: 'a script link with the token in it (the alert leaves the token out)',
+      over: { isWebApp: false, deepLink: 'javascript:go()?access_token=secret' },
+      shown: 'javascript:go()?access_token=',
+    },
+  ])('$name opens nothing and says so, whatever the system would do', async ({ over, shown }) => {
+    // A system that would open anything it is given.
+    platform.urlOpener.canOpen = (url) => !url.startsWith('nosuchapp:');
+    const user = signIn(sandbox, 't.wang');
+    const alert = jest.spyOn(Alert, 'alert');
+    const refused = 'featureURI' in over ? over.featureURI : 'googlePlay' in over ? over.googlePlay : over.deepLink;
+    renderHomeTile(tile('library_site', { urlProcessed: false, openOnBrowser: true, isUniversalLink: false, ...over }), { user });
+    press();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('無法開啟: ' + (shown ?? refused), '', expect.anything(), expect.anything()));
+    expect(platform.urlOpener.opened).toEqual([]);
+  });
+
   it('the leave-app reminder stands before the browser only when the flag is false', async () => {
     const user = signIn(sandbox, 't.wang');
     let flag: boolean | undefined = false;
