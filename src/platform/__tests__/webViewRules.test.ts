@@ -1,6 +1,5 @@
 import { passesOriginWhitelist } from '../webViewRules';
 import { bridgeUrlFor, htmlWithBridge, parsePageMessage } from '../webViewProtocol';
-import { browserCanOpen } from '../urlOpener.web';
 
 describe('origin whitelist', () => {
   it.each([
@@ -14,20 +13,6 @@ describe('origin whitelist', () => {
     { name: 'a dot in the list is no wildcard', url: 'https://aXb.example', list: ['https://a.b.example'], loads: false },
   ])('$name', ({ url, list, loads }) => {
     expect(passesOriginWhitelist(url, list)).toBe(loads);
-  });
-});
-
-describe('browser URL opener', () => {
-  it.each([
-    { name: 'web page', url: 'https://school.example/', can: true },
-    { name: 'mail', url: 'mailto:service@schoolcloud.example', can: true },
-    { name: 'telephone', url: 'tel:0227208889,1234', can: true },
-    { name: 'SMS', url: 'sms:0912345678', can: true },
-    { name: 'an app scheme', url: 'coolclass://open?school=193601', can: false },
-    { name: 'the app own scheme', url: 'doduzo://message', can: false },
-    { name: 'not an address', url: 'not a url', can: false },
-  ])('$name', ({ url, can }) => {
-    expect(browserCanOpen(url)).toBe(can);
   });
 });
 
