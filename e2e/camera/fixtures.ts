@@ -16,7 +16,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { appContextOptions, chromiumLaunch } from '../browser';
-import { expect, test as appTest } from '../fixtures';
+import { expect, shot, test as appTest } from '../fixtures';
 import qr from '../../sandbox/seed/qrCodes.json';
 import { blankVideoFile, qrVideoFile } from './qrVideo';
 
@@ -30,7 +30,8 @@ export interface CameraPage extends Page {
 }
 
 const VIDEOS = path.join(__dirname, '..', 'results', 'camera-videos');
-const LOOPBACK = /^(https?|wss?):\/\/127\.0\.0\.1(:\d+)?\//;
+/** Network addresses other than the sandbox's and the app's (sms:, tel: and the like are no network). */
+const outside = (url: URL) => /^(https?|wss?):$/.test(url.protocol) && url.hostname !== '127.0.0.1';
 
 export const test = appTest.extend<{ withCamera: (feed: CameraFeed) => Promise<CameraPage> }>({
   // eslint-disable-next-line no-empty-pattern
@@ -53,7 +54,7 @@ export const test = appTest.extend<{ withCamera: (feed: CameraFeed) => Promise<C
       const context = await browser.newContext(appContextOptions);
       const outsideRequests: string[] = [];
       await context.route(
-        (url) => !LOOPBACK.test(url.href),
+        outside,
         (route) => {
           outsideRequests.push(route.request().url());
           return route.abort('blockedbyclient');
@@ -72,4 +73,4 @@ export const test = appTest.extend<{ withCamera: (feed: CameraFeed) => Promise<C
   },
 });
 
-export { expect };
+export { expect, shot };
