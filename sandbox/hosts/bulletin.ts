@@ -137,7 +137,7 @@ function bulletinPage(ctx: SandboxContext, bulletin: Bulletin): string {
 ${link('attachment', `/bulletin/${bulletin.id}/files/bulletin-${bulletin.id}.pdf`, `附件：${detail.attachment}（PDF）`)}
 ${link('outside', `${ctx.urls.reward}/services/encourage/rules`, '相關連結：晴學網獎勵活動辦法')}
 </section>
-<section>${link('bulletin-list', '/bulletins', '回公告列表')}${link('back-url', ctx.urls.appPage + '/close', '返回 App')}</section>`,
+<section>${link('bulletin-list', '/bulletins', '回公告列表')}</section>`,
   );
 }
 

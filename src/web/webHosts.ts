@@ -18,6 +18,8 @@ export interface WebHosts {
   bulletin: string;
   bulletinTest: string;
   message: string;
+  classroom: string;
+  directoryLogin: string;
 }
 
 /** The container's hosts from the deployment settings. */
@@ -32,6 +34,8 @@ export function webHosts(hosts: typeof SETTINGS.hosts = SETTINGS.hosts): WebHost
     bulletin: hosts.bulletin,
     bulletinTest: hosts.bulletinTest,
     message: hosts.message,
+    classroom: hosts.classroom,
+    directoryLogin: hosts.directoryLogin,
   };
 }
 

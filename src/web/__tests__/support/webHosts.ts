@@ -11,4 +11,6 @@ export const hosts: WebHosts = {
   bulletin: 'https://bulletin.city.example',
   bulletinTest: 'https://bulletin-test.city.example',
   message: 'https://msg.city.example',
+  classroom: 'https://classroom.city.example',
+  directoryLogin: 'https://login.city.example',
 };

@@ -1,0 +1,141 @@
+/**
+ * What the bulletin container does with each navigation request and navigation-state change. It
+ * has its own, shorter rule set than the web container: it keeps the bulletin service's pages and
+ * PDF files inside and hands every other host to the system, turns the bulletin list into the
+ * bulletin the tile asked for, and notices when the bulletin service has signed the user out.
+ *
+ * Hosts are compared as parsed host and port, and ".pdf" is looked for at the end of the address's
+ * path: a host name or ".pdf" written into a query ("https://other.example/?r=bulletin.host/x.pdf")
+ * must not keep a foreign page inside a container that obeys page commands.
+ */
+import type { RulesPlatform } from '@/core/downloads/downloads';
+import type { WebViewNavigationRequest, WebViewNavigationState } from '@/platform';
+
+import { appLinkBackURL, authClosePrefix, type RequestEffect } from './requestRules';
+import { parseUrl, qrCommandUrl, type WebHosts } from './webHosts';
+
+/** The bulletin rules that decide, named after what they decide. */
+export type BulletinRequestRule = 'subframe' | 'scheme' | 'outsideBulletinService' | 'closeConvention';
+
+export interface BulletinRequestDecision {
+  allow: boolean;
+  effects: RequestEffect[];
+  rule: BulletinRequestRule;
+}
+
+export interface BulletinRequestContext {
+  platform: RulesPlatform;
+  /** The bulletin to show, when the tile gave one. */
+  billboardId?: string | number;
+  hasKaId: boolean;
+  /** The container's current back URL ("" when none is set). */
+  backURL: string;
+  hosts: WebHosts;
+}
+
+export function hasBillboardId(id: unknown): id is string | number {
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/** Host and port as used ("host:443" is the https address without a port). */
+function hostAndPort(url: URL): string {
+  return url.hostname.toLowerCase() + ':' + (url.port || DEFAULT_PORTS[url.protocol] || '');
+}
+
+function onHostOf(url: URL, base: string): boolean {
+  const host = parseUrl(base);
+  return host !== null && host.hostname !== '' && hostAndPort(host) === hostAndPort(url);
+}
+
+/** Whether an address stays in the bulletin container: a bulletin host's page, or a PDF file. */
+export function staysInBulletinContainer(address: string, hosts: WebHosts): boolean {
+  const url = parseUrl(address);
+  if (!url) return false;
+  return onHostOf(url, hosts.bulletin) || onHostOf(url, hosts.bulletinTest) || url.pathname.toLowerCase().endsWith('.pdf');
+}
+
+function schemeOf(url: string): string {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
+}
+
+/** The request rules, in order; the first rule that decides ends the evaluation. */
+export function evaluateBulletinRequest(
+  request: WebViewNavigationRequest,
+  ctx: BulletinRequestContext,
+): BulletinRequestDecision {
+  const url = request.url;
+  if (request.isTopFrame === false) return { allow: true, effects: [], rule: 'subframe' };
+  // As in the web container, the web view shows web pages; other schemes go to the system.
+  const scheme = schemeOf(url);
+  if (scheme === 'about') return { allow: true, effects: [], rule: 'scheme' };
+  if (scheme !== 'http' && scheme !== 'https') {
+    return { allow: false, effects: [{ kind: 'openExternally', url, alertWhenUnable: false }], rule: 'scheme' };
+  }
+
+  // Outside the bulletin service: with a bulletin to show, other hosts belong to the system.
+  if (hasBillboardId(ctx.billboardId) && !staysInBulletinContainer(url, ctx.hosts)) {
+    return { allow: false, effects: [{ kind: 'openExternally', url, alertWhenUnable: true }], rule: 'outsideBulletinService' };
+  }
+
+  const effects: RequestEffect[] = [];
+  // App-link back URL (does not decide).
+  let backURL = ctx.backURL;
+  if (ctx.hasKaId) {
+    backURL = appLinkBackURL(ctx.hosts);
+    if (backURL !== ctx.backURL) effects.push({ kind: 'setBackURL', backURL });
+  }
+  // QR command (does not decide): the QR panel opens.
+  const isQrCommand = url.startsWith(qrCommandUrl(ctx.hosts));
+  if (isQrCommand) effects.push({ kind: 'showQrPanel' });
+
+  // Close convention, as in the web container.
+  if (backURL) {
+    const isBack = url.startsWith(backURL);
+    if (isBack || url.startsWith(authClosePrefix(ctx.hosts))) effects.push({ kind: 'close' });
+    return { allow: !(isBack || isQrCommand), effects, rule: 'closeConvention' };
+  }
+  return { allow: !isQrCommand, effects, rule: 'closeConvention' };
+}
+
+export type BulletinNavigationEffect =
+  | { kind: 'history'; canGoBack: boolean; canGoForward: boolean }
+  | { kind: 'showQrPanel' }
+  | { kind: 'loadUrl'; url: string }
+  /** The bulletin service has signed the user out: show the signed-out notice. */
+  | { kind: 'signedOut' };
+
+export interface BulletinNavigationContext {
+  platform: RulesPlatform;
+  billboardId?: string | number;
+  /** Set for good once the user chose "重新登入": the rules then stop after the history. */
+  reLogin: boolean;
+  hosts: WebHosts;
+}
+
+/** The navigation-state rules, in order, after every change of the web view's state. */
+export function evaluateBulletinNavigation(
+  state: Pick<WebViewNavigationState, 'url' | 'canGoBack' | 'canGoForward'>,
+  ctx: BulletinNavigationContext,
+): BulletinNavigationEffect[] {
+  const url = state.url ?? '';
+  const effects: BulletinNavigationEffect[] = [
+    { kind: 'history', canGoBack: Boolean(state.canGoBack), canGoForward: Boolean(state.canGoForward) },
+  ];
+  if (!url || ctx.reLogin) return effects;
+  // First-load QR command (Android, and the browser build's frame, do not submit the first load).
+  if (ctx.platform !== 'ios' && url.startsWith(qrCommandUrl(ctx.hosts))) {
+    effects.push({ kind: 'showQrPanel' });
+    return effects;
+  }
+  // The bulletin list gives way to the bulletin the tile asked for, each time it is reached.
+  if (url.startsWith(ctx.hosts.bulletin + '/bulletins')) {
+    if (hasBillboardId(ctx.billboardId)) {
+      effects.push({ kind: 'loadUrl', url: ctx.hosts.bulletin + '/bulletin/' + encodeURIComponent(String(ctx.billboardId)) });
+    }
+    return effects;
+  }
+  if (url.includes(ctx.hosts.directoryLogin + '/login')) effects.push({ kind: 'signedOut' });
+  return effects;
+}
