@@ -13,6 +13,7 @@ import type { FeatureRecord } from '@/core/layoutDocuments';
 import { addIdentityParameters, identityPairs } from '@/core/identityParameters';
 
 import { appLinkBackURL } from './requestRules';
+import { isSmsCheckIn } from './smsCheckIn';
 import { parseUrl, type WebHosts } from './webHosts';
 
 export const SCAN_ERROR_TITLE = '掃碼錯誤';
@@ -20,9 +21,14 @@ export const NOT_REGISTERED_URL = '非澄川 lumo 合法網址';
 export const DOMAIN_NOT_REGISTERED = '該網域尚未與澄川 lumo 註冊';
 export const APP_NOT_FOUND = '該應用不存在';
 export const APP_NOT_REGISTERED = '該應用尚未跟澄川 lumo 註冊';
-export const SMS_CODE_PREFIX = 'SMSTO:1922';
 
 export type AppLinkKind = 'a' | 'm' | 's';
+
+/**
+ * Which container reads the link. The bulletin container keeps the key as it is (".html" and all)
+ * as feature key and message id, and has no "a2a" rule.
+ */
+export type AppLinkVariant = 'container' | 'bulletin';
 
 export interface AppLinkAlert {
   title: string;
@@ -67,6 +73,14 @@ export interface EvaluationInput {
   currentRole: RoleEntry | undefined;
   userInfo: UserInfo | undefined;
   hosts: WebHosts;
+  /** Default "container". */
+  variant?: AppLinkVariant;
+  /**
+   * The text was read by the camera. A printed code of kind "m" or "s" then counts only under the
+   * registered-link prefix: "https://other.example/?tr=s" is no link of ours, and acting on it
+   * would close the container before the scan handling calls the code invalid.
+   */
+  scanned?: boolean;
 }
 
 /** The registered-link prefix: the auth host followed by "/app_links/". */
@@ -84,21 +98,25 @@ const IDENTITY_NAMES = new Set(identityPairs('', undefined, undefined).map(([nam
 /** Scanned-code evaluation of a text. */
 export function evaluateScannedCode(input: EvaluationInput): EvaluationOutcome {
   const { text, features, hosts } = input;
+  const variant = input.variant ?? 'container';
   const link = parseUrl(text);
   if (!link) return { kind: 'unparsable' };
 
   const targetKey = link.searchParams.get('th');
   const prefix = registeredLinkPrefix(hosts);
   const key = text.replace(prefix, '').split('?')[0];
-  const featureKey = featureKeyOf(key);
+  const featureKey = variant === 'bulletin' ? key : featureKeyOf(key);
   const kind = link.searchParams.get('tr') ?? 'a';
+  const registered = !input.scanned || text.startsWith(prefix);
 
   const feature = ownMember(features, featureKey);
   const acceptable =
     key !== '' &&
-    ((kind === 'a' && feature !== undefined) || (kind === 'm' && /^\d/.test(featureKey)) || kind === 's');
+    ((kind === 'a' && feature !== undefined) ||
+      (kind === 'm' && registered && /^\d/.test(featureKey)) ||
+      (kind === 's' && registered));
   if (!acceptable) {
-    if (text.startsWith(SMS_CODE_PREFIX)) return { kind: 'rejected', featureKey, alert: null };
+    if (isSmsCheckIn(text)) return { kind: 'rejected', featureKey, alert: null };
     return { kind: 'rejected', featureKey, alert: { title: SCAN_ERROR_TITLE, message: NOT_REGISTERED_URL + text } };
   }
 
@@ -113,7 +131,7 @@ export function evaluateScannedCode(input: EvaluationInput): EvaluationOutcome {
   const targets = feature?.scannedTargetHost;
   if (!targets) return unregistered;
 
-  if (featureKey === 'a2a') {
+  if (featureKey === 'a2a' && variant === 'container') {
     const serviceKey = link.searchParams.get('o') ?? '';
     const service = ownMember(features, serviceKey);
     if (!service) return { kind: 'nothing', featureKey };
@@ -195,8 +213,10 @@ export function appLinkStart(
   params: Record<string, unknown>,
   features: Record<string, FeatureRecord>,
   hosts: Pick<WebHosts, 'auth'>,
+  variant: AppLinkVariant = 'container',
 ): AppLinkStart {
-  const featureKey = featureKeyOf(paramText(params.ka_id));
+  const kaId = paramText(params.ka_id);
+  const featureKey = variant === 'bulletin' ? kaId : featureKeyOf(kaId);
   const feature = ownMember(features, featureKey);
   if (!feature) return { kind: 'alert', alert: { title: SCAN_ERROR_TITLE, message: APP_NOT_FOUND } };
   const targets = feature.scannedTargetHost;
