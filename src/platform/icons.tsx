@@ -13,6 +13,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 export const ICON_GLYPHS = {
   'account-outline': 0xf0013,
   'bell-outline': 0xf009c,
+  'camera-off': 0xf05df,
   'checkbox-blank-outline': 0xf0131,
   'checkbox-marked': 0xf0132,
   'chevron-down': 0xf0140,

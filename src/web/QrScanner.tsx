@@ -10,13 +10,13 @@
  * Without the camera (refused, or none) it shows a plain explanation and a close button instead of
  * a dark preview that never reads.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KaText } from '@/core/ui';
 import { camera, QrCamera, type CameraPermission } from '@/platform';
+import { Icon } from '@/platform/icons';
 
 import { SCANNER_HEADER_HEIGHT, scannerLayout } from './scannerLayout';
 
@@ -89,7 +89,7 @@ export function QrScanner({ markerBorder, onConference, onClose, onRead }: QrSca
       ) : null}
       {noCamera ? (
         <View style={styles.refused} testID="camera-denied">
-          <MaterialCommunityIcons name="camera-off" size={48} color="white" />
+          <Icon name="camera-off" size={48} color="white" />
           <KaText style={styles.refusedTitle}>{permission === 'unavailable' ? NO_CAMERA_TITLE : CAMERA_REFUSED_TITLE}</KaText>
           <KaText style={styles.refusedText}>{permission === 'unavailable' ? NO_CAMERA_TEXT : CAMERA_REFUSED_TEXT}</KaText>
           <Pressable accessibilityRole="button" testID="camera-denied-close" onPress={onClose} style={styles.refusedButton}>
@@ -132,11 +132,11 @@ export function QrScanner({ markerBorder, onConference, onClose, onRead }: QrSca
             style={styles.side}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="qrcode" size={28} color="#333" />
+            <Icon name="qrcode" size={28} color="#333" />
           </Pressable>
         ) : (
           <View style={styles.side} testID="qr-icon">
-            <MaterialCommunityIcons name="qrcode" size={28} color="#333" />
+            <Icon name="qrcode" size={28} color="#333" />
           </View>
         )}
         <KaText style={styles.title}>掃碼</KaText>
@@ -148,7 +148,7 @@ export function QrScanner({ markerBorder, onConference, onClose, onRead }: QrSca
           style={[styles.side, styles.right]}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="close" size={28} color="#333" />
+          <Icon name="close" size={28} color="#333" />
         </Pressable>
       </View>
     </View>
