@@ -1,91 +1,108 @@
 /**
- * The container's QR panel: a full-screen modal with the scan role chooser while the chooser is
- * asked for, else the scanner. The system back gesture does not close it.
- *
- * The camera scanner is a placeholder until it lands: the panel already has the scanner's header
- * (conference shortcut, title, close cross) and a working role chooser, which app links need.
+ * A container's QR panel: a full-screen modal with the scan role chooser while the chooser is asked
+ * for, else the scanner. The system back gesture does not close it. Codes the scanner reads go
+ * through the scan handling (scanHandling.ts) here.
  */
-import { Icon } from '@/platform/icons';
-import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import React, { useCallback } from 'react';
+import { Modal } from 'react-native';
 
-import { KaText, palette } from '@/core/ui';
+import { rulesPlatform } from '@/core/downloads/useDownloads';
+import { directoryRoles, useLatestSession } from '@/core/session';
+import { runTokenStep } from '@/core/tokenManager';
+import { showAlert } from '@/core/ui';
+import { urlOpener } from '@/platform';
 
-import { ScanRoleChooser } from './ScanRoleChooser';
+import { evaluateScannedCode, type AppLinkAlert } from './appLinks';
 import type { WebContainerOps } from './containerOps';
+import { QrScanner, type Rearm } from './QrScanner';
+import { ScanRoleChooser } from './ScanRoleChooser';
+import { planScan, type ScanStep } from './scanHandling';
+import { webHosts } from './webHosts';
 
-export function QRPanel({
-  visible,
-  roleChooserShown,
-  ops,
-}: {
-  visible: boolean;
-  roleChooserShown: boolean;
-  ops: WebContainerOps;
-}) {
-  return (
-    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
-      {roleChooserShown ? <ScanRoleChooser ops={ops} /> : <ScannerPlaceholder ops={ops} />}
-    </Modal>
-  );
+/** Shows the alerts one after the other (each after the previous one's "OK"), then `done`. */
+export function showAlertsInOrder(alerts: AppLinkAlert[], done: () => void): void {
+  const [first, ...rest] = alerts;
+  if (!first) {
+    done();
+    return;
+  }
+  showAlert(first.title, first.message, [{ text: 'OK', onPress: () => showAlertsInOrder(rest, done) }]);
 }
 
-function ScannerPlaceholder({ ops }: { ops: WebContainerOps }) {
-  const onClose = () => {
+export function QRPanel({ visible, roleChooserShown, ops }: { visible: boolean; roleChooserShown: boolean; ops: WebContainerOps }) {
+  const session = useLatestSession();
+
+  const closeScanner = () => {
     ops.hideQrPanel();
     if (!ops.state().hasKaId) ops.close();
   };
+
+  const handleScan = useCallback(
+    async (text: string, rearm: Rearm) => {
+      ops.setPendingTarget(text);
+      const step = await runTokenStep(session, false);
+      const s = session.current.data;
+      const outcome = evaluateScannedCode({
+        text,
+        features: ops.state().features,
+        accessToken: step.accessToken,
+        role: s.currentRole,
+        storedAccessToken: s.token.access_token ?? '',
+        currentRole: s.currentRole,
+        userInfo: s.userInfo,
+        hosts: webHosts(),
+        variant: ops.variant,
+        scanned: true,
+      });
+      ops.applyOutcome(outcome);
+      const plan = planScan({
+        text,
+        outcome,
+        variant: ops.variant,
+        hosts: webHosts(),
+        platform: rulesPlatform(),
+        singleRole: directoryRoles(s.userInfo).length === 1,
+        roleChosen: ops.state().roleChosen,
+        now: Date.now(),
+      });
+      const take = (next: ScanStep) => {
+        switch (next.kind) {
+          case 'load':
+            ops.loadUrl(next.url);
+            ops.hideQrPanel();
+            break;
+          case 'chooseRole':
+            ops.showRoleChooser();
+            break;
+          case 'openSms':
+            // A composer that does not open is not reported; the scanner reads again all the same.
+            urlOpener.openURL(next.address).catch(() => undefined);
+            rearm(next.rearmAfterMs);
+            break;
+          case 'rearm':
+            rearm(next.afterMs);
+            break;
+          case 'left':
+            break;
+        }
+      };
+      showAlertsInOrder(plan.alerts, () => take(plan.step));
+    },
+    [ops, session],
+  );
+
   return (
-    <SafeAreaView style={styles.scanner} edges={['top', 'bottom']} testID="qr-scanner">
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="會議簽到"
-          testID="qr-conference"
-          onPress={() => void ops.openConference()}
-          style={styles.side}
-          hitSlop={8}
-        >
-          <Icon name="qrcode" size={28} color={palette.grey20} />
-        </Pressable>
-        <KaText style={styles.title}>掃碼</KaText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="關閉"
-          testID="qr-close"
-          onPress={onClose}
-          style={[styles.side, styles.right]}
-          hitSlop={8}
-        >
-          <Icon name="close" size={28} color={palette.grey20} />
-        </Pressable>
-      </View>
-      <ScrollView contentContainerStyle={styles.camera}>
-        <View style={styles.marker} />
-        <View style={styles.hint}>
-          <KaText style={styles.hintText}>請將掃碼框對準條碼後</KaText>
-          <KaText style={styles.hintText}>自動進行掃描</KaText>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
+      {roleChooserShown ? (
+        <ScanRoleChooser ops={ops} />
+      ) : (
+        <QrScanner
+          markerBorder={ops.variant === 'bulletin' ? 2 : 3}
+          onConference={ops.openConference ? () => void ops.openConference?.() : undefined}
+          onClose={closeScanner}
+          onRead={(text, rearm) => void handleScan(text, rearm)}
+        />
+      )}
+    </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  scanner: { flex: 1, backgroundColor: palette.grey17 },
-  header: { height: 60, backgroundColor: 'white', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  side: { width: 44 },
-  right: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
-  camera: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  marker: { width: 220, height: 220, borderWidth: 3, borderColor: 'white' },
-  hint: {
-    marginTop: 40,
-    paddingVertical: 20,
-    paddingHorizontal: 24,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-  },
-  hintText: { color: 'white', fontSize: 16, lineHeight: 26 },
-});

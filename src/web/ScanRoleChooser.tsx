@@ -2,6 +2,11 @@
  * The scan role chooser: which of the user's roles a scanned code or app link is opened for. The
  * choice becomes the app's current role; the pending code is evaluated with it and its target
  * loaded in the container.
+ *
+ * It has a close cross, so a user whose roles the chooser cannot list (no directory entry, or
+ * several) is not stuck behind a panel that the back gesture does not close: the cross hides the
+ * panel and, like the scanner's, closes a container that was not opened for an app link, or one
+ * that shows nothing yet.
  */
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,11 +15,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '@/core/config';
 import { authAction, useLatestSession, type RoleEntry, type UserInfo } from '@/core/session';
 import { runTokenStep } from '@/core/tokenManager';
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette, showAlert } from '@/core/ui';
+import { Icon } from '@/platform/icons';
 
-import { evaluateScannedCode, withCacheStamp, withTimeMark } from './appLinks';
+import { evaluateScannedCode } from './appLinks';
 import type { WebContainerOps } from './containerOps';
+import { chosenRoleTargetAddress } from './scanHandling';
 import { webHosts } from './webHosts';
+
+/** The chooser's header: the two containers word it differently. */
+export const CHOOSER_HEADER = { container: '請先選擇要進行掃碼身分', bulletin: '請先選擇要進行掃碼的身分' } as const;
 
 export interface RoleCard {
   index: number;
@@ -67,24 +77,42 @@ export function ScanRoleChooser({ ops }: { ops: WebContainerOps }) {
       currentRole: s.currentRole,
       userInfo: s.userInfo,
       hosts: webHosts(),
+      variant: ops.variant,
+      scanned: true,
     });
     session.current.dispatch({ type: authAction.updateCurrentRole, payload: { currentRole: role } });
     ops.markRoleChosen();
     const target = ops.applyOutcome(outcome);
+    if (outcome.kind === 'rejected' && outcome.alert) showAlert(outcome.alert.title, outcome.alert.message, [{ text: 'OK' }]);
     if (target) {
-      ops.loadUrl(withCacheStamp(withTimeMark(target, 't3')));
+      ops.loadUrl(chosenRoleTargetAddress(target, ops.variant));
+      ops.hideQrPanel();
+    } else if (ops.variant === 'bulletin') {
+      // The bulletin container hides the panel without a result; the page the user was reading
+      // stays (an empty source would lose it).
       ops.hideQrPanel();
     }
   };
 
+  const onClose = () => {
+    const { hasKaId, hasPage } = ops.state();
+    ops.hideQrPanel();
+    if (!hasKaId || !hasPage) ops.close();
+  };
+
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="scan-role-chooser">
+      <View style={styles.closeRow}>
+        <Pressable accessibilityRole="button" accessibilityLabel="關閉" testID="scan-role-close" onPress={onClose} hitSlop={10}>
+          <Icon name="close" size={28} color="white" />
+        </Pressable>
+      </View>
       <View style={styles.top}>
         <Image source={require('../../assets/home/logo.png')} style={styles.logo} resizeMode="contain" />
         <Image source={require('../../assets/home/camera.png')} style={styles.camera} resizeMode="contain" />
       </View>
       <View style={styles.card}>
-        <KaText style={styles.cardHeader}>請先選擇要進行掃碼身分</KaText>
+        <KaText style={styles.cardHeader}>{CHOOSER_HEADER[ops.variant]}</KaText>
         <ScrollView>
           {cards.map((card) => (
             <Pressable
@@ -106,7 +134,8 @@ export function ScanRoleChooser({ ops }: { ops: WebContainerOps }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppConfig.THEME_COLOR.DARK },
-  top: { alignItems: 'center', paddingTop: 32, paddingBottom: 24 },
+  closeRow: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
+  top: { alignItems: 'center', paddingTop: 8, paddingBottom: 24 },
   logo: { width: 160, height: 56 },
   camera: { width: 48, height: 48, marginTop: 16 },
   card: { flex: 1, backgroundColor: 'white', marginHorizontal: 20, marginBottom: 24, borderRadius: 12, overflow: 'hidden' },

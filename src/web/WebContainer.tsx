@@ -120,6 +120,7 @@ export function WebContainer() {
     catalogue: null as ContainerCatalogue | null,
     appLinkStarted: false,
     closed: false,
+    sourceUrl: hasKaId ? '' : uri,
   });
 
   const close = useCallback(() => {
@@ -138,7 +139,15 @@ export function WebContainer() {
     setCurrentFeatureKeyState(key);
   }, []);
 
+  // The QR command shows the scanner: a role chooser left from an earlier code is not shown again
+  // (after a choice, later codes in this container load at once).
+  const showScanner = useCallback(() => {
+    setRoleChooserShown(false);
+    setQrPanelShown(true);
+  }, []);
+
   const loadUrl = useCallback((url: string) => {
+    live.current.sourceUrl = url;
     setSourceUrl(url);
   }, []);
 
@@ -191,14 +200,11 @@ export function WebContainer() {
   );
 
   const applyOutcome = useCallback(
-    (outcome: EvaluationOutcome, onAlertDone?: () => void): string | null => {
+    (outcome: EvaluationOutcome): string | null => {
       if (outcome.kind !== 'unparsable') setCurrentFeatureKey(outcome.featureKey);
       switch (outcome.kind) {
         case 'target':
           return outcome.url;
-        case 'rejected':
-          if (outcome.alert) showAlert(outcome.alert.title, outcome.alert.message, [{ text: 'OK', onPress: onAlertDone }]);
-          return null;
         case 'openService':
           if (!live.current.closed) {
             live.current.closed = true;
@@ -256,11 +262,12 @@ export function WebContainer() {
             hosts,
           });
           const target = applyOutcome(outcome);
+          if (outcome.kind === 'rejected' && outcome.alert) showAlert(outcome.alert.title, outcome.alert.message, [{ text: 'OK' }]);
           if (target) loadUrl(withTimeMark(target, 't2'));
           break;
         }
         case 'showQrPanel':
-          setQrPanelShown(true);
+          showScanner();
           break;
         case 'close':
           showTabBar(true);
@@ -268,7 +275,7 @@ export function WebContainer() {
           break;
       }
     },
-    [downloads, session, hosts, applyOutcome, loadUrl, showTabBar, close],
+    [downloads, session, hosts, applyOutcome, loadUrl, showTabBar, close, showScanner],
   );
 
   const onShouldStartLoadWithRequest = (request: WebViewNavigationRequest): boolean => {
@@ -302,7 +309,7 @@ export function WebContainer() {
             ? h
             : { canGoBack: effect.canGoBack, canGoForward: effect.canGoForward },
         );
-      else if (effect.kind === 'showQrPanel') setQrPanelShown(true);
+      else if (effect.kind === 'showQrPanel') showScanner();
       else if (effect.kind === 'loadUrl') loadUrl(effect.url);
     }
   };
@@ -351,26 +358,24 @@ export function WebContainer() {
   }, [session, setCurrentFeatureKey, loadUrl, showTabBar]);
 
   const ops: WebContainerOps = {
+    variant: 'container',
     loadUrl,
-    showQrPanel: () => setQrPanelShown(true),
     hideQrPanel: () => setQrPanelShown(false),
     showRoleChooser: () => setRoleChooserShown(true),
-    hideRoleChooser: () => setRoleChooserShown(false),
     markRoleChosen: () => {
       live.current.roleChosen = true;
     },
-    openMessageById: openMessage,
     close,
     state: () => ({
       hasKaId,
       roleChosen: live.current.roleChosen,
       pendingTarget: live.current.pendingTarget,
       features: live.current.catalogue?.features ?? {},
+      hasPage: live.current.sourceUrl !== '',
     }),
     setPendingTarget: (t) => {
       live.current.pendingTarget = t;
     },
-    setCurrentFeatureKey,
     applyOutcome,
     openConference,
   };

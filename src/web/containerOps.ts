@@ -1,19 +1,18 @@
 /**
- * What the web container offers the QR panel and the scan role chooser: they act on the container
- * through these operations and never import the container itself.
+ * What a web container (the in-app one or the bulletin one) offers its QR panel, scanner and scan
+ * role chooser: they act on the container through these operations and never import it.
  */
 import type { FeatureRecord } from '@/core/layoutDocuments';
 
-import type { EvaluationOutcome } from './appLinks';
+import type { AppLinkVariant, EvaluationOutcome } from './appLinks';
 
 export interface WebContainerOps {
+  /** Which container: the bulletin container reads links and loads targets its own way. */
+  variant: AppLinkVariant;
   loadUrl(url: string): void;
-  showQrPanel(): void;
   hideQrPanel(): void;
   showRoleChooser(): void;
-  hideRoleChooser(): void;
   markRoleChosen(): void;
-  openMessageById(id: string): void;
   close(): void;
   /** The container's view of its own state, read at the moment of the call. */
   state(): {
@@ -21,11 +20,16 @@ export interface WebContainerOps {
     roleChosen: boolean;
     pendingTarget: string;
     features: Record<string, FeatureRecord>;
+    /** Whether the web view has a page (an app-link container is empty until a role is chosen). */
+    hasPage: boolean;
   };
   setPendingTarget(text: string): void;
-  setCurrentFeatureKey(key: string): void;
-  /** Carries out an evaluation's outcome (alerts, navigation, closing) and returns its target URL. */
-  applyOutcome(outcome: EvaluationOutcome, onAlertDone?: () => void): string | null;
-  /** The scanner's conference shortcut. */
-  openConference(): Promise<void>;
+  /**
+   * Carries out an evaluation's navigation (a message, the personal tab, another service: each
+   * closes the container), records its feature key, and returns its target URL. Alerts are the
+   * caller's: the scan handling shows them in its own order.
+   */
+  applyOutcome(outcome: EvaluationOutcome): string | null;
+  /** The scanner's conference shortcut; the bulletin container has none. */
+  openConference?: () => Promise<void>;
 }

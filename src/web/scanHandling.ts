@@ -66,12 +66,12 @@ export interface ScanPlanInput {
 }
 
 /** The address a target loads at once: the container marks and stamps it, the bulletin variant marks it only. */
-export function scannedTargetAddress(url: string, variant: AppLinkVariant, now: number): string {
+export function scannedTargetAddress(url: string, variant: AppLinkVariant, now: number = Date.now()): string {
   return variant === 'bulletin' ? url + '&t=' + now : withCacheStamp(withTimeMark(url, 't2', now), now);
 }
 
 /** The address a target loads after a choice in the role chooser. */
-export function chosenRoleTargetAddress(url: string, variant: AppLinkVariant, now: number): string {
+export function chosenRoleTargetAddress(url: string, variant: AppLinkVariant, now: number = Date.now()): string {
   return variant === 'bulletin' ? url + '&t=' + now : withCacheStamp(withTimeMark(url, 't3', now), now);
 }
 
