@@ -476,3 +476,100 @@ describe('downloads and the loading view', () => {
     expect(screen.getByTestId('tab-visibility')).toHaveTextContent('tab bar shown');
   });
 });
+
+describe('scanning in the container', () => {
+  const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');
+  type Button = { text: string; onPress?: () => void };
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    alert.mockRestore();
+    jest.useRealTimers();
+  });
+  const pressOk = (call: number) => act(() => (alert.mock.calls[call][2] as Button[])[0].onPress?.());
+
+  async function openScanner() {
+    const web = await renderSignedIn(serviceParams());
+    web.simulateRequest(u.urlCommand + '/commands/qrcode.html');
+    await waitFor(() => expect(platform.camera.running).toBe(true));
+    return web;
+  }
+
+  it('a registered code loads its target with the time mark and the cache stamp, and the panel goes', async () => {
+    const doc = layoutDocuments(sandbox.context()).catalogue as { features: Record<string, unknown> };
+    doc.features.roll = { label: '點名', scannedTargetHost: { go: u.classroom + '/services/checkin/roll' } };
+    resetLayoutClient();
+    const web = await openScanner();
+    expect(platform.camera.show(u.auth + '/app_links/roll?th=go&class=701')).toBe(1);
+    await waitFor(() =>
+      expect(web.source).toEqual({
+        uri: expect.stringMatching(/\/services\/checkin\/roll\?th=go&class=701&.*&role_type=teacher&.*&t2=\d+&ka_quilan_t=\d+$/),
+      }),
+    );
+    expect(screen.queryByTestId('qr-scanner')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('an outside address: the evaluation alert, then the format alert after its OK, then one re-arm 2 s after the last OK', async () => {
+    await openScanner();
+    platform.camera.show('https://www.example.com/x');
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['掃碼錯誤', '非澄川 lumo 合法網址https://www.example.com/x']);
+    pressOk(0);
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(alert.mock.calls[1].slice(0, 2)).toEqual(['掃碼錯誤', '您所掃描的 QRcode 的網址格式錯誤! 請洽現場工作人員.']);
+    jest.useFakeTimers();
+    expect(platform.camera.show('https://www.example.com/x')).toBe(0);
+    pressOk(1);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(platform.camera.show('https://www.example.com/x')).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(platform.camera.show('https://www.example.com/x')).toBe(1);
+  });
+
+  it('an "a2a" code naming no service says why nothing opened, and reads again after its OK', async () => {
+    const doc = layoutDocuments(sandbox.context()).catalogue as { features: Record<string, unknown> };
+    doc.features.a2a = { label: 'a2a', scannedTargetHost: { open: u.urlCommand + '/services/a2a/open' } };
+    resetLayoutClient();
+    await openScanner();
+    platform.camera.show(u.auth + '/app_links/a2a?o=missing');
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['掃碼錯誤', '找不到此 QR Code 要開啟的服務']);
+    jest.useFakeTimers();
+    pressOk(0);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(platform.camera.show('again')).toBe(1);
+  });
+
+  it('an SMS check-in code opens the composer with the body encoded, without an alert', async () => {
+    await openScanner();
+    platform.camera.show('SMSTO:1922:場所代碼 1234');
+    await waitFor(() => expect(platform.urlOpener.opened).toEqual(['sms:1922&body=' + encodeURIComponent('場所代碼 1234')]));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('kind "s" printed on another host is refused, not acted on', async () => {
+    await openScanner();
+    platform.camera.show('https://other.example/?tr=s');
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    pressOk(0);
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('個人頁面')).toBeNull();
+    expect(screen.getByTestId('qr-scanner')).toBeTruthy();
+  });
+
+  it('the role chooser has a close cross: it hides the panel and closes a container not opened for an app link', async () => {
+    const lin = seedUsers.find((x) => x.account === 't.lin')!;
+    const doc = layoutDocuments(sandbox.context()).catalogue as { features: Record<string, unknown> };
+    doc.features.roll = { label: '點名', scannedTargetHost: { go: u.classroom + '/services/checkin/roll' } };
+    resetLayoutClient();
+    await openScanner();
+    act(() => session.dispatch({ type: authAction.updateUserInfo, payload: { userInfo: lin.userInfo } }));
+    platform.camera.show(u.auth + '/app_links/roll?th=go');
+    await waitFor(() => expect(screen.getByTestId('scan-role-chooser')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('scan-role-close'));
+    await waitFor(() => expect(screen.getByText('首頁畫面')).toBeTruthy());
+  });
+});
