@@ -14,9 +14,11 @@ export interface ContainerHeaderProps {
   onBack: () => void;
   onForward: () => void;
   onClose: () => void;
+  /** The forward chevron's size (the bulletin container draws it at 40). */
+  forwardSize?: number;
 }
 
-export function ContainerHeader({ name, canGoForward, onBack, onForward, onClose }: ContainerHeaderProps) {
+export function ContainerHeader({ name, canGoForward, onBack, onForward, onClose, forwardSize = 30 }: ContainerHeaderProps) {
   return (
     <View style={styles.bar} testID="container-header">
       <View style={[styles.side, styles.left]}>
@@ -33,7 +35,7 @@ export function ContainerHeader({ name, canGoForward, onBack, onForward, onClose
           style={canGoForward ? null : styles.hidden}
           hitSlop={6}
         >
-          <Icon name="chevron-right" size={30} color={palette.grey20} />
+          <Icon name="chevron-right" size={forwardSize} color={palette.grey20} />
         </Pressable>
       </View>
       <View style={styles.centre}>

@@ -8,7 +8,6 @@
  * at once by the effects (a new back URL counts for the very next request), not after a render.
  */
 import {
-  StackActions,
   useNavigation,
   useRoute,
   type NavigationProp,
@@ -24,7 +23,6 @@ import { eventAction, queueAction, useLatestSession, useSession } from '@/core/s
 import { runTokenStep } from '@/core/tokenManager';
 import { showAlert } from '@/core/ui';
 import { addIdentityParameters } from '@/core/identityParameters';
-import { containerMessageOpening, openMessageById } from '@/core/openMessageById';
 import { useCatalogue } from '@/core/useLayoutDocument';
 import { catalogueDocument, type FeatureRecord } from '@/core/layoutDocuments';
 import {
@@ -34,9 +32,8 @@ import {
   type WebViewNavigationRequest,
   type WebViewNavigationState,
 } from '@/platform';
-import { campusRoute, tab } from '@/core/routes';
 
-import { appLinkStart, evaluateScannedCode, withCacheStamp, withTimeMark, type EvaluationOutcome } from './appLinks';
+import { appLinkStart, evaluateScannedCode, withCacheStamp, withTimeMark } from './appLinks';
 import { bridgeCommandOf, commandFeature, isCommandAllowed } from './bridgeCommands';
 import { bridgeOrigins } from './bridgeOrigins';
 import { ContainerHeader } from './ContainerHeader';
@@ -46,6 +43,7 @@ import { LoadingView } from './LoadingView';
 import { PreviewModal } from './PreviewModal';
 import type { WebContainerOps } from './containerOps';
 import { QRPanel } from './QRPanel';
+import { useApplyOutcome } from './useApplyOutcome';
 import {
   appLinkBackURL,
   evaluateNavigationState,
@@ -194,40 +192,12 @@ export function WebContainer() {
     dispatch({ type: queueAction.updateTaskQueue, payload: { taskQueue: [] } });
   }, [data.taskQueue, close, dispatch]);
 
-  const openMessage = useCallback(
-    (id: string) => void openMessageById(session, navigation, id, containerMessageOpening),
-    [session, navigation],
-  );
-
-  const applyOutcome = useCallback(
-    (outcome: EvaluationOutcome): string | null => {
-      if (outcome.kind !== 'unparsable') setCurrentFeatureKey(outcome.featureKey);
-      switch (outcome.kind) {
-        case 'target':
-          return outcome.url;
-        case 'openService':
-          if (!live.current.closed) {
-            live.current.closed = true;
-            navigation.dispatch(StackActions.replace(campusRoute.TestLeafHeaderConfigable, { ...outcome.params }));
-          }
-          return null;
-        case 'message':
-          close();
-          showTabBar(true);
-          navigation.navigate(tab.Message);
-          openMessage(outcome.id);
-          return null;
-        case 'personal':
-          close();
-          showTabBar(true);
-          navigation.navigate(tab.Settings);
-          return null;
-        default:
-          return null;
-      }
-    },
-    [close, navigation, openMessage, setCurrentFeatureKey, showTabBar],
-  );
+  const leaveOnce = useCallback(() => {
+    if (live.current.closed) return false;
+    live.current.closed = true;
+    return true;
+  }, []);
+  const applyOutcome = useApplyOutcome({ navigation, session, close, leaveOnce, showTabBar, setCurrentFeatureKey });
 
   const runEffect = useCallback(
     (effect: RequestEffect) => {

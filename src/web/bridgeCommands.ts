@@ -5,7 +5,7 @@
  */
 import type { FeatureRecord } from '@/core/layoutDocuments';
 
-import { featureKeyOf } from './appLinks';
+import { featureKeyOf, type AppLinkVariant } from './appLinks';
 
 export const BRIDGE_COMMANDS = ['EXIT_APP', 'SCAN_QRCODE'] as const;
 export type BridgeCommand = (typeof BRIDGE_COMMANDS)[number];
@@ -21,11 +21,13 @@ export interface CommandScope {
   fKey?: string;
   /** The key of the last evaluated app link, or "conference". */
   currentFeatureKey: string;
+  /** The bulletin container tests `ka_id` as it is, ".html" and all. Default "container". */
+  variant?: AppLinkVariant;
 }
 
 /** The feature key a command is tested against: `ka_id`, else `fKey`, else the current feature key. */
 export function commandFeatureKey(scope: CommandScope): string {
-  if (scope.kaId) return featureKeyOf(scope.kaId);
+  if (scope.kaId) return scope.variant === 'bulletin' ? scope.kaId : featureKeyOf(scope.kaId);
   return scope.fKey ? scope.fKey : scope.currentFeatureKey;
 }
 

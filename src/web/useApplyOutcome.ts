@@ -1,0 +1,53 @@
+/**
+ * What a container does with a scanned-code evaluation: it records the link's feature key, hands
+ * back a target to load, or leaves — for a message (the message tab), the personal tab, or another
+ * service ("a2a": this container gives way to a new one). Shared by the web and bulletin containers.
+ */
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { campusRoute, tab } from '@/core/routes';
+import type { Session } from '@/core/session';
+
+import type { EvaluationOutcome } from './appLinks';
+import { containerMessageOpening, openMessageById } from '@/core/openMessageById';
+
+export interface OutcomeDeps {
+  navigation: NavigationProp<ParamListBase>;
+  session: { readonly current: Session };
+  /** Leaves the container (at most once). */
+  close(): void;
+  /** Marks the container as left without navigating back (it is being replaced); false when it had left already. */
+  leaveOnce(): boolean;
+  showTabBar(visibility: boolean): void;
+  setCurrentFeatureKey(key: string): void;
+}
+
+export function useApplyOutcome({ navigation, session, close, leaveOnce, showTabBar, setCurrentFeatureKey }: OutcomeDeps) {
+  return useCallback(
+    (outcome: EvaluationOutcome): string | null => {
+      if (outcome.kind !== 'unparsable') setCurrentFeatureKey(outcome.featureKey);
+      switch (outcome.kind) {
+        case 'target':
+          return outcome.url;
+        case 'openService':
+          if (leaveOnce()) navigation.dispatch(StackActions.replace(campusRoute.TestLeafHeaderConfigable, { ...outcome.params }));
+          return null;
+        case 'message':
+          close();
+          showTabBar(true);
+          navigation.navigate(tab.Message);
+          void openMessageById(session, navigation, outcome.id, containerMessageOpening);
+          return null;
+        case 'personal':
+          close();
+          showTabBar(true);
+          navigation.navigate(tab.Settings);
+          return null;
+        default:
+          return null;
+      }
+    },
+    [navigation, session, close, leaveOnce, showTabBar, setCurrentFeatureKey],
+  );
+}
