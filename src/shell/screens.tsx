@@ -38,7 +38,7 @@ export { HomeScreen } from '@/home/HomeScreen';
 export const ClassroomScreen = PlaceholderScreen('課堂點名');
 export const UrlTesterScreen = PlaceholderScreen('網址測試');
 export const WebContainerScreen = lazyScreen(() => import('@/web/WebContainer'), (m) => m.WebContainer);
-export const BulletinContainerScreen = PlaceholderScreen('公告');
+export const BulletinContainerScreen = lazyScreen(() => import('@/web/BulletinContainer'), (m) => m.BulletinContainer);
 
 // Message tab
 export const MessageTabScreen = lazyScreen(() => import('@/messages/MessageCenterHost'), (m) => m.MessageCenterHost);

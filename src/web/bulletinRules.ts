@@ -6,7 +6,10 @@
  *
  * Hosts are compared as parsed host and port, and ".pdf" is looked for at the end of the address's
  * path: a host name or ".pdf" written into a query ("https://other.example/?r=bulletin.host/x.pdf")
- * must not keep a foreign page inside a container that obeys page commands.
+ * must not keep a foreign page inside a container that obeys page commands. The one page of another
+ * host that belongs to the service is the directory login it sends a signed-out user to (its
+ * address used to pass only because it names the bulletin page to return to in its query): it stays
+ * inside, so the navigation rule can see it and show the signed-out notice.
  */
 import type { RulesPlatform } from '@/core/downloads/downloads';
 import type { WebViewNavigationRequest, WebViewNavigationState } from '@/platform';
@@ -49,11 +52,21 @@ function onHostOf(url: URL, base: string): boolean {
   return host !== null && host.hostname !== '' && hostAndPort(host) === hostAndPort(url);
 }
 
-/** Whether an address stays in the bulletin container: a bulletin host's page, or a PDF file. */
+/** The directory login page that signs a user in to the bulletin service again. */
+export function directoryLoginPrefix(hosts: WebHosts): string {
+  return hosts.directoryLogin + '/login';
+}
+
+/** Whether an address stays in the bulletin container: a bulletin host's page, its login, or a PDF file. */
 export function staysInBulletinContainer(address: string, hosts: WebHosts): boolean {
   const url = parseUrl(address);
   if (!url) return false;
-  return onHostOf(url, hosts.bulletin) || onHostOf(url, hosts.bulletinTest) || url.pathname.toLowerCase().endsWith('.pdf');
+  return (
+    onHostOf(url, hosts.bulletin) ||
+    onHostOf(url, hosts.bulletinTest) ||
+    (onHostOf(url, hosts.directoryLogin) && url.pathname.startsWith('/login')) ||
+    url.pathname.toLowerCase().endsWith('.pdf')
+  );
 }
 
 function schemeOf(url: string): string {
@@ -136,6 +149,6 @@ export function evaluateBulletinNavigation(
     }
     return effects;
   }
-  if (url.includes(ctx.hosts.directoryLogin + '/login')) effects.push({ kind: 'signedOut' });
+  if (url.includes(directoryLoginPrefix(ctx.hosts))) effects.push({ kind: 'signedOut' });
   return effects;
 }

@@ -14,6 +14,14 @@ describe('bulletin container: request rules in order', () => {
   it.each([
     { name: 'a bulletin page stays inside', url: hosts.bulletin + '/bulletin/5012', allow: true, rule: 'closeConvention', effects: [] },
     { name: 'the bulletin test host stays inside', url: hosts.bulletinTest + '/bulletins', allow: true, rule: 'closeConvention', effects: [] },
+    {
+      name: 'the directory login the service sends a signed-out user to stays inside',
+      url: hosts.directoryLogin + '/login?service=' + encodeURIComponent(hosts.bulletin + '/bulletins'),
+      allow: true,
+      rule: 'closeConvention',
+      effects: [],
+    },
+    { name: 'other pages of the login host do not', url: hosts.directoryLogin + '/account', allow: false, rule: 'outsideBulletinService' },
     { name: 'a PDF on any host stays inside', url: 'https://files.example/notice/agenda.PDF?v=2', allow: true, rule: 'closeConvention', effects: [] },
     {
       name: 'another host goes to the system, with the alert when it cannot',
