@@ -20,6 +20,7 @@ export const ICON_GLYPHS = {
   'chevron-left': 0xf0141,
   'chevron-right': 0xf0142,
   close: 0xf0156,
+  'close-circle-outline': 0xf015a,
   home: 0xf02dc,
   minus: 0xf0374,
   qrcode: 0xf0432,

@@ -36,15 +36,12 @@ export const CAMERA_REFUSED_TEXT = '掃碼需要使用相機。請到手機的�
 export const NO_CAMERA_TITLE = '找不到可用的相機';
 export const NO_CAMERA_TEXT = '這台裝置目前沒有可用的相機，無法掃描 QR Code。';
 
-export function QrScanner({ markerBorder, onConference, onClose, onRead }: QrScannerProps) {
-  const { width, height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const layout = scannerLayout(width, height);
+/**
+ * The camera permission, asked for when the component first shows (null until answered). A camera
+ * that fails to start later counts as unavailable.
+ */
+export function useCameraPermission(): [CameraPermission | null, () => void] {
   const [permission, setPermission] = useState<CameraPermission | null>(null);
-  const [arming, setArming] = useState<number | null>(1);
-  const armings = useRef(1);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
   useEffect(() => {
     let shown = true;
     void camera.requestPermission().then(
@@ -53,9 +50,30 @@ export function QrScanner({ markerBorder, onConference, onClose, onRead }: QrSca
     );
     return () => {
       shown = false;
-      if (timer.current) clearTimeout(timer.current);
     };
   }, []);
+  return [permission, useCallback(() => setPermission('unavailable'), [])];
+}
+
+/** Whether the camera cannot be used: refused, missing, or the prompt dismissed. */
+export const cameraRefused = (permission: CameraPermission | null): boolean =>
+  permission === 'denied' || permission === 'unavailable' || permission === 'undetermined';
+
+export function QrScanner({ markerBorder, onConference, onClose, onRead }: QrScannerProps) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const layout = scannerLayout(width, height);
+  const [permission, cameraFailed] = useCameraPermission();
+  const [arming, setArming] = useState<number | null>(1);
+  const armings = useRef(1);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const rearm = useCallback<Rearm>((delayMs) => {
     if (timer.current) clearTimeout(timer.current);
@@ -74,7 +92,7 @@ export function QrScanner({ markerBorder, onConference, onClose, onRead }: QrSca
     [onRead, rearm],
   );
 
-  const noCamera = permission === 'denied' || permission === 'unavailable' || permission === 'undetermined';
+  const noCamera = cameraRefused(permission);
 
   return (
     <View style={styles.screen} testID="qr-scanner">
@@ -82,7 +100,7 @@ export function QrScanner({ markerBorder, onConference, onClose, onRead }: QrSca
         <QrCamera
           arming={arming}
           onRead={onCode}
-          onUnavailable={() => setPermission('unavailable')}
+          onUnavailable={cameraFailed}
           style={StyleSheet.absoluteFill}
           testID="qr-camera"
         />
