@@ -1,0 +1,129 @@
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { resetLayoutClient } from '@/core/layoutClient';
+import { AuthContextProvider, eventAction, useSession, type Session } from '@/core/session';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { createSandbox } from '@sandbox/index';
+import { layoutDocuments } from '@sandbox/hosts/layout';
+
+import { BulletinContainer } from '../BulletinContainer';
+import type { WebContainerParams } from '../WebContainer';
+
+const sandbox = createSandbox();
+const u = sandbox.urls;
+let platform: TestPlatform;
+let session: Session;
+
+function Probe() {
+  const s = useSession();
+  useEffect(() => {
+    session = s;
+  });
+  return <Text testID="state">{`${s.data.tabVisibility ? 'tab bar shown' : 'tab bar hidden'} ${s.data.appcontext}`}</Text>;
+}
+
+const Stack = createStackNavigator();
+async function renderBulletin(params: WebContainerParams, tabVisible = true) {
+  const initialState: InitialState = { index: 1, routes: [{ name: 'Home' }, { name: 'TestLeafHeaderConfigableBill', params }] };
+  render(
+    <AuthContextProvider>
+      <Probe />
+      <NavigationContainer initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={() => <Text>首頁畫面</Text>} />
+          <Stack.Screen name="TestLeafHeaderConfigableBill" component={BulletinContainer} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AuthContextProvider>,
+  );
+  if (!tabVisible) act(() => session.dispatch({ type: eventAction.updateTabVisibility, payload: { visibility: false } }));
+  await waitFor(() => expect(platform.http.requestsTo(u.layout + '/static/app-layout/json/test.json')).toHaveLength(1));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return platform.webView.byTestID('bulletin-webview');
+}
+
+const params = (over: Partial<WebContainerParams> = {}): WebContainerParams => ({
+  uri: u.bulletin + '/services/bulletin?access_token=x',
+  billboardId: 5012,
+  headerShown: true,
+  name: '公佈欄',
+  backURL: u.appPage + '/close',
+  ...over,
+});
+
+beforeEach(() => {
+  sandbox.reset();
+  resetLayoutClient();
+  Object.assign(layoutDocuments(sandbox.context()).catalogue, {
+    features: { 'notice.html': { label: '公告', kaServices: ['EXIT_APP'], scannedTargetHost: { go: u.bulletin + '/bulletins' } } },
+  });
+  platform = installTestPlatform({ sandbox, os: 'ios' });
+});
+
+describe('bulletin container', () => {
+  it('hides the tab bar only with a header, and shares no cookies', async () => {
+    const web = await renderBulletin(params());
+    expect(screen.getByTestId('state')).toHaveTextContent(/tab bar hidden/);
+    expect(web.props.sharedCookiesEnabled).toBe(false);
+    expect(web.props.thirdPartyCookiesEnabled).toBeFalsy();
+  });
+
+  it('without a header it leaves a shown tab bar shown', async () => {
+    await renderBulletin(params({ headerShown: false }));
+    expect(screen.getByTestId('state')).toHaveTextContent(/tab bar shown/);
+  });
+
+  it('without a header it leaves a hidden tab bar hidden', async () => {
+    await renderBulletin(params({ headerShown: false }), false);
+    expect(screen.getByTestId('state')).toHaveTextContent(/tab bar hidden/);
+  });
+
+  it('turns the list into the bulletin each time it is reached', async () => {
+    const web = await renderBulletin(params());
+    web.simulateNavigationState({ url: u.bulletin + '/bulletins' });
+    expect(web.source).toEqual({ uri: u.bulletin + '/bulletin/5012' });
+    web.simulateNavigationState({ url: u.bulletin + '/bulletins?again=1' });
+    expect(web.loadedUrls).toEqual([u.bulletin + '/bulletin/5012']);
+  });
+
+  it('the directory login shows the signed-out notice; after "重新登入" the same page no longer does', async () => {
+    const web = await renderBulletin(params());
+    web.simulateNavigationState({ url: u.directoryLogin + '/login?service=x' });
+    expect(screen.getByTestId('bulletin-signed-out')).toHaveTextContent(/模組已登出.*此功能因安全性考量，已自動登出.*若尚須使用請於下方重新登入一次/);
+    expect(screen.queryByTestId('bulletin-webview')).toBeNull();
+    fireEvent.press(screen.getByTestId('bulletin-relogin'));
+    const again = platform.webView.byTestID('bulletin-webview');
+    expect(again.source).toEqual({ uri: params().uri });
+    again.simulateNavigationState({ url: u.directoryLogin + '/login?service=x' });
+    expect(screen.queryByTestId('bulletin-signed-out')).toBeNull();
+  });
+
+  it('EXIT_APP is tested against ka_id as it is and empties the app context before closing', async () => {
+    const web = await renderBulletin({ ka_id: 'notice.html', th: 'nope', headerShown: true, name: '公告' });
+    act(() => session.dispatch({ type: eventAction.updateAppContext, payload: { appContext: 'classroom' } }));
+    web.simulateMessage('EXIT_APP');
+    await waitFor(() => expect(screen.getByText('首頁畫面')).toBeTruthy());
+    expect(screen.getByTestId('state')).toHaveTextContent(/ empty$/);
+    expect(screen.getByTestId('state')).not.toHaveTextContent(/classroom/);
+  });
+
+  it('EXIT_APP without a feature to test is ignored (the launcher passes no fKey)', async () => {
+    const web = await renderBulletin(params());
+    web.simulateMessage('EXIT_APP');
+    expect(screen.getByTestId('bulletin-container')).toBeTruthy();
+  });
+
+  it('the header draws the forward chevron larger, and the iOS download event opens the preview on the address', async () => {
+    const web = await renderBulletin(params());
+    web.simulateNavigationState({ canGoForward: true });
+    expect(screen.getByTestId('header-forward')).toBeTruthy();
+    web.simulateFileDownload(u.bulletin + '/bulletin/5012/files/bulletin-5012.pdf');
+    await waitFor(() => expect(screen.getByTestId('preview-modal')).toBeTruthy());
+  });
+});
