@@ -11,7 +11,7 @@ test.describe('test-only way in', () => {
       ['SummaryScreen', { categoryName: '班級通知' }, 'message-summary'],
       ['OldMessage', {}, 'placeholder-OldMessage'],
       ['OldMessageContent', { data: { message_id: 9001 } }, 'legacy-message-screen'],
-      ['Classroom', { uri: 'http://127.0.0.1:4113/' }, 'placeholder-Classroom'],
+      ['Classroom', { token: 'unknown' }, 'classroom-screen'],
     ];
     for (const [route, params, shown] of routes) {
       await openTestRoute(page, route, params);

@@ -19,7 +19,7 @@ import { rulesPlatform, useDownloads } from '@/core/downloads/useDownloads';
 import { fetchCatalogue } from '@/core/layoutClient';
 import { catalogueDocument, type FeatureRecord } from '@/core/layoutDocuments';
 import { eventAction, useLatestSession, useSessionDispatch } from '@/core/session';
-import { KaText, showAlert } from '@/core/ui';
+import { KaText, palette, showAlert } from '@/core/ui';
 import {
   KaWebView,
   type WebViewFileDownload,
@@ -303,8 +303,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
   notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  noticeTitle: { fontSize: 26, fontWeight: 'bold', color: '#222', marginBottom: 16, textAlign: 'center' },
-  noticeLine: { fontSize: 16, color: '#555', lineHeight: 26, textAlign: 'center' },
-  noticeButton: { marginTop: 32, paddingVertical: 12, paddingHorizontal: 48, borderRadius: 8, backgroundColor: '#007474' },
+  noticeTitle: { fontSize: 26, fontWeight: 'bold', color: palette.grey13, marginBottom: 16, textAlign: 'center' },
+  noticeLine: { fontSize: 16, color: palette.grey33, lineHeight: 26, textAlign: 'center' },
+  noticeButton: { marginTop: 32, paddingVertical: 12, paddingHorizontal: 48, borderRadius: 8, backgroundColor: palette.tealThemeDark },
   noticeButtonText: { color: 'white', fontSize: 17, fontWeight: 'bold' },
 });

@@ -14,7 +14,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KaText } from '@/core/ui';
+import { KaText, palette } from '@/core/ui';
 import { camera, QrCamera, type CameraPermission } from '@/platform';
 import { Icon } from '@/platform/icons';
 
@@ -150,11 +150,11 @@ export function QrScanner({ markerBorder, onConference, onClose, onRead }: QrSca
             style={styles.side}
             hitSlop={8}
           >
-            <Icon name="qrcode" size={28} color="#333" />
+            <Icon name="qrcode" size={28} color={palette.grey20} />
           </Pressable>
         ) : (
           <View style={styles.side} testID="qr-icon">
-            <Icon name="qrcode" size={28} color="#333" />
+            <Icon name="qrcode" size={28} color={palette.grey20} />
           </View>
         )}
         <KaText style={styles.title}>掃碼</KaText>
@@ -166,7 +166,7 @@ export function QrScanner({ markerBorder, onConference, onClose, onRead }: QrSca
           style={[styles.side, styles.right]}
           hitSlop={8}
         >
-          <Icon name="close" size={28} color="#333" />
+          <Icon name="close" size={28} color={palette.grey20} />
         </Pressable>
       </View>
     </View>
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
   refusedTitle: { color: 'white', fontSize: 20, fontWeight: 'bold', marginTop: 16 },
-  refusedText: { color: '#ddd', fontSize: 15, lineHeight: 24, textAlign: 'center', marginTop: 12 },
+  refusedText: { color: palette.grey87, fontSize: 15, lineHeight: 24, textAlign: 'center', marginTop: 12 },
   refusedButton: {
     marginTop: 28,
     paddingVertical: 12,
@@ -207,5 +207,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'white',
   },
-  refusedButtonText: { fontSize: 17, color: '#007474', fontWeight: 'bold' },
+  refusedButtonText: { fontSize: 17, color: palette.tealThemeDark, fontWeight: 'bold' },
 });
