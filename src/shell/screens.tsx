@@ -35,7 +35,7 @@ export function PlaceholderScreen(title: string): RouteScreen {
 
 // Home tab (and the hidden service tab)
 export { HomeScreen } from '@/home/HomeScreen';
-export { ClassroomScreen } from '@/web/ClassroomScreen';
+export const ClassroomScreen = lazyScreen(() => import('@/web/ClassroomScreen'), (m) => m.ClassroomScreen);
 export const UrlTesterScreen = PlaceholderScreen('網址測試');
 export const WebContainerScreen = lazyScreen(() => import('@/web/WebContainer'), (m) => m.WebContainer);
 export const BulletinContainerScreen = lazyScreen(() => import('@/web/BulletinContainer'), (m) => m.BulletinContainer);
