@@ -29,7 +29,8 @@ import {
 } from '@/platform';
 
 import { appLinkStart } from './appLinks';
-import { bridgeCommandOf, isCommandAllowed } from './bridgeCommands';
+import { bridgeCommandOf, commandFeature, isCommandAllowed } from './bridgeCommands';
+import { bridgeOrigins } from './bridgeOrigins';
 import { evaluateBulletinNavigation, evaluateBulletinRequest } from './bulletinRules';
 import { ContainerHeader } from './ContainerHeader';
 import { openExternally } from './containerActions';
@@ -42,7 +43,7 @@ import { appLinkBackURL } from './requestRules';
 import { useApplyOutcome } from './useApplyOutcome';
 import { VIEWPORT_SCRIPT, WEB_PAGES_ONLY } from './viewport';
 import type { WebContainerParams } from './WebContainer';
-import { webHosts } from './webHosts';
+import { cityHosts, webHosts } from './webHosts';
 
 export const SIGNED_OUT_LINES = ['模組已登出', '此功能因安全性考量，已自動登出', '若尚須使用請於下方重新登入一次'] as const;
 
@@ -70,6 +71,8 @@ export function BulletinContainer() {
   const [qrPanelShown, setQrPanelShown] = useState(false);
   const [roleChooserShown, setRoleChooserShown] = useState(false);
   const [signedIn, setSignedIn] = useState(true);
+  const [features, setFeatures] = useState<Record<string, FeatureRecord>>({});
+  const [currentFeatureKey, setCurrentFeatureKeyState] = useState('');
   const downloads = useDownloads();
   const webView = useRef<WebViewHandle>(null);
 
@@ -101,6 +104,7 @@ export function BulletinContainer() {
   );
   const setCurrentFeatureKey = useCallback((key: string) => {
     live.current.currentFeatureKey = key;
+    setCurrentFeatureKeyState(key);
   }, []);
   const applyOutcome = useApplyOutcome({ navigation, session, close, leaveOnce, showTabBar, setCurrentFeatureKey });
 
@@ -127,6 +131,7 @@ export function BulletinContainer() {
       if (!current || !document) return;
       const features = document.features ?? {};
       live.current.features = features;
+      setFeatures(features);
       if (hasKaId && !live.current.appLinkStarted) {
         live.current.appLinkStarted = true;
         const start = appLinkStart(params, features, hosts, 'bulletin');
@@ -187,6 +192,13 @@ export function BulletinContainer() {
       else if (effect.kind === 'signedOut') setSignedIn(false);
     }
   };
+
+  // As in the web container, commands count only from the pages of the feature they are tested
+  // against and of the city's hosts.
+  const messageOrigins = useMemo(
+    () => bridgeOrigins(commandFeature({ kaId, fKey, currentFeatureKey, variant: 'bulletin' }, features), cityHosts()),
+    [kaId, fKey, currentFeatureKey, features],
+  );
 
   const onMessage = (message: string) => {
     const command = bridgeCommandOf(message);
@@ -281,7 +293,7 @@ export function BulletinContainer() {
           onNavigationStateChange={onNavigationStateChange}
           onLoadStart={() => setPageLoading(true)}
           onLoadEnd={() => setPageLoading(false)}
-          onMessage={onMessage}
+          pageMessages={{ origins: messageOrigins, onMessage }}
           onFileDownload={onFileDownload}
           injectedJavaScript={VIEWPORT_SCRIPT}
           sharedCookiesEnabled={false}

@@ -92,6 +92,8 @@ export function ClassroomScreen() {
   }, [classRoomExit, dispatch]);
 
   const side = Math.max(width - 100, 0);
+  // Only the classroom service's pages speak to this screen.
+  const classroomOrigins = useMemo(() => [hosts.classroom], [hosts.classroom]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="classroom-screen">
@@ -101,7 +103,7 @@ export function ClassroomScreen() {
         style={styles.screen}
         source={{ uri: source }}
         originWhitelist={WEB_PAGES_ONLY}
-        onMessage={onMessage}
+        pageMessages={{ origins: classroomOrigins, onMessage }}
         setSupportMultipleWindows={false}
         javaScriptEnabled
         domStorageEnabled

@@ -104,10 +104,12 @@ describe('bulletin container', () => {
     expect(screen.queryByTestId('bulletin-signed-out')).toBeNull();
   });
 
-  it('EXIT_APP is tested against ka_id as it is and empties the app context before closing', async () => {
+  it('EXIT_APP is tested against ka_id as it is, from its pages only, and empties the app context before closing', async () => {
     const web = await renderBulletin({ ka_id: 'notice.html', th: 'nope', headerShown: true, name: '公告' });
     act(() => session.dispatch({ type: eventAction.updateAppContext, payload: { appContext: 'classroom' } }));
-    web.simulateMessage('EXIT_APP');
+    web.simulateMessage('EXIT_APP', 'https://elsewhere.example/');
+    expect(screen.getByTestId('bulletin-container')).toBeTruthy();
+    web.simulateMessage('EXIT_APP', u.bulletin + '/bulletin/5012');
     await waitFor(() => expect(screen.getByText('首頁畫面')).toBeTruthy());
     expect(screen.getByTestId('state')).toHaveTextContent(/ empty$/);
     expect(screen.getByTestId('state')).not.toHaveTextContent(/classroom/);

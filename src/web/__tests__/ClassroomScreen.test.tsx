@@ -37,7 +37,9 @@ function renderClassroom(token = 'tok-123') {
       </NavigationContainer>
     </AuthContextProvider>,
   );
-  return platform.webView.byTestID('classroom-webview');
+  const web = platform.webView.byTestID('classroom-webview');
+  web.simulatePageLoad(classroom + '/mobile');
+  return web;
 }
 
 beforeEach(() => {
@@ -61,9 +63,10 @@ describe('classroom screen', () => {
     expect(screen.queryByTestId('classroom-camera')).toBeNull();
   });
 
-  it('the close cross hides the camera; other texts from the page are no commands', async () => {
+  it('the close cross hides the camera; other texts, and other pages, are no commands', async () => {
     const web = renderClassroom();
     web.simulateMessage('scan_qrcode');
+    web.simulateMessage('SCAN_QRCODE', 'https://elsewhere.example/');
     expect(screen.queryByTestId('classroom-camera')).toBeNull();
     web.simulateMessage('SCAN_QRCODE');
     await waitFor(() => expect(screen.getByTestId('classroom-camera')).toBeTruthy());
