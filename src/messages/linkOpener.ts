@@ -1,17 +1,16 @@
 /**
  * Hands an address that the message view does not load to the system: opened outside the app when
- * the system can open it, else the alert "無法開啟: " with the address. The view stays on the
- * message either way.
+ * the system can open it, else the app's alert "無法開啟: " with the address (also at once for an
+ * address whose scheme is never handed to the system). The view stays on the message either way.
  */
 import { AppConfig, SETTINGS } from '@/core/config';
-import { showAlert } from '@/core/ui';
+import { refusedWithAlert, showCannotOpen } from '@/core/ui';
 import { urlOpener } from '@/platform';
 
 import { allowedHostsOf, loadsInside } from './linkRule';
 
-export const CANNOT_OPEN_PREFIX = '無法開啟: ';
-
 export async function openOutside(url: string): Promise<void> {
+  if (refusedWithAlert(url)) return;
   let opened = false;
   try {
     if (await urlOpener.canOpenURL(url)) {
@@ -21,7 +20,7 @@ export async function openOutside(url: string): Promise<void> {
   } catch {
     // An opener that fails is the same to the reader as one that cannot open the address.
   }
-  if (!opened) showAlert(CANNOT_OPEN_PREFIX + url);
+  if (!opened) showCannotOpen(url);
 }
 
 /**
