@@ -12,8 +12,8 @@ import { runTokenStep } from '@/core/tokenManager';
 import { showAlert } from '@/core/ui';
 import { urlOpener } from '@/platform';
 
-import { evaluateScannedCode, type AppLinkAlert } from './appLinks';
-import type { WebContainerOps } from './containerOps';
+import type { AppLinkAlert } from './appLinks';
+import { evaluateInContainer, type WebContainerOps } from './containerOps';
 import { QrScanner, type Rearm } from './QrScanner';
 import { ScanRoleChooser } from './ScanRoleChooser';
 import { planScan, type ScanStep } from './scanHandling';
@@ -42,18 +42,7 @@ export function QRPanel({ visible, roleChooserShown, ops }: { visible: boolean; 
       ops.setPendingTarget(text);
       const step = await runTokenStep(session, false);
       const s = session.current.data;
-      const outcome = evaluateScannedCode({
-        text,
-        features: ops.state().features,
-        accessToken: step.accessToken,
-        role: s.currentRole,
-        storedAccessToken: s.token.access_token ?? '',
-        currentRole: s.currentRole,
-        userInfo: s.userInfo,
-        hosts: webHosts(),
-        variant: ops.variant,
-        scanned: true,
-      });
+      const outcome = evaluateInContainer(ops, text, s, step.accessToken, s.currentRole);
       ops.applyOutcome(outcome);
       const plan = planScan({
         text,

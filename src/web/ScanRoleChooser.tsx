@@ -18,10 +18,8 @@ import { runTokenStep } from '@/core/tokenManager';
 import { KaText, palette, showAlert } from '@/core/ui';
 import { Icon } from '@/platform/icons';
 
-import { evaluateScannedCode } from './appLinks';
-import type { WebContainerOps } from './containerOps';
+import { evaluateInContainer, type WebContainerOps } from './containerOps';
 import { chosenRoleTargetAddress } from './scanHandling';
-import { webHosts } from './webHosts';
 
 /** The chooser's header: the two containers word it differently. */
 export const CHOOSER_HEADER = { container: '請先選擇要進行掃碼身分', bulletin: '請先選擇要進行掃碼的身分' } as const;
@@ -68,18 +66,7 @@ export function ScanRoleChooser({ ops }: { ops: WebContainerOps }) {
     if (!role) return;
     const step = await runTokenStep(session, false);
     const s = session.current.data;
-    const outcome = evaluateScannedCode({
-      text: ops.state().pendingTarget,
-      features: ops.state().features,
-      accessToken: step.accessToken,
-      role,
-      storedAccessToken: s.token.access_token ?? '',
-      currentRole: s.currentRole,
-      userInfo: s.userInfo,
-      hosts: webHosts(),
-      variant: ops.variant,
-      scanned: true,
-    });
+    const outcome = evaluateInContainer(ops, ops.state().pendingTarget, s, step.accessToken, role);
     session.current.dispatch({ type: authAction.updateCurrentRole, payload: { currentRole: role } });
     ops.markRoleChosen();
     const target = ops.applyOutcome(outcome);

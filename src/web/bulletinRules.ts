@@ -14,7 +14,7 @@
 import type { RulesPlatform } from '@/core/downloads/downloads';
 import type { WebViewNavigationRequest, WebViewNavigationState } from '@/platform';
 
-import { appLinkBackURL, authClosePrefix, type RequestEffect } from './requestRules';
+import { appLinkBackURL, closeConvention, framesAndSchemes, type RequestEffect } from './requestRules';
 import { parseUrl, qrCommandUrl, type WebHosts } from './webHosts';
 
 /** The bulletin rules that decide, named after what they decide. */
@@ -69,23 +69,15 @@ export function staysInBulletinContainer(address: string, hosts: WebHosts): bool
   );
 }
 
-function schemeOf(url: string): string {
-  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
-}
-
 /** The request rules, in order; the first rule that decides ends the evaluation. */
 export function evaluateBulletinRequest(
   request: WebViewNavigationRequest,
   ctx: BulletinRequestContext,
 ): BulletinRequestDecision {
   const url = request.url;
-  if (request.isTopFrame === false) return { allow: true, effects: [], rule: 'subframe' };
-  // As in the web container, the web view shows web pages; other schemes go to the system.
-  const scheme = schemeOf(url);
-  if (scheme === 'about') return { allow: true, effects: [], rule: 'scheme' };
-  if (scheme !== 'http' && scheme !== 'https') {
-    return { allow: false, effects: [{ kind: 'openExternally', url, alertWhenUnable: false }], rule: 'scheme' };
-  }
+  // As in the web container: frames, and schemes other than web pages.
+  const first = framesAndSchemes(request);
+  if (first) return first;
 
   // Outside the bulletin service: with a bulletin to show, other hosts belong to the system.
   if (hasBillboardId(ctx.billboardId) && !staysInBulletinContainer(url, ctx.hosts)) {
@@ -99,17 +91,8 @@ export function evaluateBulletinRequest(
     backURL = appLinkBackURL(ctx.hosts);
     if (backURL !== ctx.backURL) effects.push({ kind: 'setBackURL', backURL });
   }
-  // QR command (does not decide): the QR panel opens.
-  const isQrCommand = url.startsWith(qrCommandUrl(ctx.hosts));
-  if (isQrCommand) effects.push({ kind: 'showQrPanel' });
-
-  // Close convention, as in the web container.
-  if (backURL) {
-    const isBack = url.startsWith(backURL);
-    if (isBack || url.startsWith(authClosePrefix(ctx.hosts))) effects.push({ kind: 'close' });
-    return { allow: !(isBack || isQrCommand), effects, rule: 'closeConvention' };
-  }
-  return { allow: !isQrCommand, effects, rule: 'closeConvention' };
+  // QR command (does not decide) and the close convention, as in the web container.
+  return closeConvention(url, backURL, effects, ctx.hosts);
 }
 
 export type BulletinNavigationEffect =

@@ -3,8 +3,10 @@
  * role chooser: they act on the container through these operations and never import it.
  */
 import type { FeatureRecord } from '@/core/layoutDocuments';
+import type { RoleEntry, SessionState } from '@/core/session';
 
-import type { AppLinkVariant, EvaluationOutcome } from './appLinks';
+import { evaluateScannedCode, type AppLinkVariant, type EvaluationOutcome } from './appLinks';
+import { webHosts } from './webHosts';
 
 export interface WebContainerOps {
   /** Which container: the bulletin container reads links and loads targets its own way. */
@@ -32,4 +34,29 @@ export interface WebContainerOps {
   applyOutcome(outcome: EvaluationOutcome): string | null;
   /** The scanner's conference shortcut; the bulletin container has none. */
   openConference?: () => Promise<void>;
+}
+
+/**
+ * Evaluates a code the camera read (or the container's pending one) for a role, with the
+ * container's catalogue and the token the token step gave.
+ */
+export function evaluateInContainer(
+  ops: WebContainerOps,
+  text: string,
+  session: SessionState,
+  accessToken: string,
+  role: RoleEntry | undefined,
+): EvaluationOutcome {
+  return evaluateScannedCode({
+    text,
+    features: ops.state().features,
+    accessToken,
+    role,
+    storedAccessToken: session.token.access_token ?? '',
+    currentRole: session.currentRole,
+    userInfo: session.userInfo,
+    hosts: webHosts(),
+    variant: ops.variant,
+    scanned: true,
+  });
 }

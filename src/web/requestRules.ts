@@ -106,17 +106,49 @@ export function appLinksPrefix(hosts: WebHosts): string {
  * The request rules, in order; the first rule that decides ends the evaluation. Rules marked as
  * not deciding in the comments add their effect and go on.
  */
-export function evaluateRequest(request: WebViewNavigationRequest, ctx: RequestContext): RequestDecision {
+/**
+ * The rules every container starts with: iOS submits the loads of embedded frames too, and the rules
+ * are about what the container shows; the web view shows web pages only, and telephone, mail, SMS
+ * and store links go to the system. Null when the address is a web page for the container's own rules.
+ */
+export function framesAndSchemes(
+  request: WebViewNavigationRequest,
+): { allow: boolean; effects: RequestEffect[]; rule: 'subframe' | 'scheme' } | null {
   const url = request.url;
-  // iOS submits the loads of embedded frames too; the rules are about what the container shows.
   if (request.isTopFrame === false) return { allow: true, effects: [], rule: 'subframe' };
-
-  // The web view shows web pages only; telephone, mail, SMS and store links go to the system.
   const scheme = isWebScheme(url);
   if (scheme === 'about') return { allow: true, effects: [], rule: 'scheme' };
   if (scheme === 'other') {
     return { allow: false, effects: [{ kind: 'openExternally', url, alertWhenUnable: false }], rule: 'scheme' };
   }
+  return null;
+}
+
+/**
+ * The rules every container ends with: the QR command opens the QR panel and is never loaded; the
+ * back URL, or the auth host's close page, closes the container while a back URL is set. Adds to
+ * `effects` and decides.
+ */
+export function closeConvention(
+  url: string,
+  backURL: string,
+  effects: RequestEffect[],
+  hosts: WebHosts,
+): { allow: boolean; effects: RequestEffect[]; rule: 'closeConvention' } {
+  const isQrCommand = url.startsWith(qrCommandUrl(hosts));
+  if (isQrCommand) effects.push({ kind: 'showQrPanel' });
+  if (backURL) {
+    const isBack = url.startsWith(backURL);
+    if (isBack || url.startsWith(authClosePrefix(hosts))) effects.push({ kind: 'close' });
+    return { allow: !(isBack || isQrCommand), effects, rule: 'closeConvention' };
+  }
+  return { allow: !isQrCommand, effects, rule: 'closeConvention' };
+}
+
+export function evaluateRequest(request: WebViewNavigationRequest, ctx: RequestContext): RequestDecision {
+  const url = request.url;
+  const first = framesAndSchemes(request);
+  if (first) return first;
 
   // Disposable download: files the app downloads itself, wherever they are served.
   if (url.includes(DISPOSABLE_MARKER)) return { allow: false, effects: [{ kind: 'download', url }], rule: 'disposableDownload' };
@@ -162,18 +194,8 @@ export function evaluateRequest(request: WebViewNavigationRequest, ctx: RequestC
     return { allow: false, effects, rule: 'appLink' };
   }
 
-  // QR command (does not decide): the QR panel opens; the address itself is never loaded.
-  const qr = qrCommandUrl(ctx.hosts);
-  const isQrCommand = url.startsWith(qr);
-  if (isQrCommand) effects.push({ kind: 'showQrPanel' });
-
-  // Close convention: the back URL or the auth host's close page closes the container.
-  if (backURL) {
-    const isBack = url.startsWith(backURL);
-    if (isBack || url.startsWith(authClosePrefix(ctx.hosts))) effects.push({ kind: 'close' });
-    return { allow: !(isBack || isQrCommand), effects, rule: 'closeConvention' };
-  }
-  return { allow: !isQrCommand, effects, rule: 'closeConvention' };
+  // QR command (does not decide) and the close convention.
+  return closeConvention(url, backURL, effects, ctx.hosts);
 }
 
 export type NavigationEffect =
