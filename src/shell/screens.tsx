@@ -35,10 +35,10 @@ export function PlaceholderScreen(title: string): RouteScreen {
 
 // Home tab (and the hidden service tab)
 export { HomeScreen } from '@/home/HomeScreen';
-export const ClassroomScreen = lazyScreen(() => import('@/web/ClassroomScreen'), (m) => m.ClassroomScreen);
+export const ClassroomScreen = lazyScreen(() => import('@/web/screens'), (m) => m.ClassroomScreen);
 export const UrlTesterScreen = PlaceholderScreen('網址測試');
-export const WebContainerScreen = lazyScreen(() => import('@/web/WebContainer'), (m) => m.WebContainer);
-export const BulletinContainerScreen = lazyScreen(() => import('@/web/BulletinContainer'), (m) => m.BulletinContainer);
+export const WebContainerScreen = lazyScreen(() => import('@/web/screens'), (m) => m.WebContainer);
+export const BulletinContainerScreen = lazyScreen(() => import('@/web/screens'), (m) => m.BulletinContainer);
 
 // Message tab
 export const MessageTabScreen = lazyScreen(() => import('@/messages/MessageCenterHost'), (m) => m.MessageCenterHost);
