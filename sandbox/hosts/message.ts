@@ -4,15 +4,31 @@
  * subscriptions and notification switches change that state, so a message marked read stays read
  * until the sandbox is reset. Every request must carry an access token the auth host issued and
  * that has not expired.
+ *
+ * The message test host serves the same API from an inbox of its own (`testHostMessages.json`, a
+ * few messages in a category of their own), so a journey can tell which host the app asked: the
+ * developer URL tester's message-host override shows in what the message center lists.
+ *
+ * Receiver records. A message addressed to an account more than once (to each of a person's roles,
+ * as a school notice to a teacher who is also a parent) reaches that inbox once per address: the
+ * legacy list ("/services/personal/messages") answers one record per delivery, each with its own
+ * "_id" and the message's "message_id", so the same "message_id" can come twice; the message-center
+ * API and the unread counts count the message once. Reading or deleting by id applies to every
+ * delivery of the message.
  */
 import type { Context } from 'hono';
 
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import { fresh } from '../seed/load';
+import { adminActions } from '../adminActions';
 import seedMessages from '../seed/messages.json';
 import seedNotificationServices from '../seed/notificationServices.json';
-import { accessTokenOwner, type SandboxUser } from './auth';
+import seedTestHostMessages from '../seed/testHostMessages.json';
+import { accessTokenOwner, findUser, type SandboxUser } from './auth';
+
+/** The two hosts that serve the message API, each from its own messages and inboxes. */
+export type MessageHostName = 'message' | 'messageTest';
 
 export interface SandboxMessage {
   id: number;
@@ -23,7 +39,7 @@ export interface SandboxMessage {
   /** "html", or any other text (or none) for plain text, as the real service sends it. */
   contentType?: string;
   sendTime: string;
-  /** Accounts the message goes to; "*" for everybody. */
+  /** Accounts the message goes to ("*" for everybody); an account listed twice gets it twice. */
   to: string[];
   /** Accounts that had read it before the sandbox started; "*" for every recipient. */
   readBy: string[];
@@ -31,6 +47,8 @@ export interface SandboxMessage {
 
 export interface Delivery {
   message: SandboxMessage;
+  /** The receiver record's own id (the legacy list's "_id"): one per delivery. */
+  receiverId: string;
   /** ISO time of reading, "" while unread. */
   readTime: string;
   deleted: boolean;
@@ -50,15 +68,15 @@ export interface MessageHostState {
   disabledApis: Map<string, Set<number>>;
 }
 
-export function messageState(ctx: SandboxContext): MessageHostState {
-  return sharedState(ctx, 'message', () => {
+export function messageState(ctx: SandboxContext, host: MessageHostName = 'message'): MessageHostState {
+  return sharedState(ctx, host === 'message' ? 'message' : 'messageTest', () => {
     const disabledApis = new Map<string, Set<number>>();
     for (const [account, ids] of Object.entries(seedNotificationServices.disabledByAccount)) {
       disabledApis.set(account, new Set(ids));
     }
     return {
       unreadByUser: new Map(),
-      messages: fresh(seedMessages) as SandboxMessage[],
+      messages: fresh(host === 'message' ? seedMessages : seedTestHostMessages) as SandboxMessage[],
       inboxes: new Map(),
       subscriptions: new Map(),
       subscriptionLog: [],
@@ -68,25 +86,36 @@ export function messageState(ctx: SandboxContext): MessageHostState {
   });
 }
 
-function addressedTo(m: SandboxMessage, account: string): boolean {
-  return m.to.includes('*') || m.to.includes(account);
+/** How many times the message reaches the account: once per listing of it, once for "*". */
+function copiesFor(m: SandboxMessage, account: string): number {
+  const listed = m.to.filter((a) => a === account).length;
+  return listed > 0 ? listed : m.to.includes('*') ? 1 : 0;
 }
 
-/** The account's inbox (deleted messages included, flagged), newest first. */
-export function inboxOf(ctx: SandboxContext, account: string): Delivery[] {
-  const st = messageState(ctx);
+function receiverIdOf(messageId: number, copy: number): string {
+  return (messageId.toString(16) + copy.toString(16).padStart(2, '0')).padStart(24, '0');
+}
+
+function deliveriesOf(m: SandboxMessage, account: string, readTime: string): Delivery[] {
+  return Array.from({ length: copiesFor(m, account) }, (_, copy) => ({
+    message: m,
+    receiverId: receiverIdOf(m.id, copy),
+    readTime,
+    deleted: false,
+  }));
+}
+
+/** The account's inbox (deleted deliveries included, flagged), newest first. */
+export function inboxOf(ctx: SandboxContext, account: string, host: MessageHostName = 'message'): Delivery[] {
+  const st = messageState(ctx, host);
   let inbox = st.inboxes.get(account);
   if (!inbox) {
-    inbox = st.messages
-      .filter((m) => addressedTo(m, account))
-      .map((m) => ({
-        message: m,
-        readTime: m.readBy.includes('*') || m.readBy.includes(account) ? m.sendTime : '',
-        deleted: false,
-      }));
+    inbox = st.messages.flatMap((m) =>
+      deliveriesOf(m, account, m.readBy.includes('*') || m.readBy.includes(account) ? m.sendTime : ''),
+    );
     st.inboxes.set(account, inbox);
   }
-  inbox.sort((a, b) => b.message.id - a.message.id);
+  inbox.sort((a, b) => b.message.id - a.message.id || a.receiverId.localeCompare(b.receiverId));
   return inbox;
 }
 
@@ -94,8 +123,9 @@ export function inboxOf(ctx: SandboxContext, account: string): Delivery[] {
 export function deliverMessage(
   ctx: SandboxContext,
   message: Omit<SandboxMessage, 'id' | 'readBy' | 'sendTime'> & { sendTime?: string },
+  host: MessageHostName = 'message',
 ): SandboxMessage {
-  const st = messageState(ctx);
+  const st = messageState(ctx, host);
   const id = Math.max(0, ...st.messages.map((m) => m.id)) + 1;
   const full: SandboxMessage = {
     ...message,
@@ -104,14 +134,19 @@ export function deliverMessage(
     sendTime: message.sendTime ?? new Date(ctx.now()).toISOString(),
   };
   st.messages.push(full);
-  for (const [account, inbox] of st.inboxes) {
-    if (addressedTo(full, account)) inbox.push({ message: full, readTime: '', deleted: false });
-  }
+  for (const [account, inbox] of st.inboxes) inbox.push(...deliveriesOf(full, account, ''));
   return full;
 }
 
-function visible(ctx: SandboxContext, account: string): Delivery[] {
-  return inboxOf(ctx, account).filter((d) => !d.deleted);
+/** The account's receiver records that are not deleted: what the legacy list pages through. */
+function visibleDeliveries(ctx: SandboxContext, account: string, host: MessageHostName): Delivery[] {
+  return inboxOf(ctx, account, host).filter((d) => !d.deleted);
+}
+
+/** The account's messages, each once (its first delivery): what the message center lists and counts. */
+function visible(ctx: SandboxContext, account: string, host: MessageHostName = 'message'): Delivery[] {
+  const seen = new Set<number>();
+  return visibleDeliveries(ctx, account, host).filter((d) => !seen.has(d.message.id) && seen.add(d.message.id));
 }
 
 function unreadOf(deliveries: Delivery[]): number {
@@ -154,7 +189,7 @@ function detailOf(d: Delivery) {
 
 function legacyRecord(d: Delivery) {
   return {
-    _id: d.message.id.toString(16).padStart(24, '0'),
+    _id: d.receiverId,
     message_id: d.message.id,
     read_time: d.readTime,
     send_time: d.message.sendTime,
@@ -168,20 +203,24 @@ function legacyRecord(d: Delivery) {
 }
 
 /** The unread count the personal-service API answers for the user (a forced count wins). */
-export function unreadCountOf(ctx: SandboxContext, user: SandboxUser): number {
-  return messageState(ctx).unreadByUser.get(user.userInfo.uuid) ?? unreadOf(visible(ctx, user.account));
+export function unreadCountOf(ctx: SandboxContext, user: SandboxUser, host: MessageHostName = 'message'): number {
+  return messageState(ctx, host).unreadByUser.get(user.userInfo.uuid) ?? unreadOf(visible(ctx, user.account, host));
 }
 
-function markRead(ctx: SandboxContext, deliveries: Delivery[]): number {
+/** Marks the messages of these deliveries read, each in every delivery of it; gives how many messages changed. */
+function markRead(ctx: SandboxContext, account: string, host: MessageHostName, deliveries: Delivery[]): number {
   const now = new Date(ctx.now()).toISOString();
-  let n = 0;
-  for (const d of deliveries) {
-    if (d.readTime === '') {
-      d.readTime = now;
-      n += 1;
-    }
+  const ids = new Set(deliveries.filter((d) => d.readTime === '').map((d) => d.message.id));
+  for (const d of visibleDeliveries(ctx, account, host)) {
+    if (ids.has(d.message.id) && d.readTime === '') d.readTime = now;
   }
-  return n;
+  return ids.size;
+}
+
+/** Deletes the messages of these deliveries, every delivery of each. */
+function deleteAll(ctx: SandboxContext, account: string, host: MessageHostName, deliveries: Delivery[]): void {
+  const ids = new Set(deliveries.map((d) => d.message.id));
+  for (const d of visibleDeliveries(ctx, account, host)) if (ids.has(d.message.id)) d.deleted = true;
 }
 
 function intParam(value: string | undefined, fallback: number): number {
@@ -207,7 +246,15 @@ async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   }
 }
 
-export const messageHost: HostModule = (app, ctx) => {
+/** The message API of one of the two hosts, on that host's own messages and inboxes. */
+function createMessageHost(host: MessageHostName): HostModule {
+  return (app, ctx) => messageRoutes(app, ctx, host);
+}
+
+export const messageHost = createMessageHost('message');
+export const messageTestHost = createMessageHost('messageTest');
+
+function messageRoutes(app: Parameters<HostModule>[0], ctx: SandboxContext, host: MessageHostName): void {
   /** Runs the handler for the owner of the query's access token. */
   const withUser =
     (handler: (c: Context, user: SandboxUser) => Response | Promise<Response>) =>
@@ -216,7 +263,24 @@ export const messageHost: HostModule = (app, ctx) => {
       return user ? handler(c, user) : unauthorized(c);
     };
 
-  const unreadCount = (user: SandboxUser) => unreadCountOf(ctx, user);
+  const unreadCount = (user: SandboxUser) => unreadCountOf(ctx, user, host);
+  const inbox = (user: SandboxUser) => visible(ctx, user.account, host);
+  const read = (user: SandboxUser, ds: Delivery[]) => markRead(ctx, user.account, host, ds);
+  const remove = (user: SandboxUser, ds: Delivery[]) => deleteAll(ctx, user.account, host, ds);
+
+  // ---- the message-sending service's sign-in from the app ----
+
+  if (host === 'message') {
+    // The older entry to the message-sending service: the access token signs the teacher in and the
+    // service's own page follows, with the identity parameters it was opened with.
+    app.get('/auth/login_app', (c) => {
+      if (!accessTokenOwner(ctx, c.req.query('access_token'))) {
+        return c.html('<!doctype html><meta charset="utf-8"><title>登入失敗</title><p id="login-failed">登入資訊已失效，請重新開啟。</p>', 401);
+      }
+      const query = new URL(c.req.url).search;
+      return c.redirect('/services/msg_center' + query, 302);
+    });
+  }
 
   // ---- message-center API ----
 
@@ -224,7 +288,7 @@ export const messageHost: HostModule = (app, ctx) => {
     '/service/v2/user/message/category/summary',
     withUser((c, user) => {
       const byCategory = new Map<string, Delivery[]>();
-      for (const d of visible(ctx, user.account)) {
+      for (const d of inbox(user)) {
         byCategory.set(d.message.categoryName, [...(byCategory.get(d.message.categoryName) ?? []), d]);
       }
       const summary = [...byCategory.entries()].map(([categoryName, ds]) => ({
@@ -242,7 +306,7 @@ export const messageHost: HostModule = (app, ctx) => {
     '/service/v2/user/message/category/list',
     withUser((c, user) => {
       const category = c.req.query('category_name') ?? '';
-      const inCategory = visible(ctx, user.account).filter((d) => d.message.categoryName === category);
+      const inCategory = inbox(user).filter((d) => d.message.categoryName === category);
       const entries = page(inCategory, intParam(c.req.query('after_message_id'), 0), intParam(c.req.query('limit'), 10));
       // The service sends this count as decimal text.
       return c.json({ unreadCount: String(unreadOf(inCategory)), message: entries.map(listEntry) });
@@ -253,7 +317,7 @@ export const messageHost: HostModule = (app, ctx) => {
     '/service/v2/user/message/search',
     withUser((c, user) => {
       const key = (c.req.query('search') ?? '').toLowerCase();
-      const hits = visible(ctx, user.account).filter(
+      const hits = inbox(user).filter(
         (d) =>
           key !== '' &&
           (d.message.title.toLowerCase().includes(key) || shortContentOf(d.message.body).toLowerCase().includes(key)),
@@ -267,22 +331,22 @@ export const messageHost: HostModule = (app, ctx) => {
     '/service/v2/user/message/one',
     withUser((c, user) => {
       const id = intParam(c.req.query('message_id'), -1);
-      const d = visible(ctx, user.account).find((x) => x.message.id === id);
+      const d = inbox(user).find((x) => x.message.id === id);
       return d ? c.json(detailOf(d)) : c.json({ error: 'not_found', error_description: 'no such message' }, 404);
     }),
   );
 
   app.get(
     '/service/v2/user/read_message/all',
-    withUser((c, user) => c.json({ status: 'ok', affected: markRead(ctx, visible(ctx, user.account)) })),
+    withUser((c, user) => c.json({ status: 'ok', affected: read(user, inbox(user)) })),
   );
 
   app.get(
     '/service/v2/user/read_message/category',
     withUser((c, user) => {
       const category = c.req.query('category_name') ?? '';
-      const ds = visible(ctx, user.account).filter((d) => d.message.categoryName === category);
-      return c.json({ status: 'ok', affected: markRead(ctx, ds) });
+      const ds = inbox(user).filter((d) => d.message.categoryName === category);
+      return c.json({ status: 'ok', affected: read(user, ds) });
     }),
   );
 
@@ -290,9 +354,9 @@ export const messageHost: HostModule = (app, ctx) => {
     '/service/v2/user/read_message/one',
     withUser((c, user) => {
       const id = intParam(c.req.query('message_id'), -1);
-      const ds = visible(ctx, user.account).filter((d) => d.message.id === id);
+      const ds = inbox(user).filter((d) => d.message.id === id);
       if (ds.length === 0) return c.json({ error: 'not_found', error_description: 'no such message' }, 404);
-      return c.json({ status: 'ok', affected: markRead(ctx, ds) });
+      return c.json({ status: 'ok', affected: read(user, ds) });
     }),
   );
 
@@ -300,9 +364,9 @@ export const messageHost: HostModule = (app, ctx) => {
     '/service/v2/user/delete_message/one',
     withUser((c, user) => {
       const id = intParam(c.req.query('message_id'), -1);
-      const d = visible(ctx, user.account).find((x) => x.message.id === id);
-      if (!d) return c.json({ error: 'not_found', error_description: 'no such message' }, 404);
-      d.deleted = true;
+      const ds = inbox(user).filter((x) => x.message.id === id);
+      if (ds.length === 0) return c.json({ error: 'not_found', error_description: 'no such message' }, 404);
+      remove(user, ds);
       return c.json({ status: 'ok', affected: 1 });
     }),
   );
@@ -311,8 +375,8 @@ export const messageHost: HostModule = (app, ctx) => {
     '/service/v2/user/delete_message/category',
     withUser((c, user) => {
       const category = c.req.query('category_name') ?? '';
-      const ds = visible(ctx, user.account).filter((d) => d.message.categoryName === category);
-      for (const d of ds) d.deleted = true;
+      const ds = inbox(user).filter((d) => d.message.categoryName === category);
+      remove(user, ds);
       return c.json({ status: 'ok', affected: ds.length });
     }),
   );
@@ -332,7 +396,7 @@ export const messageHost: HostModule = (app, ctx) => {
     if (typeof device_token !== 'string' || device_token === '' || (action !== 'subscribe' && action !== 'unsubscribe')) {
       return c.json({ error: 'invalid_request', error_description: 'device_token and action required' }, 400);
     }
-    const st = messageState(ctx);
+    const st = messageState(ctx, host);
     const tokens = st.subscriptions.get(user.account) ?? new Set<string>();
     if (action === 'subscribe') tokens.add(device_token);
     else tokens.delete(device_token);
@@ -347,7 +411,8 @@ export const messageHost: HostModule = (app, ctx) => {
       const perPage = Math.max(1, Math.min(intParam(c.req.query('count_per_page'), 12), 100));
       const pageNo = Math.max(1, intParam(c.req.query('page_no'), 1));
       const q = (c.req.query('q') ?? '').toLowerCase();
-      const hits = visible(ctx, user.account).filter(
+      // One record per delivery: a message that reached the user twice is listed twice.
+      const hits = visibleDeliveries(ctx, user.account, host).filter(
         (d) => q === '' || d.message.title.toLowerCase().includes(q) || d.message.body.toLowerCase().includes(q),
       );
       return c.json(hits.slice((pageNo - 1) * perPage, pageNo * perPage).map(legacyRecord));
@@ -359,9 +424,9 @@ export const messageHost: HostModule = (app, ctx) => {
     const user = accessTokenOwner(ctx, typeof body?.access_token === 'string' ? body.access_token : null);
     if (!user || !body) return unauthorized(c);
     const id = Number(body.message_id);
-    const ds = visible(ctx, user.account).filter((d) => d.message.id === id);
+    const ds = inbox(user).filter((d) => d.message.id === id);
     if (ds.length === 0) return c.json({ error: 'not_found', error_description: 'no such message' }, 404);
-    markRead(ctx, ds);
+    read(user, ds);
     return c.json([{ message_id: id, unread_count: unreadCount(user) }]);
   });
 
@@ -369,9 +434,9 @@ export const messageHost: HostModule = (app, ctx) => {
     '/services/personal/messages',
     withUser((c, user) => {
       const id = intParam(c.req.query('message_id'), -1);
-      const d = visible(ctx, user.account).find((x) => x.message.id === id);
-      if (!d) return c.json({ error: 'not_found', error_description: 'no such message' }, 404);
-      d.deleted = true;
+      const ds = inbox(user).filter((x) => x.message.id === id);
+      if (ds.length === 0) return c.json({ error: 'not_found', error_description: 'no such message' }, 404);
+      remove(user, ds);
       return c.json({ status: 'ok', message_id: id });
     }),
   );
@@ -380,7 +445,7 @@ export const messageHost: HostModule = (app, ctx) => {
     '/services/system/messages/info/:id',
     withUser((c, user) => {
       const id = intParam(c.req.param('id'), -1);
-      const d = visible(ctx, user.account).find((x) => x.message.id === id);
+      const d = inbox(user).find((x) => x.message.id === id);
       return d ? c.json(detailOf(d)) : c.json({ error: 'not_found', error_description: 'no such message' }, 404);
     }),
   );
@@ -388,7 +453,7 @@ export const messageHost: HostModule = (app, ctx) => {
   app.get(
     '/services/personal/get_api_config',
     withUser((c, user) => {
-      const st = messageState(ctx);
+      const st = messageState(ctx, host);
       const disabled = st.disabledApis.get(user.account) ?? new Set<number>();
       return c.json(st.services.map((s) => ({ ...s, disabled: disabled.has(s.api_id) })));
     }),
@@ -398,7 +463,7 @@ export const messageHost: HostModule = (app, ctx) => {
     const body = await jsonBody(c);
     const user = accessTokenOwner(ctx, typeof body?.access_token === 'string' ? body.access_token : null);
     if (!user || !body) return unauthorized(c);
-    const st = messageState(ctx);
+    const st = messageState(ctx, host);
     const id = Number(body.api_id);
     if (!st.services.some((s) => s.api_id === id)) {
       return c.json({ error: 'not_found', error_description: 'no such service' }, 404);
@@ -412,3 +477,59 @@ export const messageHost: HostModule = (app, ctx) => {
   app.post('/services/personal/set_api_disable', setDisabled(true));
   app.post('/services/personal/remove_api_disable', setDisabled(false));
 };
+
+export interface SeedInboxOptions {
+  account: string;
+  host?: MessageHostName;
+  /** Replaces the inbox with this many new unread messages ("測試訊息 1" is the oldest). */
+  count?: number;
+  /** Ids of messages in the inbox that reach it once more (a repeated "message_id" in the legacy list). */
+  repeat?: number[];
+}
+
+/**
+ * Shapes an account's inbox for a journey: `count` replaces what it holds by that many generated
+ * messages (ids above every other), `repeat` delivers messages it holds a second time. Gives the
+ * number of receiver records the legacy list then has.
+ */
+export function seedInbox(ctx: SandboxContext, options: SeedInboxOptions): { records: number } {
+  const host = options.host ?? 'message';
+  const { account } = options;
+  if (!findUser(ctx, account)) throw new Error(`unknown sandbox account ${account}`);
+  const inbox = inboxOf(ctx, account, host);
+  if (options.count !== undefined) {
+    for (const d of inbox) d.deleted = true;
+    const start = Date.parse('2024-04-01T08:00:00+08:00');
+    for (let n = 1; n <= options.count; n += 1) {
+      deliverMessage(
+        ctx,
+        {
+          categoryName: '測試分類',
+          sender: '資訊組',
+          title: `測試訊息 ${n}`,
+          body: `第 ${n} 則測試訊息的內容。`,
+          contentType: 'plain',
+          to: [account],
+          sendTime: new Date(start + n * 60_000).toISOString(),
+        },
+        host,
+      );
+    }
+  }
+  for (const id of options.repeat ?? []) {
+    const d = inbox.find((x) => x.message.id === id && !x.deleted);
+    if (!d) throw new Error(`message ${id} is not in the inbox of ${account}`);
+    const copies = inbox.filter((x) => x.message.id === id).length;
+    inbox.push({ message: d.message, receiverId: receiverIdOf(id, copies), readTime: d.readTime, deleted: false });
+  }
+  return { records: visibleDeliveries(ctx, account, host).length };
+}
+
+adminActions.set('seedInbox', (ctx, body) =>
+  seedInbox(ctx, {
+    account: String(body.account),
+    host: body.host === 'messageTest' ? 'messageTest' : 'message',
+    count: typeof body.count === 'number' ? body.count : undefined,
+    repeat: Array.isArray(body.repeat) ? body.repeat.map(Number) : undefined,
+  }),
+);

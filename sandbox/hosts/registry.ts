@@ -13,7 +13,7 @@ import { ePaymentHost } from './ePayment';
 import { homeHost, picturesHost } from './home';
 import { informHost } from './inform';
 import { layoutHost } from './layout';
-import { messageHost } from './message';
+import { messageHost, messageTestHost } from './message';
 import { messagePagesHost } from './messagePages';
 import { parentBindingHost } from './parentBinding';
 import { personalAuthHost, personalBindingHost } from './personal';
@@ -31,7 +31,8 @@ import {
 export const hostModules: Partial<Record<HostName, HostModule[]>> = {
   layout: [layoutHost, picturesHost],
   message: [messageHost, informHost, messagePagesHost],
-  messageTest: [messagePagesHost],
+  // The test twin serves the whole message API from its own inbox, and the inform requests.
+  messageTest: [messageTestHost, informHost, messagePagesHost],
   auth: [authHost, homeHost, picturesHost, authPagesHost, personalAuthHost],
   betaAuth: [picturesHost],
   bulletin: [bulletinHost],

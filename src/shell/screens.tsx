@@ -36,7 +36,7 @@ export function PlaceholderScreen(title: string): RouteScreen {
 // Home tab (and the hidden service tab)
 export { HomeScreen } from '@/home/HomeScreen';
 export const ClassroomScreen = lazyScreen(() => import('@/web/screens'), (m) => m.ClassroomScreen);
-export const UrlTesterScreen = PlaceholderScreen('網址測試');
+export const UrlTesterScreen = lazyScreen(() => import('@/web/screens'), (m) => m.UrlTesterScreen);
 export const WebContainerScreen = lazyScreen(() => import('@/web/screens'), (m) => m.WebContainer);
 export const BulletinContainerScreen = lazyScreen(() => import('@/web/screens'), (m) => m.BulletinContainer);
 

@@ -95,15 +95,15 @@ describe('AppRoot', () => {
     expect(screen.queryByText('暫不更新')).toBeNull();
   });
 
-  it('applies a stored message-host override at start-up', async () => {
+  it('applies a stored message-host override at start-up, without its trailing "/"', async () => {
     platform.kv.seed({ msghost: 'http://127.0.0.1:4114/' });
     render(<AppRoot />);
     await screen.findByTestId('onboard-screen');
-    expect(AppConfig.HOST.MESSAGE).toBe('http://127.0.0.1:4114/');
+    expect(AppConfig.HOST.MESSAGE).toBe('http://127.0.0.1:4114');
   });
 
-  it('keeps the configured message host when the override is empty or unreadable', async () => {
-    platform.kv.seed({ msghost: '' });
+  it.each(['', 'http://', 'http://127.0.0.1:4114//'])('keeps the configured message host when the override is %j', async (msghost) => {
+    platform.kv.seed({ msghost });
     render(<AppRoot />);
     await screen.findByTestId('onboard-screen');
     expect(AppConfig.HOST.MESSAGE).toBe(configuredMessageHost);

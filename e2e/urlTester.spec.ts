@@ -1,0 +1,102 @@
+/**
+ * The developer URL tester: the tile of a feature that is not yet in production (t.wang's
+ * 「AI 學習夥伴」) opens it; the typed address opens in the web container with the identity
+ * parameters, and the message-host field switches the app to the message test host from the next
+ * start on.
+ */
+import type { Page } from '@playwright/test';
+
+import { expect, shot, test, type SandboxControl } from './fixtures';
+import { expectMainScreen, signInThroughAuthorizationPage } from './support';
+
+const TEST_HOST = 'http://127.0.0.1:4114';
+const SERVICE = 'http://127.0.0.1:4113/services/ai_tutor';
+
+async function openTester(page: Page) {
+  await page.getByTestId('tile-ai_tutor').first().click();
+  await expect(page.getByTestId('url-tester')).toBeVisible();
+}
+
+/** Back to the home tab's first screen through the stack header's back button. */
+async function headerBack(page: Page) {
+  await page.getByRole('link', { name: /, back$/ }).last().click();
+}
+
+async function messageHostsAsked(sandbox: SandboxControl): Promise<Set<string>> {
+  const all = await sandbox.received();
+  return new Set(all.filter((r) => r.host === 'message' || r.host === 'messageTest').map((r) => r.host));
+}
+
+test.describe('developer URL tester', () => {
+  test('the tile opens the tester; "Open in App" replaces the access token the address carries; the address is remembered', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInThroughAuthorizationPage(page, 't.wang', 'Teacher#2024');
+    await expectMainScreen(page);
+    await openTester(page);
+    await expect(page.getByRole('heading', { name: 'AI 學習夥伴' })).toBeVisible();
+    await expect(page.getByTestId('url-tester-url')).toHaveAttribute('placeholder', '測試網址, 自動帶 access_token 參數。');
+    await expect(page.getByTestId('url-tester-message-host')).toHaveAttribute('placeholder', '訊息中心, 預設：http://127.0.0.1:4102');
+    const profile = await page.getByTestId('url-tester-profile-text').innerText();
+    expect(JSON.parse(profile)).toMatchObject({ uuid: expect.any(String), last_name: '王' });
+    expect(profile).not.toContain('accessToken');
+
+    const typed = `${SERVICE}?access_token=stale-token&lang=zh`;
+    await page.getByTestId('url-tester-url').fill(typed);
+    await shot(page, 'url-tester-typed');
+    await sandbox.clearReceived();
+    await page.getByTestId('url-tester-open-app').click();
+    await expect(page.frameLocator('iframe').first().locator('#page-title')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'AI 學習夥伴 web view' })).toBeVisible();
+    const visit = (await sandbox.received('classroom')).find((r) => r.path === '/services/ai_tutor')!;
+    const query = new URLSearchParams(visit.query);
+    expect(query.getAll('access_token')).toHaveLength(1);
+    expect(query.get('access_token')).not.toBe('stale-token');
+    expect(query.get('lang')).toBe('zh');
+    expect(query.get('role_type')).toBe('teacher');
+    await shot(page, 'url-tester-open-in-app');
+
+    // Back home and into the tester again: the feature's last address is there.
+    await headerBack(page);
+    await expect(page.getByTestId('url-tester')).toBeVisible();
+    await headerBack(page);
+    await openTester(page);
+    await expect(page.getByTestId('url-tester-url')).toHaveValue(typed);
+  });
+
+  test('a message-host override to the test host serves the message center after a restart; clearing it brings the configured host back', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInThroughAuthorizationPage(page, 't.wang', 'Teacher#2024');
+    await expectMainScreen(page);
+    await openTester(page);
+    // Typed key by key: every half-typed state is stored, and none of them is applied.
+    await page.getByTestId('url-tester-message-host').pressSequentially(TEST_HOST + '/');
+    await shot(page, 'url-tester-message-host');
+
+    await sandbox.clearReceived();
+    await page.goto('/');
+    await expectMainScreen(page);
+    await page.getByTestId('tab-message').click();
+    await expect(page.getByTestId('message-summary').first()).toBeVisible();
+    await expect.poll(() => messageHostsAsked(sandbox)).toEqual(new Set(['messageTest']));
+    // A message only the test host holds opens.
+    await page.goto('/app_links/31001?tr=m');
+    await expect(page.getByTestId('message-title')).toHaveText('【測試主機】訊息中心連線測試', { timeout: 20_000 });
+    await shot(page, 'url-tester-override-message');
+
+    // Cleared: the next start asks the configured message host again.
+    await page.getByTestId('tab-campus').click();
+    await openTester(page);
+    await expect(page.getByTestId('url-tester-message-host')).toHaveValue(TEST_HOST + '/');
+    await page.getByTestId('url-tester-message-host').fill('');
+    await sandbox.clearReceived();
+    await page.goto('/');
+    await expectMainScreen(page);
+    await page.getByTestId('tab-message').click();
+    await expect(page.getByTestId('message-summary').first()).toBeVisible();
+    await expect.poll(() => messageHostsAsked(sandbox)).toEqual(new Set(['message']));
+  });
+});

@@ -1,0 +1,183 @@
+/**
+ * The developer URL tester (route "TestInput"): every tile of a feature the catalogue does not mark
+ * as in production opens it instead of the service. A developer types an address and opens it with
+ * the user's identity and token in the app's web container or in the system browser, and may store
+ * another message host, which start-up applies from the next start on (`confEnvelopment`).
+ *
+ * - The message-host field stores every change under "msghost" at once, the empty text included.
+ * - The test-URL field stays on the screen until a button is pressed; each button stores it under
+ *   the feature's key (its label), so each feature's tester shows its own last address.
+ * - Both buttons use the token the session holds, without asking for a renewal, and open nothing for
+ *   an address that is not absolute.
+ *
+ * Storage failures are ignored: the fields keep what was typed.
+ */
+import { useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { SETTINGS } from '@/core/config';
+import { MSG_HOST_KEY } from '@/core/messageHostOverride';
+import { useLatestSession, useSessionState } from '@/core/session';
+import { KaText, palette } from '@/core/ui';
+import { keyValueStore, urlOpener } from '@/platform';
+
+import { profileText, storageKeyOf, testerAddress, testerRoute, type UrlTesterParams } from './urlTester';
+
+export const MESSAGE_HOST_PLACEHOLDER = '訊息中心, 預設：' + SETTINGS.hosts.message;
+export const TEST_URL_PLACEHOLDER = '測試網址, 自動帶 access_token 參數。';
+
+const ignore = () => undefined;
+
+export function UrlTesterScreen({ route }: { route: RouteProp<ParamListBase> }) {
+  const params = route.params as UrlTesterParams | undefined;
+  const storedKey = storageKeyOf(params);
+  const navigation = useNavigation<{ navigate(name: string, params?: object): void }>();
+  const session = useLatestSession();
+  const { userInfo } = useSessionState();
+
+  const [messageHost, setMessageHost] = useState('');
+  const [testUrl, setTestUrl] = useState('');
+  // What the user typed before the stored values arrived is not overwritten by them.
+  const typed = useRef({ messageHost: false, testUrl: false });
+
+  useEffect(() => {
+    let live = true;
+    if (storedKey) {
+      keyValueStore.getItem(storedKey).then((v) => {
+        if (live && v && !typed.current.testUrl) setTestUrl(v);
+      }, ignore);
+    }
+    keyValueStore.getItem(MSG_HOST_KEY).then((v) => {
+      if (live && v && !typed.current.messageHost) setMessageHost(v);
+    }, ignore);
+    return () => {
+      live = false;
+    };
+  }, [storedKey]);
+
+  const changeMessageHost = (value: string) => {
+    typed.current.messageHost = true;
+    setMessageHost(value);
+    keyValueStore.setItem(MSG_HOST_KEY, value).catch(ignore);
+  };
+  const changeTestUrl = (value: string) => {
+    typed.current.testUrl = true;
+    setTestUrl(value);
+  };
+
+  /** Stores the test URL and gives the address to open, or null when there is none. */
+  const storeAndDecorate = (): string | null => {
+    if (storedKey) keyValueStore.setItem(storedKey, testUrl).catch(ignore);
+    const { data } = session.current;
+    return testerAddress(testUrl, {
+      accessToken: data.token.access_token ?? '',
+      currentRole: data.currentRole,
+      userInfo: data.userInfo,
+    });
+  };
+
+  const openInApp = () => {
+    const uri = storeAndDecorate();
+    if (uri === null) return;
+    const target = testerRoute(uri, params);
+    navigation.navigate(target.route, target.params);
+  };
+
+  const openInBrowser = async () => {
+    const uri = storeAndDecorate();
+    if (uri === null) return;
+    if (await urlOpener.canOpenURL(uri).catch(() => false)) await urlOpener.openURL(uri).catch(ignore);
+  };
+
+  return (
+    <View style={styles.screen} testID="url-tester">
+      <TextInput
+        style={styles.field}
+        value={messageHost}
+        onChangeText={changeMessageHost}
+        placeholder={MESSAGE_HOST_PLACEHOLDER}
+        placeholderTextColor={palette.grey62}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType={Platform.OS === 'ios' ? 'url' : 'default'}
+        accessibilityLabel="訊息中心網址"
+        testID="url-tester-message-host"
+      />
+      <TextInput
+        style={styles.field}
+        value={testUrl}
+        onChangeText={changeTestUrl}
+        placeholder={TEST_URL_PLACEHOLDER}
+        placeholderTextColor={palette.grey62}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType={Platform.OS === 'ios' ? 'url' : 'default'}
+        accessibilityLabel="測試網址"
+        testID="url-tester-url"
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          style={styles.button}
+          onPress={openInApp}
+          accessibilityRole="button"
+          accessibilityLabel="Open in App（在 App 內開啟）"
+          testID="url-tester-open-app"
+        >
+          <KaText style={styles.buttonText}>Open in App</KaText>
+        </Pressable>
+        <Pressable
+          style={styles.button}
+          onPress={() => void openInBrowser()}
+          accessibilityRole="button"
+          accessibilityLabel="Open in Browser（在瀏覽器開啟）"
+          testID="url-tester-open-browser"
+        >
+          <KaText style={styles.buttonText}>Open in Browser</KaText>
+        </Pressable>
+      </View>
+      <ProfileView text={profileText(userInfo)} />
+    </View>
+  );
+}
+
+/** The profile record, read-only, scrolling down and sideways (long lines are not wrapped). */
+function ProfileView({ text }: { text: string }) {
+  return (
+    <ScrollView style={styles.profile} nestedScrollEnabled accessibilityLabel="使用者資料" testID="url-tester-profile">
+      <ScrollView horizontal nestedScrollEnabled contentContainerStyle={styles.profileContent}>
+        <KaText selectable style={styles.profileText} testID="url-tester-profile-text">
+          {text}
+        </KaText>
+      </ScrollView>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white', padding: 12 },
+  field: {
+    height: 44,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.grey64,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    marginBottom: 10,
+    fontSize: 15,
+    color: palette.grey13,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  button: {
+    flex: 1,
+    height: 42,
+    marginHorizontal: 4,
+    borderRadius: 4,
+    backgroundColor: palette.tealThemeDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: 'white', fontSize: 15, fontWeight: '600' },
+  profile: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderColor: palette.grey80, borderRadius: 4, backgroundColor: palette.grey96 },
+  profileContent: { padding: 10 },
+  profileText: { fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }), fontSize: 12, lineHeight: 18, color: palette.grey20 },
+});
