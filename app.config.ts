@@ -85,6 +85,13 @@ function applyEnv(settings: JsonObject, env: Env): JsonObject {
 /** The members that name the app itself rather than a deployment: they keep their defaults in every build. */
 export const APP_IDENTITY_KEYS = ['appName', 'versionName', 'buildNumber', 'iosBundleIdentifier', 'androidPackage', 'scheme'];
 
+/**
+ * Settings a release build may go without: the push-messaging stand-in ("hosts.push") serves only
+ * the browser build against the sandbox (a phone receives push through its messaging library);
+ * without it the browser build runs without push.
+ */
+export const OPTIONAL_IN_RELEASE = ['hosts.push'];
+
 /** Whether the environment asks for a development build (sandbox defaults allowed). */
 export function isDevelopmentBuild(env: Env = process.env): boolean {
   return env.KA_BUILD === 'development';
@@ -107,6 +114,7 @@ export function resolveSettings(env: Env = process.env): JsonObject {
   if (!development) {
     const missing = leaves(sandboxDefaults)
       .map(([keys]) => keys)
+      .filter((keys) => !OPTIONAL_IN_RELEASE.includes(keys.join('.')))
       .filter((keys) => {
         const value = leafAt(settings, keys);
         return value === undefined || value === null || value === '';

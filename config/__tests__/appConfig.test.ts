@@ -57,6 +57,7 @@ describe('a release build', () => {
     expect(message).not.toContain('hosts.auth ');
     expect(message).not.toContain('client.id ');
     expect(message).not.toContain('appName');
+    expect(message).not.toContain('hosts.push');
   });
 
   it('with every setting carries the deployment\'s values and none of the sandbox\'s', () => {

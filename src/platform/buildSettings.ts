@@ -1,7 +1,5 @@
 import Constants from 'expo-constants';
 
-import sandboxDefaults from '../../config/sandbox.json';
-
 /**
  * The few build settings the platform layer itself needs, read from the Expo config that
  * app.config.ts fills (`extra.settings`, `version`, `ios.buildNumber`). Wrong-typed or missing
@@ -18,15 +16,9 @@ function text(v: unknown): string | null {
   return typeof v === 'string' && v.length > 0 ? v : null;
 }
 
-/**
- * A host's base URL. A host the Expo config does not name falls back to the sandbox default, as the
- * app's own settings do: the browser build's inlined config can lag behind config/sandbox.json when
- * Metro's transform cache is not cleared after a host was added.
- */
 function host(name: string): string | null {
   const hosts = settings().hosts;
-  const configured = typeof hosts === 'object' && hosts !== null ? text((hosts as Record<string, unknown>)[name]) : null;
-  return configured ?? text((sandboxDefaults.hosts as Record<string, unknown>)[name]);
+  return typeof hosts === 'object' && hosts !== null ? text((hosts as Record<string, unknown>)[name]) : null;
 }
 
 /** Base URL of the auth host. */
