@@ -13,7 +13,7 @@
  * and actions here instead, the same way on every platform.
  */
 import {
-  getActionFromState,
+  CommonActions,
   type NavigationAction,
   type NavigationState,
   type PartialState,
@@ -129,8 +129,13 @@ export function stateForTarget(target: LinkTarget): PartialState<NavigationState
 
 /**
  * The action that brings a running navigator to the target: its tab, and in the tab's stack the
- * target screen, going back to it when it is already there.
+ * target screen, going back to it when it is already there (closing the screens above it, such as
+ * an open web container) rather than pushing a second copy, which `navigate` does unless told to
+ * pop. The screen's parameters become the link's.
  */
-export function actionForTarget(target: LinkTarget): NavigationAction | undefined {
-  return getActionFromState(stateForTarget(target)) as NavigationAction | undefined;
+export function actionForTarget(target: LinkTarget): NavigationAction {
+  return CommonActions.navigate({
+    name: target.tab,
+    params: { screen: target.screen, params: target.params, pop: true },
+  });
 }

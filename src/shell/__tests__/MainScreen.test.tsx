@@ -12,12 +12,29 @@ import { installTestPlatform, type TestIncomingLinks } from '@/platform/testing'
 import { MainScreen } from '@/shell/MainScreen';
 import { devBarValues, TEN_DAYS_ALERT, TWO_HOURS_ALERT } from '@/shell/devBar';
 
+type MockStackState = { routes: { name: string }[] };
+type MockStubNavigation = {
+  navigate: (n: string, p?: object) => void;
+  getState: () => MockStackState;
+  addListener: (e: 'state', l: (e: { data: { state: MockStackState } }) => void) => () => void;
+};
+
 // Route screens stand in as stubs that show their route and parameters and can push a route.
 jest.mock('@/shell/screens', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
   const React = jest.requireActual('react');
+  // The routes of each stack, bottom first, by the stack's first route: the renderer draws only the
+  // focused screens, so what lies below them shows only in the navigator's state.
+  const stacks: Record<string, string> = {};
+  const record = (state: MockStackState) => {
+    stacks[state.routes[0].name] = state.routes.map((r) => r.name).join(',');
+  };
   const stub = (title: string) =>
-    function Stub({ route, navigation }: { route: { name: string; params?: object }; navigation: { navigate: (n: string, p?: object) => void } }) {
+    function Stub({ route, navigation }: { route: { name: string; params?: object }; navigation: MockStubNavigation }) {
+      React.useEffect(() => {
+        record(navigation.getState());
+        return navigation.addListener('state', (e) => record(e.data.state));
+      }, [navigation]);
       return React.createElement(
         View,
         { testID: `screen-${route.name}` },
@@ -40,7 +57,7 @@ jest.mock('@/shell/screens', () => {
     'MessageSummaryScreen',
     'PersonalScreen',
   ];
-  return Object.fromEntries(names.map((n) => [n, stub(n)]));
+  return { ...Object.fromEntries(names.map((n) => [n, stub(n)])), stacks };
 });
 
 let session: Session;
@@ -168,6 +185,37 @@ describe('deep links', () => {
     await act(async () => links.emit('https://other.example/message'));
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
     // The stack's closing transition ends.
+    await act(async () => new Promise((r) => setTimeout(r, 600)));
+  });
+});
+
+describe('links arriving mid-use', () => {
+  const { stacks } = jest.requireMock<{ stacks: Record<string, string> }>('@/shell/screens');
+  const stackOf = (first: string) => stacks[first];
+  const openService = async (from: string) => {
+    fireEvent.press(screen.getByTestId(`push-from-${from}`));
+    await waitFor(() => expect(stackOf(from)).toBe(`${from},TestLeafHeaderConfigable`));
+  };
+
+  it('go back to the first screen of the stack instead of pushing a second copy over the container', async () => {
+    await renderMain();
+    await screen.findByTestId('screen-Home');
+
+    await openService('Home');
+    await act(async () => links.emit('doduzo://app_links/abc?tr=a&th=k'));
+    await waitFor(() => expect(stackOf('Home')).toBe('Home'));
+    expect(paramsOf('Home')).toEqual({ tr: 'a', th: 'k', ka_id: 'abc' });
+
+    await openService('Home');
+    await act(async () => links.emit('doduzo://no/such/path'));
+    await waitFor(() => expect(stackOf('Home')).toBe('Home'));
+
+    await act(async () => links.emit('doduzo://message'));
+    await waitFor(() => expect(stackOf('Message')).toBe('Message'));
+    await openService('Message');
+    await act(async () => links.emit('doduzo://message'));
+    await waitFor(() => expect(stackOf('Message')).toBe('Message'));
+    // The stacks' closing transitions end.
     await act(async () => new Promise((r) => setTimeout(r, 600)));
   });
 });
