@@ -107,11 +107,16 @@ export function RootGate() {
     s.dispatch({ type: APP_STATE_ACTION[osAppState] });
   }, [osAppState, latest]);
 
-  // The notification that launched the app, once a real token is held.
+  // The notification that launched the app, once the session holds the token the sign-in obtained.
+  // Not as soon as the refresh token is real: the sign-in screen first restores the stored token,
+  // whose access token may long have expired, and renews it only after; a request with the
+  // restored token would be refused and the message lost. From `fetchToken` on (lifecycle
+  // tokenFetch, then app) the session holds the renewed or newly issued token.
   const refreshToken = data.token.refresh_token;
+  const signedIn = data.appLifeCycle === appLifeCycle.tokenFetch || data.appLifeCycle === appLifeCycle.app;
   const launchHandled = useRef(false);
   useEffect(() => {
-    if (!refreshToken || refreshToken === 'refresh_token' || launchHandled.current) return;
+    if (!signedIn || !refreshToken || refreshToken === 'refresh_token' || launchHandled.current) return;
     launchHandled.current = true;
     void push
       .getInitialNotification()
@@ -122,7 +127,7 @@ export function RootGate() {
         if (msg) latest.current.dispatch({ type: msgAction.toReadMsgStart, payload: { message: msg } });
       })
       .catch(() => undefined);
-  }, [refreshToken, latest]);
+  }, [signedIn, refreshToken, latest]);
 
   switch (data.appLifeCycle) {
     case appLifeCycle.signIn:

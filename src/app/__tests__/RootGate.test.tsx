@@ -215,4 +215,21 @@ describe('RootGate notifications', () => {
     await signedIn('t.wang');
     await waitFor(() => expect(session.data.isReadThisMsgNow).toBe(true));
   });
+
+  it('a returning user started by a notification gets its message with the renewed token, not the expired stored one', async () => {
+    const stored = issueTokens(sandbox.context(), 't.wang');
+    sandbox.advanceClock(2 * 3600 * 1000);
+    platform.push.setInitialNotification({ data: { receiver_id: '2001' } });
+    await platform.kv.setItem('signin', 'signInYet');
+    renderGate();
+    await screen.findByTestId('signin-screen');
+    // The sign-in screen restores the stored token into the session before it renews it.
+    await act$({ type: 'refreshToken', payload: { token: { ...stored, expires_in: 3600 } } });
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    const renewed = await signedIn('t.wang');
+    await waitFor(() => expect(session.data.isReadThisMsgNow).toBe(true));
+    expect(session.data.thisMsgNow).toMatchObject({ id: 2001 });
+    const asked = messageRequests().filter((r) => r.path === '/service/v2/user/message/one');
+    expect(asked.map((r) => new URLSearchParams(r.query).get('access_token'))).toEqual([renewed.access_token]);
+  });
 });
