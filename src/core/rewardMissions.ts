@@ -5,7 +5,7 @@
 import { SETTINGS } from '@/core/config';
 import { directoryRoles, type UserInfo } from '@/core/session';
 
-import { jsonBody, requestStatus, type Result } from './remote';
+import { jsonBody, requestStatus } from './remote';
 
 export type DailyMissionName = keyof typeof SETTINGS.dailyMission;
 
@@ -50,12 +50,17 @@ export interface ActivityTriggerPayload {
   verification_code?: string;
 }
 
-/** Sends an activity trigger; resolves when the answer is in or the request failed (callers ignore both). */
-export async function activityTrigger(payload: ActivityTriggerPayload): Promise<Result<string>> {
+/**
+ * Sends an activity trigger; resolves when the answer is in or the request failed (callers ignore
+ * both). Without user info nothing is sent, as for the daily missions: a user whose profile has not
+ * arrived yet would otherwise be reported without an access token.
+ */
+export async function activityTrigger(payload: ActivityTriggerPayload, userInfo: UserInfo | undefined): Promise<void> {
+  if (!userInfo) return;
   const body: Record<string, unknown> = {
     condition_code: payload.condition_code,
     access_token: payload.access_token,
   };
   if (payload.verification_code !== undefined) body.verification_code = payload.verification_code;
-  return requestStatus({ method: 'POST', url: rewardHost() + '/service/activity/trigger', body: jsonBody(body) });
+  await requestStatus({ method: 'POST', url: rewardHost() + '/service/activity/trigger', body: jsonBody(body) });
 }

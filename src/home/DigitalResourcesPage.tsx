@@ -33,7 +33,7 @@ export function DigitalResourcesPage({
     if (section.sectionTitle === THEMED_SECTION) void dailyMissionLogger(dailyMission.learningResource, userInfo);
     if (item.title === '學科影片') {
       void dailyMissionLogger(dailyMission.subjectVideo, userInfo);
-      void activityTrigger({ condition_code: activityConditionCode.goToSubjectVideos, access_token: userInfo?.accessToken });
+      void activityTrigger({ condition_code: activityConditionCode.goToSubjectVideos, access_token: userInfo?.accessToken }, userInfo);
     }
     if (item.title === '課外圖書知識庫') void dailyMissionLogger(dailyMission.library, userInfo);
     if (!refusedWithAlert(item.uri)) void urlOpener.openURL(item.uri).catch(() => undefined);

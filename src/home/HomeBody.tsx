@@ -60,10 +60,8 @@ export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onCh
       const photo = await fetchPhotoAddress(accessToken);
       if (isLive() && photo.ok) session.current.dispatch({ type: eventAction.updateAvatar, payload: { avatar: photo.value } });
     })();
-    void activityTrigger({
-      condition_code: activityConditionCode.useSunnyStudyCloud,
-      access_token: session.current.data.userInfo?.accessToken,
-    });
+    const { userInfo } = session.current.data;
+    void activityTrigger({ condition_code: activityConditionCode.useSunnyStudyCloud, access_token: userInfo?.accessToken }, userInfo);
   });
 
   const role = data.currentRole;

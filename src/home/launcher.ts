@@ -51,7 +51,7 @@ async function report(details: TileDetails, deps: LaunchDeps): Promise<void> {
   const { userInfo } = deps.session.current.data;
   if (details.logType) await dailyMissionLogger(details.logType, userInfo);
   if (details.activityTrigger) {
-    void activityTrigger({ condition_code: details.activityTrigger, access_token: userInfo?.accessToken });
+    void activityTrigger({ condition_code: details.activityTrigger, access_token: userInfo?.accessToken }, userInfo);
   }
 }
 

@@ -206,11 +206,14 @@ export function WebContainer() {
           downloads.startLinkDownload(effect.url);
           break;
         case 'reportActivity':
-          void activityTrigger({
-            condition_code: EXTERNAL_URL_ACTIVITY,
-            access_token: session.current.data.token.access_token,
-            verification_code: effect.url,
-          });
+          void activityTrigger(
+            {
+              condition_code: EXTERNAL_URL_ACTIVITY,
+              access_token: session.current.data.token.access_token,
+              verification_code: effect.url,
+            },
+            session.current.data.userInfo,
+          );
           break;
         case 'openExternally':
           void openExternally(effect.url, effect.alertWhenUnable);

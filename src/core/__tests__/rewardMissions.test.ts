@@ -61,12 +61,16 @@ describe('dailyMissionLogger', () => {
 describe('activityTrigger', () => {
   it('posts the payload as JSON text, members in order, without headers', async () => {
     const token = issueTokens(sandbox.context(), 't.wang').access_token;
-    await activityTrigger({ access_token: token, condition_code: activityConditionCode.useQrScanner });
-    await activityTrigger({
-      verification_code: 'https://news.example/活動',
-      access_token: token,
-      condition_code: activityConditionCode.openActivityDescExternalUrl,
-    });
+    const info = userInfoOf('t.wang');
+    await activityTrigger({ access_token: token, condition_code: activityConditionCode.useQrScanner }, info);
+    await activityTrigger(
+      {
+        verification_code: 'https://news.example/活動',
+        access_token: token,
+        condition_code: activityConditionCode.openActivityDescExternalUrl,
+      },
+      info,
+    );
     expect(platform.http.requests).toEqual([
       { method: 'POST', url: `${REWARD}/service/activity/trigger`, body: `{"condition_code":"USE_QR_SCANNER","access_token":"${token}"}` },
       {
@@ -81,12 +85,23 @@ describe('activityTrigger', () => {
     ]);
   });
 
+  it('without user info nothing is sent, as for the daily missions', async () => {
+    await activityTrigger({ condition_code: activityConditionCode.useSunnyStudyCloud, access_token: undefined }, undefined);
+    await activityTrigger(
+      { condition_code: activityConditionCode.openActivityDescExternalUrl, access_token: 'tok', verification_code: 'https://x.example/' },
+      undefined,
+    );
+    expect(platform.http.requests).toEqual([]);
+  });
+
   it.each([
     { name: 'no answer', fault: { drop: true } },
     { name: 'not JSON', fault: { notJson: true } },
     { name: 'status 500', fault: { status: 500 } },
   ])('ignores a failure ($name)', async ({ fault }) => {
     sandbox.fault({ host: 'reward', path: '*', ...fault });
-    await expect(activityTrigger({ condition_code: 'USE_SUNNYSTUDY_CLOUD', access_token: undefined })).resolves.toHaveProperty('ok');
+    await expect(
+      activityTrigger({ condition_code: 'USE_SUNNYSTUDY_CLOUD', access_token: undefined }, userInfoOf('t.wang')),
+    ).resolves.toBeUndefined();
   });
 });

@@ -264,6 +264,12 @@ describe('requests and navigation state', () => {
     const reward = u.reward + '/services/encourage?uuid=u-1';
     sandbox.clearReceived();
     const web = await renderContainer(serviceParams({ uri: reward, fKey: 'encourage', headerShown: false }));
+    // A signed-in user: without user info no report is sent.
+    const teacher = seedUsers.find((x) => x.account === 't.wang')!;
+    act(() => {
+      session.dispatch({ type: authAction.fetchToken, payload: { token: issueTokens(sandbox.context(), 't.wang') } });
+      session.dispatch({ type: authAction.updateUserInfo, payload: { userInfo: teacher.userInfo } });
+    });
     const outside = u.classroom + '/services/library_site';
     expect(web.simulateRequest(outside)).toBe(false);
     await waitFor(() => expect(platform.urlOpener.opened).toEqual([outside]));
