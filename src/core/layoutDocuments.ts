@@ -133,16 +133,14 @@ const TEXT_MEMBERS = [
   'logType',
   'activityTrigger',
 ] as const;
-const BOOLEAN_MEMBERS = [
-  'headerHide',
-  'production',
-  'urlProcessed',
-  'openOnBrowser',
-  'isWebApp',
-  'isUniversalLink',
-  'fullScreen',
-  'noRedPoint',
-] as const;
+/** Members that count only as the boolean true: any other value is left out. */
+const BOOLEAN_MEMBERS = ['production', 'urlProcessed', 'noRedPoint'] as const;
+/**
+ * Members that the launcher and the web container test for truthiness: "openOnBrowser": "true" or
+ * "isWebApp": 1 in a catalogue opens the service where a true would. Each is read as that test
+ * reads it (so the text "false" counts as true, as it always has for the operators' documents).
+ */
+const TRUTHY_MEMBERS = ['headerHide', 'openOnBrowser', 'isWebApp', 'isUniversalLink', 'fullScreen'] as const;
 
 /** An object's members whose values are texts. */
 function textMap(value: unknown): Record<string, string> | undefined {
@@ -156,6 +154,7 @@ export function parseFeatureRecord(raw: JsonRecord): FeatureRecord {
   const f: JsonRecord = { ...raw };
   for (const key of TEXT_MEMBERS) if (key in f && typeof f[key] !== 'string') delete f[key];
   for (const key of BOOLEAN_MEMBERS) if (key in f && typeof f[key] !== 'boolean') delete f[key];
+  for (const key of TRUTHY_MEMBERS) if (key in f) f[key] = Boolean(f[key]);
   if ('sid' in f && !(typeof f.sid === 'string' || (typeof f.sid === 'number' && Number.isFinite(f.sid)))) {
     delete f.sid;
   }

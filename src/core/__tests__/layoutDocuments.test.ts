@@ -116,6 +116,25 @@ describe('feature rules', () => {
     expect(features?.bulletin.production).toBeUndefined();
   });
 
+  // The opening flags count by truthiness, as the launcher and the web container test them.
+  it.each(
+    [
+      { value: true, expected: true },
+      { value: 'true', expected: true },
+      { value: 1, expected: true },
+      { value: 'false', expected: true },
+      { value: {}, expected: true },
+      { value: false, expected: false },
+      { value: 0, expected: false },
+      { value: '', expected: false },
+      { value: null, expected: false },
+    ].map((c) => ({ ...c, shown: JSON.stringify(c.value) })),
+  )('the opening flags read $shown as $expected', ({ value, expected }) => {
+    const flags = ['openOnBrowser', 'isWebApp', 'isUniversalLink', 'fullScreen', 'headerHide'] as const;
+    const parsed = parseCatalogue({ features: { f: Object.fromEntries(flags.map((k) => [k, value])) } }).features?.f;
+    for (const k of flags) expect([k, parsed?.[k]]).toEqual([k, expected]);
+  });
+
   it.each([
     { sliceIndex: 4, expected: 4 },
     { sliceIndex: 1, expected: 1 },
