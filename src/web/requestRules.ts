@@ -224,9 +224,13 @@ export function evaluateNavigationState(
 ): NavigationEffect[] {
   const effects: NavigationEffect[] = [];
   const url = state.url ?? '';
-  // Tab-bar domains: an address under one of them hides the tab bar.
+  // Tab-bar domains: an address under one of them hides the tab bar. An empty entry is a prefix of
+  // every address, so it hides the tab bar in every container, the empty address of a page not yet
+  // loaded included. That is the rule as operators' documents have always been read, so it is kept,
+  // although an operator who leaves an empty text in the list may not mean it: warning about such an
+  // entry is the operators' layout checker's job, not the app's to skip it quietly.
   if (Array.isArray(ctx.noTabBarDomains)) {
-    if (ctx.noTabBarDomains.some((prefix) => typeof prefix === 'string' && prefix !== '' && url.startsWith(prefix))) {
+    if (ctx.noTabBarDomains.some((prefix) => typeof prefix === 'string' && url.startsWith(prefix))) {
       effects.push({ kind: 'hideTabBar' });
     }
   }

@@ -292,6 +292,15 @@ describe('navigation-state rules', () => {
       effects: [{ kind: 'hideTabBar' }, { kind: 'history', canGoBack: false, canGoForward: false }],
     },
     {
+      // An empty entry is a prefix of every address: it hides the tab bar in every container. Kept
+      // as the rule reads, though an operator may not mean it (the operators' layout checker is where it
+      // gets a warning).
+      name: 'tab-bar domains: an empty entry hides the tab bar on every page',
+      state: state('https://other.example/any'),
+      ctx: { noTabBarDomains: [42, ''] },
+      effects: [{ kind: 'hideTabBar' }, { kind: 'history', canGoBack: false, canGoForward: false }],
+    },
+    {
       name: 'tab-bar domains needs a list',
       state: state('https://svc.school.example/full/page'),
       ctx: { noTabBarDomains: null },
