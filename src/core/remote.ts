@@ -159,7 +159,17 @@ export function setMember<T>(target: Record<string, T>, key: string, value: T): 
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-/** A member of the object's own, never one inherited from Object.prototype ("toString", "__proto__"). */
+/**
+ * A member of the object's own, never one inherited from Object.prototype ("toString", "__proto__").
+ * Keys often come from other outside values (a role's type, a link's parameter): a key that is not
+ * a text finds nothing, rather than being converted, which throws for an object whose "toString" is
+ * not a function and finds the member "null" for null.
+ */
 export function ownMember<T>(target: Record<string, T> | undefined | null, key: string): T | undefined {
-  return target && Object.prototype.hasOwnProperty.call(target, key) ? target[key] : undefined;
+  if (typeof key !== 'string' || !isRecordLike(target)) return undefined;
+  return Object.prototype.hasOwnProperty.call(target, key) ? target[key] : undefined;
+}
+
+function isRecordLike(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
 }

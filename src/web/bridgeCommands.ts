@@ -4,6 +4,7 @@
  * is tested against lists it in its "kaServices".
  */
 import type { FeatureRecord } from '@/core/layoutDocuments';
+import { ownMember } from '@/core/remote';
 
 import { featureKeyOf, type AppLinkVariant } from './appLinks';
 
@@ -34,7 +35,7 @@ export function commandFeatureKey(scope: CommandScope): string {
 /** The feature record commands are tested against, if the catalogue has one. */
 export function commandFeature(scope: CommandScope, features: Record<string, FeatureRecord>): FeatureRecord | undefined {
   const key = commandFeatureKey(scope);
-  return key && Object.prototype.hasOwnProperty.call(features, key) ? features[key] : undefined;
+  return key ? ownMember(features, key) : undefined;
 }
 
 export function isCommandAllowed(

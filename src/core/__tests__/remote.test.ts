@@ -1,4 +1,4 @@
-import { requestStatus, resultOf, valueWhateverStatus, type Parse, type RawReply } from '@/core/remote';
+import { ownMember, requestStatus, resultOf, valueWhateverStatus, type Parse, type RawReply } from '@/core/remote';
 import { installTestPlatform } from '@/platform/testing';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { createSandbox } from '@sandbox/index';
@@ -39,5 +39,22 @@ describe('the request boundary', () => {
     expect(photo).toEqual({ ok: true, value: expect.stringMatching(/\/assets\/img\/photos\/.+@1x\.png$/), status: 200 });
     sandbox.fault({ host: 'auth', path: '*', drop: true });
     await expect(requestStatus({ method: 'GET', url: sandbox.urls.auth + '/anything' })).resolves.toEqual({ ok: false, problem: 'noAnswer' });
+  });
+});
+
+describe('reading a member of a document', () => {
+  const doc: Record<string, string> = { teacher: 'a', '0': 'zero', null: 'n', __proto__x: 'p' };
+
+  it.each([
+    { name: 'a text key finds its own member', key: 'teacher', found: 'a' },
+    { name: 'an inherited name finds nothing', key: 'toString', found: undefined },
+    // A key read from an outside value: a role type that is a list, say (a past fuzz counterexample).
+    { name: 'an object whose toString is not a function', key: { toString: [] }, found: undefined },
+    { name: 'a list', key: [{ toString: [] }], found: undefined },
+    { name: 'null, not the member "null"', key: null, found: undefined },
+    { name: 'a number, not the member "0"', key: 0, found: undefined },
+    { name: 'a symbol', key: Symbol('k'), found: undefined },
+  ])('$name', ({ key, found }) => {
+    expect(ownMember(doc, key as unknown as string)).toBe(found);
   });
 });
