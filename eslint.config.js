@@ -17,6 +17,7 @@ const nativeOnly = [
   'expo-application',
   'expo-sharing',
   'expo-intent-launcher',
+  '@react-native-documents/viewer',
   'react-native-webview',
 ];
 

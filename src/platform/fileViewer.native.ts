@@ -1,6 +1,6 @@
+import { viewDocument } from '@react-native-documents/viewer';
 import { File } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { mimeTypeOf } from './mimeTypes';
@@ -13,6 +13,12 @@ function fileUri(path: string): string {
   return path.startsWith('file://') ? path : 'file://' + path;
 }
 
+/**
+ * The system's file viewer: on Android the app that handles the file's type, through a view
+ * intent; on iOS Quick Look, presented over the app by @react-native-documents/viewer (a maintained
+ * TurboModule; react-native-file-viewer freezes on the new architecture). The share sheet is not a
+ * viewer: it offers to send the file elsewhere rather than show it.
+ */
 export const fileViewerNative = {
   open: async (path, options) => {
     const mimeType = options?.mimeType ?? mimeTypeOf(path);
@@ -25,7 +31,7 @@ export const fileViewerNative = {
         flags: GRANT_READ_URI,
       });
     } else {
-      await shareAsync(fileUri(path), { mimeType, dialogTitle: options?.displayName });
+      await viewDocument({ uri: fileUri(path), mimeType, headerTitle: options?.displayName });
     }
   },
 } satisfies FileViewerApi;
