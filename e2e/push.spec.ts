@@ -32,6 +32,29 @@ test.describe('push notifications', () => {
     await shot(page, 'push-tapped-opens-message');
   });
 
+  test('a returning user whose stored token has expired starts from a tapped notification on its message', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInThroughAuthorizationPage(page, 't.wang', 'Teacher#2024');
+    await expectMainScreen(page);
+    await expect(page.getByTestId('school-page')).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('ka.secure:access_token'));
+    expect(stored).toBeTruthy();
+    // Two hours later the stored access token has expired; the refresh token still holds.
+    await sandbox.advanceClock(2 * 3600 * 1000);
+    const launch = await notify('t.wang', { form: 'launch', title: '家長日改期通知' });
+    expect(launch.reached).toBe(1);
+    await sandbox.clearReceived();
+
+    await page.reload();
+    await expect(page.getByTestId('placeholder-MessageContent')).toBeVisible({ timeout: 20_000 });
+    const asked = (await sandbox.received('message')).filter((r) => r.path === ONE_MESSAGE).map((r) => new URLSearchParams(r.query));
+    expect(asked.map((q) => q.get('message_id'))).toEqual([String(launch.messageId)]);
+    expect(asked[0].get('access_token')).not.toBe(stored);
+    await shot(page, 'push-cold-start-opens-message');
+  });
+
   test('the sign-out withdraws the subscription: later notifications reach no device', async ({ page, sandbox }) => {
     await signInThroughAuthorizationPage(page, 'p.tsai', 'Blocked#2024');
     const blocking = page.getByTestId('school-blocked');
