@@ -46,6 +46,8 @@ test.describe('push notifications', () => {
     const launch = await notify('t.wang', { form: 'launch', title: '家長日改期通知' });
     expect(launch.reached).toBe(1);
     await sandbox.clearReceived();
+    // A slow renewal: the notification is asked for while the session still holds the stored token.
+    await sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', latencyMs: 1500, times: 1 });
 
     await page.reload();
     await expect(page.getByTestId('placeholder-MessageContent')).toBeVisible({ timeout: 20_000 });
