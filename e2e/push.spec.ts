@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, shot, test } from './fixtures';
 import { notify } from './push';
 import { expectMainScreen, signInThroughAuthorizationPage } from './support';
@@ -5,14 +7,19 @@ import { expectMainScreen, signInThroughAuthorizationPage } from './support';
 const SUBSCRIPTION = '/services/personal/device/subscription';
 const ONE_MESSAGE = '/service/v2/user/message/one';
 
+/** 王美玲 signs in and sees the home tab. */
+async function teacherOnHome(page: Page) {
+  await signInThroughAuthorizationPage(page, 't.wang', 'Teacher#2024');
+  await expectMainScreen(page);
+  await expect(page.getByTestId('school-page')).toBeVisible();
+}
+
 test.describe('push notifications', () => {
   test('the sign-in registers the browser for push; a tapped notification on the home tab opens its message', async ({
     page,
     sandbox,
   }) => {
-    await signInThroughAuthorizationPage(page, 't.wang', 'Teacher#2024');
-    await expectMainScreen(page);
-    await expect(page.getByTestId('school-page')).toBeVisible();
+    await teacherOnHome(page);
 
     // The token the push stand-in issued travels the phone's road: the subscription at sign-in.
     await expect
@@ -36,9 +43,7 @@ test.describe('push notifications', () => {
     page,
     sandbox,
   }) => {
-    await signInThroughAuthorizationPage(page, 't.wang', 'Teacher#2024');
-    await expectMainScreen(page);
-    await expect(page.getByTestId('school-page')).toBeVisible();
+    await teacherOnHome(page);
     const stored = await page.evaluate(() => localStorage.getItem('ka.secure:access_token'));
     expect(stored).toBeTruthy();
     // Two hours later the stored access token has expired; the refresh token still holds.
