@@ -55,7 +55,7 @@ test.describe('push notifications', () => {
     await sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', latencyMs: 1500, times: 1 });
 
     await page.reload();
-    await expect(page.getByTestId('placeholder-MessageContent')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('message-title')).toHaveText('家長日改期通知', { timeout: 20_000 });
     const asked = (await sandbox.received('message')).filter((r) => r.path === ONE_MESSAGE).map((r) => new URLSearchParams(r.query));
     expect(asked.map((q) => q.get('message_id'))).toEqual([String(launch.messageId)]);
     expect(asked[0].get('access_token')).not.toBe(stored);
