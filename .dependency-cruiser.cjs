@@ -7,7 +7,8 @@
  * and a screen of another feature is reached by its route name. Nothing imports in a circle.
  * The sandbox and the test kits (src/platform/testing.ts, src/platform/doubles/, __testkit__/
  * folders) are for tests only: the doubles and the kits may import the sandbox, app code may import
- * neither.
+ * neither. The operators' tools (tools/) run in Node with the app's document readers: nothing they
+ * reach may need the platform or the UI toolkit, and the app never imports them.
  */
 const FEATURES = '(signin|home|web|messages|personal)';
 const TESTS = '(^|/)__tests__/';
@@ -61,6 +62,27 @@ module.exports = {
       severity: 'error',
       from: { path: '^(src/|index\\.ts$)', pathNot: `${TESTS}|${TEST_KITS}` },
       to: { path: `${TESTS}|${TEST_KITS}` },
+    },
+    {
+      name: 'tools-run-in-node',
+      comment:
+        "The operators' tools run the app's document readers in Node: keep those readers free of the platform layer, the UI toolkit and Expo (move a pure helper into a module of its own instead).",
+      severity: 'error',
+      from: { path: '^tools/', pathNot: TESTS },
+      // Packages are not cruised (see `exclude`), so the rule names what binds app code to them: the
+      // platform's registry, the build settings (Expo's config) and components (.tsx). The test of
+      // the check command runs it in Node and catches the rest.
+      to: {
+        path: '^src/platform/(index|registry)\\.|^src/core/settings\\.ts$|^src/.*\\.tsx$',
+        reachable: true,
+      },
+    },
+    {
+      name: 'app-code-not-to-tools',
+      comment: "The operators' tools are not part of what the app bundles.",
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)' },
+      to: { path: '^tools/' },
     },
   ],
   options: {

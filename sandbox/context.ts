@@ -30,6 +30,17 @@ export interface SandboxContext {
   shared: Map<string, unknown>;
   /** Current time in ms; tests may replace it to age tokens. */
   now(): number;
+  /**
+   * Layout documents that take the place of the seed's (an operator's documents in a preview);
+   * every reset starts from them again.
+   */
+  layoutSeed?: LayoutSeed;
+}
+
+/** The two layout documents the layout host starts from. */
+export interface LayoutSeed {
+  catalogue: Record<string, unknown>;
+  homeLayout: Record<string, unknown>;
 }
 
 /** A host module adds its routes to the host's app. */

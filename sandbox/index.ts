@@ -6,12 +6,12 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
-import type { HostModule, ReceivedRequest, SandboxContext } from './context';
+import type { HostModule, LayoutSeed, ReceivedRequest, SandboxContext } from './context';
 import { DroppedConnection, FaultTable, type FaultRule } from './faults';
 import { HOST_NAMES, HOST_URLS, type HostName } from './hosts';
 import { hostModules } from './hosts/registry';
 
-export type { ReceivedRequest, SandboxContext } from './context';
+export type { LayoutSeed, ReceivedRequest, SandboxContext } from './context';
 export type { Fault, FaultRule } from './faults';
 export { DroppedConnection } from './faults';
 export { HOST_NAMES, HOST_URLS, hostOf } from './hosts';
@@ -89,7 +89,13 @@ function disposeShared(ctx: SandboxContext): void {
   }
 }
 
-export function createSandbox(options: { urls?: Record<HostName, string> } = {}): Sandbox {
+export interface SandboxOptions {
+  urls?: Record<HostName, string>;
+  /** Layout documents in place of the seed's (`npm run preview-layout`). */
+  layoutSeed?: LayoutSeed;
+}
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const urls = options.urls ?? HOST_URLS;
   let clockOffset = 0;
   let ctx: SandboxContext;
@@ -102,6 +108,7 @@ export function createSandbox(options: { urls?: Record<HostName, string> } = {})
       received: [],
       shared: new Map(),
       now: () => Date.now() + clockOffset,
+      layoutSeed: options.layoutSeed,
     };
     apps = {} as Record<HostName, Hono>;
     for (const name of HOST_NAMES) apps[name] = buildHost(name, ctx, hostModules[name] ?? []);

@@ -14,7 +14,7 @@ import { Hono } from 'hono';
 import { adminRoutes } from './admin';
 import { APP_URL, HOST_NAMES, portOf } from './hosts';
 import { FOREIGN_SITE_URL, foreignSite } from './hosts/foreign';
-import { createSandbox, DroppedConnection, type Sandbox } from './index';
+import { createSandbox, DroppedConnection, type Sandbox, type SandboxOptions } from './index';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -33,8 +33,8 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
-export async function startSandbox(options: { serveApp?: boolean } = {}): Promise<RunningSandbox> {
-  const sandbox = createSandbox();
+export async function startSandbox(options: { serveApp?: boolean } & Pick<SandboxOptions, 'layoutSeed'> = {}): Promise<RunningSandbox> {
+  const sandbox = createSandbox({ layoutSeed: options.layoutSeed });
   const servers: { close(cb?: (err?: Error) => void): unknown; closeAllConnections?: () => void }[] = [];
   for (const name of HOST_NAMES) {
     const server = serve({
@@ -83,16 +83,19 @@ export async function startSandbox(options: { serveApp?: boolean } = {}): Promis
   };
 }
 
+/** Exports the browser build into dist/ when asked to, or when there is none yet. */
+export function ensureBrowserBuild(rebuild: boolean): void {
+  if (!rebuild && fs.existsSync(path.join(dist, 'index.html'))) return;
+  process.stdout.write('Building the browser app (expo export --platform web)…\n');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, KA_BUILD: 'development', EXPO_OFFLINE: '1', CI: '1' },
+  });
+}
+
 if (require.main === module) {
-  const args = process.argv.slice(2);
-  if (args.includes('--build') || !fs.existsSync(path.join(dist, 'index.html'))) {
-    process.stdout.write('Building the browser app (expo export --platform web)…\n');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, KA_BUILD: 'development', EXPO_OFFLINE: '1', CI: '1' },
-    });
-  }
+  ensureBrowserBuild(process.argv.slice(2).includes('--build'));
   void startSandbox().then(() => {
     process.stdout.write(`\nSandbox city cloud is running.\nOpen the app at ${APP_URL}\n`);
   });

@@ -3,19 +3,18 @@
  * them through `layoutDocuments(ctx)` or the admin routes of `sandbox/main.ts`.
  */
 import { adminActions } from '../adminActions';
-import type { HostModule, SandboxContext } from '../context';
+import type { HostModule, LayoutSeed, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import { fresh, seeds } from '../seed/load';
 
-export interface LayoutDocuments {
-  catalogue: Record<string, unknown>;
-  homeLayout: Record<string, unknown>;
-}
+export type LayoutDocuments = LayoutSeed;
 
+/** The documents served now: a copy of the seed's (or of the preview's documents), edited since. */
 export function layoutDocuments(ctx: SandboxContext): LayoutDocuments {
+  const seed = ctx.layoutSeed ?? seeds;
   return sharedState(ctx, 'layout', () => ({
-    catalogue: fresh(seeds.catalogue) as Record<string, unknown>,
-    homeLayout: fresh(seeds.homeLayout) as Record<string, unknown>,
+    catalogue: fresh(seed.catalogue) as Record<string, unknown>,
+    homeLayout: fresh(seed.homeLayout) as Record<string, unknown>,
   }));
 }
 

@@ -9,6 +9,10 @@ function toInt(text: unknown): number {
   return /^\d+$/.test(s) ? parseInt(s, 10) : NaN;
 }
 
+/** The dotted parts of a version text as numbers; a part that is not a decimal integer is NaN. */
+const versionNumbers = (version: unknown): number[] =>
+  typeof version === 'string' ? version.trim().split('.').map(toInt) : [NaN];
+
 /**
  * iOS: major, then minor, then build (only when majors and minors are equal). A part that is not a
  * decimal integer makes every comparison involving it false (NaN compares false).
@@ -17,8 +21,7 @@ export function needsIosUpdate(current: [string, string], store: [unknown, unkno
   const [curVersion, curBuild] = current;
   const [storeVersion, storeBuild] = store;
   const [cMaj, cMin] = String(curVersion).split('.').map(toInt);
-  const sParts = typeof storeVersion === 'string' ? storeVersion.split('.').map(toInt) : [NaN, NaN];
-  const [sMaj, sMin] = sParts;
+  const [sMaj, sMin] = versionNumbers(storeVersion);
   if (sMaj > cMaj) return true;
   if (sMaj === cMaj && sMin > (cMin ?? NaN)) return true;
   return sMaj === cMaj && sMin === cMin && toInt(storeBuild) > toInt(curBuild);
@@ -30,9 +33,8 @@ export function needsIosUpdate(current: [string, string], store: [unknown, unkno
  */
 export function needsAndroidUpdate(current: string, store: unknown): boolean {
   if (typeof store !== 'string') return false;
-  const parse = (v: string) => v.trim().split('.').map(toInt);
-  const a = parse(current);
-  const b = parse(store);
+  const a = versionNumbers(current);
+  const b = versionNumbers(store);
   if (a.some(Number.isNaN) || b.some(Number.isNaN)) return false;
   for (let i = 0; i < Math.max(a.length, b.length); i++) {
     const x = a[i] ?? 0;
@@ -40,6 +42,20 @@ export function needsAndroidUpdate(current: string, store: unknown): boolean {
     if (x !== y) return x < y;
   }
   return false;
+}
+
+/**
+ * What of a catalogue's release entry the gate cannot compare, so that it never offers that
+ * update: on iOS a version without a whole-number major and minor, or a build that is not a whole
+ * number; on Android a version with any part that is not a whole number. Empty when it can.
+ */
+export function incomparableParts(os: 'ios' | 'android', entry: { version: unknown; build: unknown }): ('version' | 'build')[] {
+  if (os === 'android') return versionNumbers(entry.version).some(Number.isNaN) ? ['version'] : [];
+  const [major, minor] = versionNumbers(entry.version);
+  const out: ('version' | 'build')[] = [];
+  if (Number.isNaN(major) || minor === undefined || Number.isNaN(minor)) out.push('version');
+  if (Number.isNaN(toInt(entry.build))) out.push('build');
+  return out;
 }
 
 /**

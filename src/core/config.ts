@@ -3,6 +3,7 @@
  * the school types the app serves. Built once from the deployment settings; only `HOST.MESSAGE` can
  * change at run time (the developer URL tester's override, `messageHostOverride.ts`).
  */
+import { BUREAU_SCHOOL_CODE, VALID_SCHOOL_TYPES } from './schoolTypes';
 import { SETTINGS } from './settings';
 import { palette } from './ui/palette';
 
@@ -27,7 +28,7 @@ export const AppConfig = {
     SCOPES: 'User.Info,User.SSORole,User.IDNumber,User.EMail,User.Role,User.RoleDetail,User.PersonalService',
     Remark: '這組 ClientID 是晴學網提供。',
   },
-  VALID_SCHOOL_TYPES: ['特教', '國中', '高中', '高職', '國小'] as readonly string[],
+  VALID_SCHOOL_TYPES,
 };
 
 /** Debug switches set by the developer tools; never persisted. */
@@ -36,8 +37,7 @@ export const DebugEnv = {
   testGetTokenWithSSOReload: false,
 };
 
-/** The education bureau's school code: its roles are valid whatever their school type. */
-export const BUREAU_SCHOOL_CODE = '399999';
+export { BUREAU_SCHOOL_CODE } from './schoolTypes';
 
 /** Whether a role belongs in the list of roles a user may act in. */
 export function isValidSchoolRole(role: { school_type?: unknown; school_code?: unknown }): boolean {

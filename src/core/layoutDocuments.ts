@@ -7,6 +7,8 @@
  * skipped and the rest kept. Each reader then applies its own default through the `…Of` helpers at
  * the end of this file, so a broken document never stops a screen.
  */
+// The document readers run in Node as well (the operators' layout checker), so they import only
+// what is free of the platform.
 import {
   integerOr,
   isRecord,
@@ -15,11 +17,11 @@ import {
   setMember,
   textOr,
   texts,
-  valueWhateverStatus,
   type JsonRecord,
-  type Result,
-} from '@/core/remote';
-import type { RoleEntry } from '@/core/session';
+} from '@/core/jsonValues';
+import { valueWhateverStatus, type Result } from '@/core/result';
+import { BUREAU_SCHOOL_CODE } from '@/core/schoolTypes';
+import type { RoleEntry } from '@/core/session/types';
 
 // ---------------------------------------------------------------- records
 
@@ -319,7 +321,6 @@ export function sliceIndexOf(feature: { sliceIndex?: unknown }): number {
 // ---------------------------------------------------------------- lookups
 
 export const BUREAU_SCHOOL_TYPE = '教育局';
-const BUREAU_SCHOOL_CODE = '399999';
 
 /** The "newUI" school-type key of a role: its school type, or "教育局" for the bureau's code. */
 export function schoolTypeKey(role: RoleEntry | undefined): string {

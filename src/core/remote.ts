@@ -17,28 +17,18 @@
  * - otherwise `ok` with the parsed `value` and the `status`.
  *
  * A problem of another kind (a time limit, say) joins the `Problem` union; every caller that
- * switches on `problem` then shows where it must decide about it. The small readers further down
- * give each wire member its default when it is missing or of another type.
+ * switches on `problem` then shows where it must decide about it. The small readers of
+ * `jsonValues.ts`, re-exported here, give each wire member its default when it is missing or of
+ * another type.
  */
 import { http, type HttpRequest } from '@/platform';
 
-/** Why a request gave no value. */
-export type Problem = 'noAnswer' | 'status' | 'notJson' | 'shape';
+import type { Parse, Result } from './result';
 
-/** A request that gave no value: why, the status when an answer came, and an error answer's JSON. */
-export interface Failure {
-  ok: false;
-  problem: Problem;
-  status?: number;
-  /** The JSON body of an answer with an unsuccessful status, when its body was JSON. */
-  body?: unknown;
-}
-
-/** What every service client returns. */
-export type Result<T> = { ok: true; value: T; status: number } | Failure;
-
-/** Turns a JSON body into the client's value, or null when the body is not of that shape. */
-export type Parse<T> = (json: unknown) => T | null;
+// The result type and the small readers of JSON values have modules of their own, free of the
+// platform, so the operators' layout checker can run the document readers in Node.
+export * from './jsonValues';
+export * from './result';
 
 /** What came back before any client read it: the status, the final URL and the body text. */
 export type RawReply =
@@ -102,74 +92,11 @@ export async function requestStatus(req: HttpRequest): Promise<Result<string>> {
   return { ok: true, value: reply.url, status: reply.status };
 }
 
-/**
- * The value an answer carries whatever its status: a successful answer's value, or the parse of an
- * unsuccessful answer's JSON body (for services whose error answers carry the same members, such
- * as a token answer with "error"). Null without an answer, or without JSON of that shape.
- */
-export function valueWhateverStatus<T>(result: Result<T>, parse: Parse<T>): T | null {
-  if (result.ok) return result.value;
-  return result.problem === 'status' && result.body !== undefined ? parse(result.body) : null;
-}
-
 /** A parser for answers whose JSON body is not read (any JSON counts). */
 export const anyJson: Parse<true> = () => true;
-
-export type JsonRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function textOr<T>(value: unknown, fallback: T): string | T {
-  return typeof value === 'string' ? value : fallback;
-}
-
-export function boolOr<T>(value: unknown, fallback: T): boolean | T {
-  return typeof value === 'boolean' ? value : fallback;
-}
-
-/** An integer given as a number or as decimal text ("12", " 12 "); anything else is the fallback. */
-export function integerOr<T>(value: unknown, fallback: T): number | T {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : fallback;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return fallback;
-}
-
-/** The array's members that are texts. */
-export function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
-/** The array's members that are objects. */
-export function records(value: unknown): JsonRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
 
 /** Serialises a JSON body; members keep the order in which the object literal lists them. */
 export function jsonBody(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/**
- * Sets a member by name, also when the name is "__proto__" (which a plain assignment would take as
- * the object's prototype). Documents from outside may use any member name.
- */
-export function setMember<T>(target: Record<string, T>, key: string, value: T): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-}
-
-/**
- * A member of the object's own, never one inherited from Object.prototype ("toString", "__proto__").
- * Keys often come from other outside values (a role's type, a link's parameter): a key that is not
- * a text finds nothing, rather than being converted, which throws for an object whose "toString" is
- * not a function and finds the member "null" for null.
- */
-export function ownMember<T>(target: Record<string, T> | undefined | null, key: string): T | undefined {
-  if (typeof key !== 'string' || !isRecordLike(target)) return undefined;
-  return Object.prototype.hasOwnProperty.call(target, key) ? target[key] : undefined;
-}
-
-function isRecordLike(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { KaText, palette } from '@/core/ui';
 
-import { carouselPages, dotOpacity, dotStripHeight, splitLabel } from './carousel';
+import { CAROUSEL_CELL_SHARE, CAROUSEL_LABEL_SIZE, carouselPages, dotOpacity, dotStripHeight, splitLabel } from './carousel';
 import { HomeTile } from './HomeTile';
 import type { Tile } from '@/core/layoutDocuments';
 import type { TileInputs } from './tileInputs';
@@ -14,7 +14,7 @@ export const CAROUSEL_HEIGHT = 142;
 export function Carousel({ entries, width, inputs }: { entries: Tile[]; width: number; inputs: TileInputs }) {
   const [position, setPosition] = useState(0);
   const pages = carouselPages(entries);
-  const cellWidth = 0.22 * width;
+  const cellWidth = CAROUSEL_CELL_SHARE * width;
   const circle = 0.134 * width;
   const strip = pages.length > 1 ? dotStripHeight(width) : 0;
   const pageHeight = CAROUSEL_HEIGHT - strip;
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', backgroundColor: 'white' },
   circle: { backgroundColor: palette.cream, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
   blank: { backgroundColor: 'white' },
-  line: { fontSize: 13, color: palette.grey20, lineHeight: 17, height: 17 },
+  line: { fontSize: CAROUSEL_LABEL_SIZE, color: palette.grey20, lineHeight: 17, height: 17 },
   strip: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.tealDot, marginHorizontal: 3 },
 });

@@ -15,6 +15,7 @@ import type { RoleDescriptor } from '@/roles/roleDescriptors';
 import { AccountProblemNotice } from './AccountProblemNotice';
 import { BulletinPanel } from './BulletinPanel';
 import { Carousel } from './Carousel';
+import { HOME_CARD_SHARE } from './carousel';
 import { HomeTile } from './HomeTile';
 import { fetchPhotoAddress } from '@/core/authClient';
 import { pageFor } from './homeRules';
@@ -68,7 +69,7 @@ export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onCh
   const page = pageFor(role);
   if (page === 'accountProblem') return <AccountProblemNotice />;
 
-  const width = 0.87 * window.width;
+  const width = HOME_CARD_SHARE * window.width;
   const [carousel, grid, bars] = Object.keys(features).length ? tileListsFor(layout, features, role) : NO_LISTS;
   const school = page === 'school';
   const qr = school

@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { KaText, palette } from '@/core/ui';
 
-import { barTitle, gridTitle } from './cuts';
+import { barTitle, gridTitle, rowsOfTwo } from './cuts';
 import { DigitalResourcesPage } from './DigitalResourcesPage';
 import { HomeTile } from './HomeTile';
 import { digitalResourcesOf, homeLayoutDocument, type ResourceSection, type Tile } from '@/core/layoutDocuments';
@@ -21,13 +21,6 @@ export interface LearningPanelProps {
   gridEntries: Tile[];
   barEntries: Tile[];
   inputs: TileInputs;
-}
-
-/** The grid entries in rows of two, in order. */
-export function rowsOfTwo<T>(entries: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < entries.length; i += 2) rows.push(entries.slice(i, i + 2));
-  return rows;
 }
 
 export function LearningPanel({ width, gridEntries, barEntries, inputs }: LearningPanelProps) {

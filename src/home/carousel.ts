@@ -3,6 +3,13 @@ import { sliceIndexOf } from '@/core/layoutDocuments';
 
 export const CELLS_PER_PAGE = 4;
 
+/** The share of the window's width that the carousel card, and the panels below it, take. */
+export const HOME_CARD_SHARE = 0.87;
+
+/** A cell's share of the card's width, and the size of its two label lines. */
+export const CAROUSEL_CELL_SHARE = 0.22;
+export const CAROUSEL_LABEL_SIZE = 13;
+
 /** A page of the carousel: its entries, then `null` for blank cells up to four. */
 export type CarouselPage<T> = (T | null)[];
 

@@ -10,6 +10,13 @@ function cut(v: unknown, keep: number, cutFrom: number): string {
 /** A grid title in a row of two: 11 characters or more show the first 10 and "...". */
 export const gridTitle = (title: unknown): string => cut(title, 10, 11);
 
+/** The grid entries in rows of two, in order; a last row of one shows its title uncut. */
+export function rowsOfTwo<T>(entries: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < entries.length; i += 2) rows.push(entries.slice(i, i + 2));
+  return rows;
+}
+
 /** A bar title: 18 characters or more show the first 18 and "...". */
 export const barTitle = (title: unknown): string => cut(title, 18, 18);
 

@@ -1,13 +1,15 @@
 /** Addresses the home screen builds from the configured hosts. */
 import { AppConfig, SETTINGS } from '@/core/config';
 
+import { BUILT_IN_BULLETIN_LABEL, QR_TILE_LABEL } from './builtInLabels';
+
 /** Where a service page goes to close its container: the app-page host followed by "/close". */
 export const backURL = (): string => AppConfig.CLIENT.APP_URI + '/close';
 
 /** The built-in QR tile's record ("掃碼登記"); it has no feature key. */
 export function qrTileRecord() {
   return {
-    label: '掃碼登記',
+    label: QR_TILE_LABEL,
     featureURI: SETTINGS.hosts.urlCommand + '/commands/qrcode.html',
     headerHide: true,
     production: true,
@@ -21,7 +23,7 @@ export function qrTileRecord() {
 /** The bulletin panel's record until the catalogue's "bulletin" arrives. */
 export function builtInBulletinRecord() {
   return {
-    label: '公佈欄',
+    label: BUILT_IN_BULLETIN_LABEL,
     featureURI: SETTINGS.hosts.bulletin + '/auth/login',
     headerHide: false,
     production: true,

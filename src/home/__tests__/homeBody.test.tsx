@@ -50,7 +50,10 @@ const pageLabels = (page: number) =>
 describe('school page', () => {
   it('carousel pages of four with blanks and dots; the grid and bars of the role', async () => {
     const user = signIn(sandbox, 't.wang');
-    renderBody({ user });
+    // An operator's key that names no feature, between two that do.
+    const layout = structuredClone(newUI);
+    layout['國中'].teacher[2].splice(1, 0, 'retired_service');
+    renderBody({ user }, layout);
     await waitFor(() => expect(screen.getByTestId('carousel-page-1')).toBeTruthy());
     expect(pageLabels(0)).toEqual(['校園行事曆', '電子聯絡簿', '成績查詢', '線上作業繳交']);
     expect(pageLabels(1)).toEqual(['學生出缺勤', '營養午餐']);
@@ -65,9 +68,12 @@ describe('school page', () => {
     // Five grid entries: two full rows and a row of one, whose title is not cut.
     expect(panel.getByText('學科影片')).toBeTruthy();
     expect(panel.getByText('教師研習報名')).toBeTruthy();
-    // A key without a record ("retired_service") is skipped.
-    expect(panel.getByText('訊息發送')).toBeTruthy();
-    expect(panel.getByText('AI 學習夥伴')).toBeTruthy();
+    // A key without a record ("retired_service") is skipped, and the bars keep their order.
+    expect(panel.getAllByText(/^(訊息發送|課外圖書知識庫|AI 學習夥伴)$/).map((t) => t.props.children)).toEqual([
+      '訊息發送',
+      '課外圖書知識庫',
+      'AI 學習夥伴',
+    ]);
   });
 
   it('on first show: the photo becomes the avatar (final address), and the activity is reported', async () => {
