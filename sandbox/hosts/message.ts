@@ -119,6 +119,10 @@ export function inboxOf(ctx: SandboxContext, account: string, host: MessageHostN
   return inbox;
 }
 
+function nextMessageId(st: MessageHostState): number {
+  return st.messages.reduce((max, m) => Math.max(max, m.id), 0) + 1;
+}
+
 /** Sends a new message to its recipients (for push demos and tests); returns it with its id. */
 export function deliverMessage(
   ctx: SandboxContext,
@@ -126,7 +130,7 @@ export function deliverMessage(
   host: MessageHostName = 'message',
 ): SandboxMessage {
   const st = messageState(ctx, host);
-  const id = Math.max(0, ...st.messages.map((m) => m.id)) + 1;
+  const id = nextMessageId(st);
   const full: SandboxMessage = {
     ...message,
     id,
@@ -149,15 +153,76 @@ function visible(ctx: SandboxContext, account: string, host: MessageHostName = '
   return visibleDeliveries(ctx, account, host).filter((d) => !seen.has(d.message.id) && seen.add(d.message.id));
 }
 
+/** The first id of messages delivered in bulk: above every seeded message. */
+export const BULK_MESSAGE_FIRST_ID = 20001;
+
+/** The most messages one bulk delivery makes. */
+export const BULK_MESSAGE_MAX = 100_000;
+
+export interface BulkDelivery {
+  account: string;
+  categoryName: string;
+  count: number;
+  /** The titles are this text followed by the message's number in the batch (default: the category name). */
+  title?: string;
+  /** Already read by the account (default false: all unread). */
+  read?: boolean;
+}
+
+/**
+ * Delivers `count` new messages of one category to one account of the message host, for long lists
+ * and counts ("999+", paging, a category of 10 000): ids from `BULK_MESSAGE_FIRST_ID` up (or above
+ * the newest message), one minute apart, the newest at the sandbox's "now". Returns the ids and the
+ * category's unread count after it.
+ */
+export function deliverMessages(
+  ctx: SandboxContext,
+  bulk: BulkDelivery,
+): { firstId: number; lastId: number; count: number; unreadCount: number } {
+  const count = Math.trunc(bulk.count);
+  if (!(count >= 1 && count <= BULK_MESSAGE_MAX)) throw new Error(`count must be 1 to ${BULK_MESSAGE_MAX}`);
+  if (bulk.categoryName === '') throw new Error('categoryName required');
+  if (!findUser(ctx, bulk.account)) throw new Error(`unknown sandbox account ${bulk.account}`);
+  const st = messageState(ctx);
+  const inbox = inboxOf(ctx, bulk.account);
+  const firstId = Math.max(BULK_MESSAGE_FIRST_ID, nextMessageId(st));
+  const now = ctx.now();
+  const titleStem = bulk.title ?? bulk.categoryName;
+  for (let i = 0; i < count; i++) {
+    const n = i + 1;
+    const sendTime = new Date(now - (count - n) * 60_000).toISOString();
+    const message: SandboxMessage = {
+      id: firstId + i,
+      categoryName: bulk.categoryName,
+      sender: '批次發送',
+      title: `${titleStem} 第 ${n} 則`,
+      body: `這是「${bulk.categoryName}」的第 ${n} 則訊息（共 ${count} 則），供長列表與分頁使用。`,
+      contentType: 'plain',
+      sendTime,
+      to: [bulk.account],
+      readBy: bulk.read ? [bulk.account] : [],
+    };
+    st.messages.push(message);
+    inbox.push(...deliveriesOf(message, bulk.account, bulk.read ? sendTime : ''));
+  }
+  const inCategory = visible(ctx, bulk.account).filter((d) => d.message.categoryName === bulk.categoryName);
+  return { firstId, lastId: firstId + count - 1, count, unreadCount: unreadOf(inCategory) };
+}
+
 function unreadOf(deliveries: Delivery[]): number {
   return deliveries.filter((d) => d.readTime === '').length;
 }
 
-/** The abstract of a message body that lists and notifications show: tags stripped, 40 characters. */
+/** The abstract of a message body that lists and notifications show: tags stripped, entities read, 40 characters. */
 export function shortContentOf(body: string): string {
   return body
     .replace(/<[^>]*>/g, ' ')
     .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
     .replace(/\s+/g, ' ')
     .trim()
     .slice(0, 40);
@@ -228,9 +293,22 @@ function intParam(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/**
+ * The most entries one page answer holds. The app asks for pages of 10 (a category) and 4 (a
+ * search), and a category's refresh asks for as many as it holds, which after scrolling through a
+ * long category is thousands: the host serves what is asked up to this cap.
+ */
+export const MESSAGE_PAGE_CAP = 100_000;
+
 /** One page of entries after the cursor: ids below `after` (0 = from the newest), at most `limit`. */
 function page(deliveries: Delivery[], after: number, limit: number): Delivery[] {
-  return deliveries.filter((d) => after <= 0 || d.message.id < after).slice(0, Math.max(0, Math.min(limit, 50)));
+  const size = Math.max(0, Math.min(limit, MESSAGE_PAGE_CAP));
+  const out: Delivery[] = [];
+  for (const d of deliveries) {
+    if (out.length >= size) break;
+    if (after <= 0 || d.message.id < after) out.push(d);
+  }
+  return out;
 }
 
 function unauthorized(c: Context) {
@@ -289,7 +367,9 @@ function messageRoutes(app: Parameters<HostModule>[0], ctx: SandboxContext, host
     withUser((c, user) => {
       const byCategory = new Map<string, Delivery[]>();
       for (const d of inbox(user)) {
-        byCategory.set(d.message.categoryName, [...(byCategory.get(d.message.categoryName) ?? []), d]);
+        const ds = byCategory.get(d.message.categoryName);
+        if (ds) ds.push(d);
+        else byCategory.set(d.message.categoryName, [d]);
       }
       const summary = [...byCategory.entries()].map(([categoryName, ds]) => ({
         categoryName,
@@ -531,5 +611,15 @@ adminActions.set('seedInbox', (ctx, body) =>
     host: body.host === 'messageTest' ? 'messageTest' : 'message',
     count: typeof body.count === 'number' ? body.count : undefined,
     repeat: Array.isArray(body.repeat) ? body.repeat.map(Number) : undefined,
+  }),
+);
+
+adminActions.set('deliverMessages', (ctx, body) =>
+  deliverMessages(ctx, {
+    account: String(body.account ?? ''),
+    categoryName: String(body.categoryName ?? ''),
+    count: Number(body.count),
+    title: typeof body.title === 'string' ? body.title : undefined,
+    read: body.read === true,
   }),
 );

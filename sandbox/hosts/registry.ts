@@ -15,6 +15,7 @@ import { informHost } from './inform';
 import { layoutHost } from './layout';
 import { messageHost, messageTestHost } from './message';
 import { messagePagesHost } from './messagePages';
+import { messageSendingHost } from './messageSending';
 import { parentBindingHost } from './parentBinding';
 import { personalAuthHost, personalBindingHost } from './personal';
 import { pushHost } from './push';
@@ -30,7 +31,8 @@ import {
 
 export const hostModules: Partial<Record<HostName, HostModule[]>> = {
   layout: [layoutHost, picturesHost],
-  message: [messageHost, informHost, messagePagesHost],
+  // The message-sending service's page comes ahead of the generic service pages of the host.
+  message: [messageHost, informHost, messagePagesHost, messageSendingHost],
   // The test twin serves the whole message API from its own inbox, and the inform requests.
   messageTest: [messageTestHost, informHost, messagePagesHost],
   auth: [authHost, homeHost, picturesHost, authPagesHost, personalAuthHost],

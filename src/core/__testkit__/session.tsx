@@ -8,9 +8,13 @@ import {
   AuthContextProvider,
   authAction,
   eventAction,
+  initialSessionState,
+  sessionReducer,
   useSession,
   type RoleEntry,
   type Session,
+  type SessionAction,
+  type SessionState,
   type UserInfo,
 } from '@/core/session';
 import { authState, issueTokens } from '@sandbox/hosts/auth';
@@ -30,6 +34,24 @@ export function signIn(sandbox: Sandbox, account: string): SignedInUser {
   userInfo.accessToken = token.access_token as string;
   const roles = userInfo.sso_role?.find((e) => e.source === 'ldap')?.role ?? [];
   return { token, userInfo, roles };
+}
+
+/** A signed-in session outside React, for code that takes a session source; it reduces in place. */
+export function standaloneSession(user: SignedInUser): Session {
+  let data: SessionState = initialSessionState();
+  const session: Session = {
+    get data() {
+      return data;
+    },
+    dispatch: (action: SessionAction) => {
+      data = sessionReducer(data, action);
+    },
+  };
+  session.dispatch({ type: authAction.fetchToken, payload: { token: user.token } });
+  session.dispatch({ type: authAction.inApp });
+  session.dispatch({ type: authAction.updateUserInfo, payload: { userInfo: user.userInfo } });
+  if (user.roles[0]) session.dispatch({ type: authAction.updateCurrentRole, payload: { currentRole: user.roles[0] } });
+  return session;
 }
 
 export interface SeedOptions {
