@@ -1,6 +1,6 @@
 // The URL Standard implementation must be in place before anything parses an address.
 import 'react-native-url-polyfill/auto';
-// The gesture system the stack navigator needs on a phone (nothing in the browser build).
+// The gesture system on a phone (the browser build loads it with the message center's screens).
 import '@/platform/gestures';
 
 import { registerRootComponent } from 'expo';

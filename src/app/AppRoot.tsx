@@ -13,6 +13,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { rootMoment } from '@/core/layoutClient';
 import { forceUpdateOf, type ForceUpdate } from '@/core/layoutDocuments';
 import { appInfo, reachability, urlOpener } from '@/platform';
+import { GestureRoot } from '@/platform/gestures';
 
 import { confEnvelopment } from '@/core/messageHostOverride';
 import { updateNeeded } from './gates';
@@ -29,16 +30,18 @@ export interface AppRootProps {
 export function AppRoot({ isHeadless }: AppRootProps) {
   if (isHeadless) return null;
   return (
-    <reachability.Provider>
-      <ThemeProvider>
-        <AuthContextProvider>
-          <SafeAreaProvider>
-            <VersionGate />
-            <AlertHost />
-          </SafeAreaProvider>
-        </AuthContextProvider>
-      </ThemeProvider>
-    </reachability.Provider>
+    <GestureRoot style={styles.root}>
+      <reachability.Provider>
+        <ThemeProvider>
+          <AuthContextProvider>
+            <SafeAreaProvider>
+              <VersionGate />
+              <AlertHost />
+            </SafeAreaProvider>
+          </AuthContextProvider>
+        </ThemeProvider>
+      </reachability.Provider>
+    </GestureRoot>
   );
 }
 
@@ -119,6 +122,7 @@ function UpdatePrompt({ prompt, link, onSkip }: { prompt: string; link: string; 
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   prompt: { marginHorizontal: 30, textAlign: 'center', lineHeight: 22 },
   buttons: { flexDirection: 'row', marginTop: 50 },

@@ -4,7 +4,10 @@
  * `Intl.RelativeTimeFormat`, the same words (from CLDR) for the languages a phone here is likely
  * set to.
  */
-import { format, isValid, parseISO } from 'date-fns';
+// One module per function: the package's index imports all of its functions (some 200 kB).
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 /** The app's own language, for a device language the engine cannot tell or the table lacks. */
 const APP_LOCALE = 'zh-TW';

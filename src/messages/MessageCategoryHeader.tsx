@@ -11,7 +11,7 @@ import { messageCenter } from '@/core/messageClient';
 import { tokenStep } from '@/core/tokenManager';
 import { KaMessageText, palette, useTheme } from '@/core/ui';
 
-import { badgeFontScale, badgeText, getWidthByNum } from './unreadBadge';
+import { UnreadBadge } from './UnreadBadge';
 
 export const PAGE_BACKGROUND = palette.grey95;
 
@@ -30,8 +30,6 @@ export function MessageCategoryHeader({ categoryName, unreadMessage, hideUnread 
   const pressed = pressedFor === categoryName;
 
   const active = unreadMessage > 0 && !hideUnread && !pressed;
-  const scale = badgeFontScale();
-  const width = getWidthByNum(unreadMessage, scale);
 
   const readAll = () => {
     setPressedFor(categoryName);
@@ -54,16 +52,7 @@ export function MessageCategoryHeader({ categoryName, unreadMessage, hideUnread 
               <KaMessageText style={[styles.readAll, { color: theme.messagePrimaryColor }]}>全部已讀</KaMessageText>
             </Pressable>
           ) : null}
-          <View
-            style={[
-              styles.badge,
-              { height: 20 * scale, borderRadius: 10 * scale, backgroundColor: active ? theme.messagePrimaryColor : 'transparent' },
-              width > 0 ? { width } : styles.naturalWidth,
-            ]}
-            testID="message-category-badge"
-          >
-            <KaMessageText style={[styles.badgeText, { color: active ? 'white' : 'transparent' }]}>{badgeText(unreadMessage)}</KaMessageText>
-          </View>
+          <UnreadBadge count={unreadMessage} hidden={!active} testID="message-category-badge" />
         </View>
       </View>
     </View>
@@ -76,7 +65,4 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 18, fontWeight: 'bold', color: palette.grey27 },
   right: { flexDirection: 'row', alignItems: 'center' },
   readAll: { fontSize: 14, marginRight: 10 },
-  badge: { alignItems: 'center', justifyContent: 'center' },
-  naturalWidth: { paddingHorizontal: 6 },
-  badgeText: { fontSize: 12, fontWeight: '600' },
 });

@@ -1,27 +1,331 @@
 /**
- * The summary of categories (the message center's home). A stand-in until the summary is built:
- * it keeps the host's place for it and takes the props the host hands it.
+ * The summary of categories, the message center's home: the categories with their newest message
+ * and unread badge, swipe actions to mark one read or delete it, "全部已讀", a keyword search with
+ * its own result list (search mode), and for teachers the button that opens the message-sending
+ * service.
+ *
+ * Category requests: at creation and at every focus of the host's route (which also ends
+ * "全部已讀"), every foreground push message, the session's `isMessageRefreshing` and the list's
+ * pull (both answered with DONE). See categorySummary.ts for which answer counts and what the
+ * swipe actions do, searchEngine.ts for the search.
+ *
+ * The screen also stands alone on the route "SummaryScreen", outside a host: a category tap then
+ * dispatches to no store and changes nothing.
  */
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { useTheme as usePaperTheme } from 'react-native-paper';
 
-import { KaMessageText, palette } from '@/core/ui';
+import { featureOf } from '@/core/layoutDocuments';
+import type { CategorySummaryEntry } from '@/core/messageClient';
+import { getUserFriendlyTimeFormat } from '@/core/messageTimeFormat';
+import { useLatestSession, useSessionState } from '@/core/session';
+import { useCatalogue } from '@/core/useLayoutDocument';
+import { KaMessageText, LoadingDots, palette, useTheme } from '@/core/ui';
+import { Icon } from '@/platform/icons';
 
+import { CategoryItem, CATEGORY_ROW_HEIGHT } from './CategoryItem';
+import { useCategorySummary } from './categorySummary';
+import { ComposeButton } from './ComposeButton';
+import { composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from './composeMessage';
 import type { HostRouteProps } from './hostProps';
 import { MESSAGE_TITLE } from './MessageHeaderBar';
+import { MessageList } from './MessageList';
+import { deleteMessage, markMessageRead, type UpdateMessages } from './messageRowActions';
+import { screenSwitchAction, updateMsgContextAction, useMessageScreen } from './screenContext';
+import { useSearchEngine } from './searchEngine';
+import { useListRefreshTriggers } from './useListRefreshTriggers';
 
-export function SummaryScreen(_props: Partial<HostRouteProps>) {
+export const SEARCH_PLACEHOLDER = '關鍵字搜尋';
+export const EMPTY_INBOX_TEXT = '信箱目前無信件';
+export const READ_ALL_TEXT = '全部已讀';
+export const noResultText = (query: string) => '信箱內無 ' + query + ' 相關信件';
+
+/** Room below the last row for the compose button (60 high, 12 from the bottom). */
+const COMPOSE_ROOM = 84;
+
+const categoryLayout = (_: unknown, index: number) => ({ length: CATEGORY_ROW_HEIGHT, offset: CATEGORY_ROW_HEIGHT * index, index });
+const categoryKey = (c: CategorySummaryEntry) => c.categoryName;
+
+export function SummaryScreen({ navigation }: Partial<HostRouteProps>) {
+  const { dispatch } = useMessageScreen();
+  const session = useLatestSession();
+  const { currentRole } = useSessionState();
+  const [summary, { categories, loading }] = useCategorySummary();
+  const [engine, search] = useSearchEngine();
+
+  const [searchBarVisible, setSearchBarVisible] = useState(false);
+  const [searchMode, setSearchMode] = useState(false);
+  const [input, setInput] = useState('');
+  const [query, setQuery] = useState('');
+  const [openedCategory, setOpenedCategory] = useState('');
+  const [messageSending, setMessageSending] = useState(NO_MESSAGE_SENDING);
+
+  useCatalogue('screens', (answer) => {
+    const feature = answer.ok ? featureOf(answer, MESSAGE_SENDING_FEATURE) : null;
+    if (feature) setMessageSending(feature);
+  });
+
+  // Creation and every focus of the route: the read-all flag ends, the categories are asked for.
+  useFocusEffect(
+    useCallback(() => {
+      summary.clearReadAll();
+      void summary.fetch();
+    }, [summary]),
+  );
+  const pull = useListRefreshTriggers(useCallback(() => summary.fetch(), [summary]));
+
+  useEffect(() => {
+    void engine.setCurrentQuery(query);
+  }, [engine, query]);
+
+  const leaveSearch = () => {
+    setSearchMode(false);
+    setInput('');
+    setQuery('');
+  };
+  const canCommit = input !== '' && input !== query;
+  const commit = () => {
+    if (!canCommit) return;
+    setQuery(input);
+    setSearchMode(true);
+  };
+
+  const openCategory = useCallback(
+    (categoryName: string) => {
+      dispatch({ type: updateMsgContextAction.UPDATE_CATEGORY, payload: { categoryName } });
+      dispatch({ type: screenSwitchAction.SELECT_CATEGORY });
+    },
+    [dispatch],
+  );
+  const markCategoryRead = useCallback((name: string) => summary.markRead(name), [summary]);
+  const deleteCategory = useCallback((name: string) => void summary.delete(name), [summary]);
+
+  const updateResults: UpdateMessages = useCallback((change) => engine.updateResults(change), [engine]);
+  const readResult = useCallback(
+    (id: number) => {
+      void markMessageRead(session, updateResults, id);
+      dispatch({ type: screenSwitchAction.READ_MESSAGE, payload: { messageId: id } });
+    },
+    [session, updateResults, dispatch],
+  );
+  const markResultRead = useCallback((id: number) => void markMessageRead(session, updateResults, id), [session, updateResults]);
+  const deleteResult = useCallback((id: number) => void deleteMessage(session, updateResults, id), [session, updateResults]);
+
+  const renderCategory: ListRenderItem<CategorySummaryEntry> = useCallback(
+    ({ item, index }) => (
+      <CategoryItem
+        categoryName={item.categoryName}
+        categoryLatestUpdatedTime={getUserFriendlyTimeFormat(item.lastMessageTime)}
+        latestCategoryMessageAbstract={item.lastMessageShortContent}
+        unreadMessage={item.unreadCount}
+        updateCategory={openCategory}
+        onMarkRead={markCategoryRead}
+        onDelete={deleteCategory}
+        currentOpenedCategoryName={openedCategory}
+        setCurrentOpenedCategoryName={setOpenedCategory}
+        index={index}
+      />
+    ),
+    [openCategory, markCategoryRead, deleteCategory, openedCategory],
+  );
+
+  const composing = composesMessages({ currentRole }) && navigation !== undefined;
+  const compose = composing ? (
+      <ComposeButton onPress={() => void openMessageSending(session, messageSending, navigation as Navigator)} />
+    ) : null;
+
   return (
     <View style={styles.screen} testID="message-summary">
-      <View style={styles.bar}>
-        <KaMessageText style={styles.title}>{MESSAGE_TITLE}</KaMessageText>
+      <SummaryHeader
+        searchMode={searchMode}
+        searchBarVisible={searchBarVisible}
+        onBack={leaveSearch}
+        onToggleSearchBar={() => setSearchBarVisible((v) => !v)}
+      />
+      {searchBarVisible ? <SearchBar input={input} setInput={setInput} canCommit={canCommit} commit={commit} /> : null}
+      {searchMode ? (
+        search.items.length === 0 ? (
+          <Centred text={noResultText(query)} testID="search-no-result" />
+        ) : (
+          <MessageList
+            messages={search.items}
+            readDetail={readResult}
+            onMarkRead={markResultRead}
+            onDelete={deleteResult}
+            onRefresh={() => void engine.reSearch()}
+            onEndReached={() => void engine.loadMore()}
+            bottomInset={composing ? COMPOSE_ROOM : 0}
+            testID="search-result-list"
+          />
+        )
+      ) : (
+        <View style={styles.fill}>
+          <View style={styles.readAllRow}>
+            <Pressable
+              onPress={() => summary.markAllRead()}
+              testID="summary-read-all"
+              accessibilityRole="button"
+              accessibilityLabel="全部類別標為已讀"
+              hitSlop={6}
+            >
+              <KaMessageText style={styles.readAll}>{READ_ALL_TEXT}</KaMessageText>
+            </Pressable>
+          </View>
+          {categories.length === 0 ? (
+            loading ? (
+              <View style={styles.loading} testID="summary-loading">
+                <LoadingDots />
+              </View>
+            ) : (
+              <Centred text={EMPTY_INBOX_TEXT} testID="summary-empty" />
+            )
+          ) : (
+            <FlatList
+              data={categories}
+              renderItem={renderCategory}
+              keyExtractor={categoryKey}
+              getItemLayout={categoryLayout}
+              extraData={openedCategory}
+              windowSize={7}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={pull} />}
+              style={styles.fill}
+              contentContainerStyle={composing ? styles.composeRoom : undefined}
+              testID="category-list"
+            />
+          )}
+        </View>
+      )}
+      {compose}
+    </View>
+  );
+}
+
+function SummaryHeader({
+  searchMode,
+  searchBarVisible,
+  onBack,
+  onToggleSearchBar,
+}: {
+  searchMode: boolean;
+  searchBarVisible: boolean;
+  onBack: () => void;
+  onToggleSearchBar: () => void;
+}) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.barSide}>
+        {searchMode ? (
+          <Pressable onPress={onBack} style={styles.barButton} testID="search-back" accessibilityRole="button" accessibilityLabel="離開搜尋" hitSlop={8}>
+            <Icon name="chevron-left" size={30} color={palette.grey27} />
+          </Pressable>
+        ) : null}
       </View>
+      <KaMessageText style={styles.title}>{MESSAGE_TITLE}</KaMessageText>
+      <View style={[styles.barSide, styles.barRight]}>
+        <Pressable
+          onPress={onToggleSearchBar}
+          style={styles.barButton}
+          testID="search-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={searchBarVisible ? '隱藏搜尋列' : '搜尋訊息'}
+          accessibilityState={{ expanded: searchBarVisible }}
+          hitSlop={8}
+        >
+          <Icon name="magnify" size={searchBarVisible ? 18 : 22} color={palette.grey27} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function SearchBar({
+  input,
+  setInput,
+  canCommit,
+  commit,
+}: {
+  input: string;
+  setInput: (text: string) => void;
+  canCommit: boolean;
+  commit: () => void;
+}) {
+  const theme = useTheme();
+  // The control kit's accent colour (the main screen's Material 2 theme).
+  const accent = (usePaperTheme().colors as { accent?: string }).accent ?? palette.amber;
+  return (
+    <View style={styles.searchRow} testID="search-bar">
+      <View style={styles.field}>
+        <TextInput
+          value={input}
+          onChangeText={setInput}
+          onSubmitEditing={commit}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor={palette.grey62}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.input}
+          testID="search-input"
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+        />
+        {input !== '' ? (
+          <Pressable onPress={() => setInput('')} testID="search-clear" accessibilityRole="button" accessibilityLabel="清除關鍵字" hitSlop={8}>
+            <Icon name="close-circle-outline" size={20} color={palette.grey62} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable
+        onPress={commit}
+        disabled={!canCommit}
+        style={styles.commit}
+        testID="search-commit"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canCommit }}
+      >
+        <KaMessageText style={[styles.commitText, { color: canCommit ? accent : theme.messageTextSecondaryColor }]}>確定</KaMessageText>
+      </Pressable>
+    </View>
+  );
+}
+
+function Centred({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.centred}>
+      <KaMessageText style={styles.centredText} testID={testID}>
+        {text}
+      </KaMessageText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  bar: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: palette.grey27 },
+  fill: { flex: 1 },
+  composeRoom: { paddingBottom: COMPOSE_ROOM },
+  bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', paddingHorizontal: 8 },
+  barSide: { width: 52, flexDirection: 'row' },
+  barRight: { justifyContent: 'flex-end' },
+  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: palette.grey27 },
+  searchRow: { height: 68, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: 'white' },
+  field: {
+    flex: 1,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: palette.grey80,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+  },
+  input: { flex: 1, fontSize: 15, paddingVertical: 0, color: palette.grey27 },
+  commit: { marginLeft: 10, paddingHorizontal: 6, paddingVertical: 8 },
+  commitText: { fontSize: 16, fontWeight: '500' },
+  readAllRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 14, paddingVertical: 8, backgroundColor: palette.grey95 },
+  readAll: { fontSize: 14, color: palette.grey33 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  centredText: { fontSize: 15, color: palette.grey53, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@
  */
 import { useState, useSyncExternalStore } from 'react';
 
-import { messageCenter, type SearchPage } from '@/core/messageClient';
+import { messageCenter, type MessageListEntry, type SearchPage } from '@/core/messageClient';
 import { useLatestSession } from '@/core/session';
 import { tokenStep, type SessionSource } from '@/core/tokenManager';
 
@@ -55,7 +55,7 @@ export class SearchEngine {
   }
 
   /** Changes the held results on screen only (a row deleted). */
-  updateResults(change: Parameters<MessagePager['update']>[0]): void {
+  updateResults(change: (results: readonly MessageListEntry[]) => readonly MessageListEntry[]): void {
     this.pager.update(change);
   }
 }

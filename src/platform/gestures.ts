@@ -1,6 +1,11 @@
 /**
- * The gesture system the stack navigator's swipe-back needs on a phone, set up before anything
- * draws (the process entry imports this first). The browser build has its own file: the stack
- * draws no gestures there, and the library with its touch engine is some 220 kB of the bundle.
+ * The gesture system on a phone: set up before anything draws (the process entry imports this
+ * first), and its root view, which the app root mounts once around everything (the stack
+ * navigator's swipe-back and the message lists' swipe rows recognise gestures only below it).
+ *
+ * The browser build has its own file (gestures.web.ts): there the library loads with the first
+ * screen that uses it, not at the entry.
  */
-import 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+export const GestureRoot = GestureHandlerRootView;

@@ -1,2 +1,16 @@
-/** The browser build needs no gesture system: the stack navigator draws no gestures there. */
-export {};
+/**
+ * The gesture system in the browser build.
+ *
+ * The stack navigator draws no gestures there, and the library with its touch engine is some
+ * 220 kB of script (about 50 kB gzip), so the entry does not load it: a first-time user reaches the
+ * onboarding screen without it. The message center's swipe rows (swipeRow.tsx) import it, and the
+ * message screens are loaded on first use (src/shell/screens.tsx), so it comes with their code the
+ * first time the message tab shows.
+ *
+ * The root view the app root mounts is a plain full-size view here. The library's own root view on
+ * the web is such a view with a context flag, which only its phone implementations read (they
+ * refuse to recognise gestures outside it); its pointer-event handlers in the browser need no root.
+ */
+import { View } from 'react-native';
+
+export const GestureRoot = View;

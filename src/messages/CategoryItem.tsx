@@ -1,0 +1,115 @@
+/**
+ * One category of the summary: the name on a left border that is emphasised while the category has
+ * unread messages, the time of its newest message, the abstract of that message and the unread
+ * badge; swiping to the left reveals " 已讀 " (while unread) and " 刪除".
+ *
+ * The row draws what the summary holds and reports what the user does. The summary keeps the
+ * shown unread counts and the deleted rows, and marks categories read after "全部已讀" (see
+ * SummaryScreen.tsx): its list is virtualised, and a row that scrolls back into view must neither
+ * show a count it cleared nor send its request again.
+ */
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { KaMessageText, palette, useTheme } from '@/core/ui';
+import { SwipeRow } from '@/platform/swipeRow';
+
+import { DELETE_LABEL, MARK_READ_LABEL } from './MessageItem';
+import { UnreadBadge } from './UnreadBadge';
+
+export const CATEGORY_ROW_HEIGHT = 80;
+
+export interface CategoryItemProps {
+  categoryName: string;
+  /** The list's time text of the newest message. */
+  categoryLatestUpdatedTime: string;
+  latestCategoryMessageAbstract: string;
+  /** The unread count shown. */
+  unreadMessage: number;
+  /** A tap: the summary opens the category. */
+  updateCategory: (categoryName: string) => void;
+  onMarkRead: (categoryName: string) => void;
+  onDelete: (categoryName: string) => void;
+  /** The name of the summary's one category row whose swipe panel is open. */
+  currentOpenedCategoryName: string;
+  setCurrentOpenedCategoryName: (name: string) => void;
+  /** Position in the list, for the test id. */
+  index: number;
+}
+
+export const CategoryItem = memo(function CategoryItem({
+  categoryName,
+  categoryLatestUpdatedTime,
+  latestCategoryMessageAbstract,
+  unreadMessage,
+  updateCategory,
+  onMarkRead,
+  onDelete,
+  currentOpenedCategoryName,
+  setCurrentOpenedCategoryName,
+  index,
+}: CategoryItemProps) {
+  const theme = useTheme();
+  const unread = unreadMessage > 0;
+  const testID = `category-row-${index}`;
+  const actions = [
+    ...(unread
+      ? [{ key: `${testID}-read`, label: MARK_READ_LABEL, color: palette.grey62, onPress: () => onMarkRead(categoryName) }]
+      : []),
+    { key: `${testID}-delete`, label: DELETE_LABEL, color: palette.red, onPress: () => onDelete(categoryName) },
+  ];
+  return (
+    <SwipeRow
+      actions={actions}
+      name={categoryName}
+      open={currentOpenedCategoryName === categoryName}
+      onOpen={() => setCurrentOpenedCategoryName(categoryName)}
+      onPress={() => updateCategory(categoryName)}
+      accessibilityLabel={`${categoryName}${unread ? `，${unreadMessage} 則未讀` : ''}，${categoryLatestUpdatedTime}`}
+      accessibilityHint="開啟類別；向左滑動可標為已讀或刪除"
+      style={styles.container}
+      contentStyle={styles.row}
+      testID={testID}
+    >
+      <View style={[styles.firstLine, { borderLeftColor: unread ? theme.messagePrimaryColor : theme.messageTextSecondaryColor }]}>
+        <KaMessageText
+          style={[styles.name, { color: theme.messageTextPrimaryColor, fontSize: theme.messageTextPrimarySize }]}
+          numberOfLines={1}
+          testID={`${testID}-name`}
+        >
+          {categoryName}
+        </KaMessageText>
+        <KaMessageText style={[styles.time, { color: theme.messageTextSecondaryColor }]} numberOfLines={1}>
+          {categoryLatestUpdatedTime}
+        </KaMessageText>
+      </View>
+      <View style={styles.secondLine}>
+        <KaMessageText
+          style={[styles.abstract, { color: theme.messageTextSecondaryColor }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {latestCategoryMessageAbstract}
+        </KaMessageText>
+        {unread ? <UnreadBadge count={unreadMessage} testID={`${testID}-badge`} /> : null}
+      </View>
+    </SwipeRow>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { height: CATEGORY_ROW_HEIGHT, backgroundColor: 'white' },
+  row: {
+    height: CATEGORY_ROW_HEIGHT,
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.grey87,
+    paddingHorizontal: 14,
+  },
+  firstLine: { flexDirection: 'row', alignItems: 'center', borderLeftWidth: 3, paddingLeft: 8 },
+  name: { flex: 1, fontWeight: '800' },
+  time: { marginLeft: 8, fontSize: 13 },
+  secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingLeft: 11 },
+  abstract: { flex: 1, fontSize: 13, lineHeight: 18, marginRight: 8 },
+});

@@ -1,0 +1,24 @@
+/** The compose button on Android: the control kit's floating action button, in the message center's colour. */
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { useTheme } from '@/core/ui';
+
+import { COMPOSE_LABEL } from './composeMessage';
+
+export function ComposeButton({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  return (
+    <FAB
+      icon="plus"
+      color="white"
+      onPress={onPress}
+      style={[styles.fab, { backgroundColor: theme.messagePrimaryColor }]}
+      testID="compose-button"
+      accessibilityLabel={COMPOSE_LABEL}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fab: { position: 'absolute', right: 12, bottom: 12, zIndex: 2 } });

@@ -1,0 +1,46 @@
+/**
+ * The compose button: a round button 60 across at 12 from the bottom and right edges, drawn above
+ * the list, with a white plus sign (iOS and the browser build). Android draws the control kit's
+ * floating action button instead (ComposeButton.android.tsx).
+ */
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useTheme } from '@/core/ui';
+import { Icon } from '@/platform/icons';
+
+import { COMPOSE_LABEL } from './composeMessage';
+
+export function ComposeButton({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: theme.messagePrimaryColor }]}
+      testID="compose-button"
+      accessibilityRole="button"
+      accessibilityLabel={COMPOSE_LABEL}
+    >
+      <Icon name="plus" size={30} color="white" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+    elevation: 4,
+    shadowColor: 'black',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

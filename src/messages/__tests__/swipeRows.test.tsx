@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import type { MessageListEntry } from '@/core/messageClient';
+import { MessageList } from '@/messages/MessageList';
+
+const entry = (id: number, read = false): MessageListEntry => ({ id, title: `標題 ${id}`, shortContent: '摘要', sendTime: '', read });
+
+function renderList(messages: MessageListEntry[], allRead = false) {
+  const calls = { open: [] as number[], read: [] as number[], deleted: [] as number[] };
+  render(
+    <MessageList
+      messages={messages}
+      allRead={allRead}
+      readDetail={(id) => calls.open.push(id)}
+      onMarkRead={(id) => calls.read.push(id)}
+      onDelete={(id) => calls.deleted.push(id)}
+      onRefresh={() => {}}
+      onEndReached={() => {}}
+    />,
+  );
+  const swipeables = screen.UNSAFE_getAllByType(Swipeable);
+  // The gesture system reports a drag and an opening panel through these props.
+  const gesture = (i: number) => swipeables[i].props as Required<React.ComponentProps<typeof Swipeable>>;
+  return { calls, swipeables, gesture };
+}
+
+describe('swipe rows', () => {
+  it('offer " 已讀 " only while unread and " 刪除" always, named for screen readers, each closing the panel', () => {
+    const { calls, swipeables } = renderList([entry(1), entry(2, true)]);
+    const close = jest.spyOn(swipeables[0].instance as Swipeable, 'close');
+    expect(screen.getByLabelText('已讀：標題 1')).toHaveTextContent(' 已讀 ');
+    expect(screen.queryByLabelText('已讀：標題 2')).toBeNull();
+    fireEvent.press(screen.getByLabelText('已讀：標題 1'));
+    fireEvent.press(screen.getByLabelText('刪除：標題 2'));
+    expect(calls).toEqual({ open: [], read: [1], deleted: [2] });
+    expect(close).toHaveBeenCalled();
+  });
+
+  it('keep one panel open: opening a second closes the first', () => {
+    const { swipeables, gesture } = renderList([entry(1), entry(2), entry(3)]);
+    const closes = swipeables.map((s) => jest.spyOn(s.instance as Swipeable, 'close'));
+    act(() => gesture(0).onSwipeableWillOpen('right'));
+    act(() => gesture(1).onSwipeableWillOpen('right'));
+    expect(closes.map((c) => c.mock.calls.length)).toEqual([1, 0, 0]);
+  });
+
+  it('take a swipe for no tap, and a tap on an open row only closes it', () => {
+    const { calls, swipeables, gesture } = renderList([entry(1)]);
+    const close = jest.spyOn(swipeables[0].instance as Swipeable, 'close');
+    const row = screen.getByTestId('message-row-1');
+    fireEvent(row, 'pressIn');
+    act(() => gesture(0).onSwipeableOpenStartDrag('right'));
+    fireEvent.press(row);
+    expect(calls.open).toEqual([]);
+    act(() => gesture(0).onSwipeableWillOpen('right'));
+    fireEvent(row, 'pressIn');
+    fireEvent.press(row);
+    expect(calls.open).toEqual([]);
+    expect(close).toHaveBeenCalledTimes(1);
+    act(() => gesture(0).onSwipeableWillClose('right'));
+    fireEvent(row, 'pressIn');
+    fireEvent.press(row);
+    expect(calls.open).toEqual([1]);
+  });
+
+  it('show every dot grey and offer no " 已讀 " once the category is all read', () => {
+    renderList([entry(1), entry(2)], true);
+    expect(screen.queryByLabelText(/^已讀：/)).toBeNull();
+    expect(screen.getAllByLabelText('已讀')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,59 @@
+/**
+ * The teachers' compose button opens the message-sending service ("msg_center" of the feature
+ * catalogue) in the message tab's web container, with the identity parameters of the current role.
+ * The token step here is not quiet (a refused renewal asks the user to sign in again), and the
+ * token sent is the renewed one only when the step renewed it, else the session's.
+ */
+import type { FeatureRecord } from '@/core/layoutDocuments';
+import { AppConfig } from '@/core/config';
+import { addIdentityParameters } from '@/core/identityParameters';
+import { messageRoute } from '@/core/routes';
+import type { Session } from '@/core/session';
+import { runTokenStep } from '@/core/tokenManager';
+
+export const MESSAGE_SENDING_FEATURE = 'msg_center';
+
+/** The compose button's accessible name. */
+export const COMPOSE_LABEL = '發送訊息';
+
+/** What the summary holds until the catalogue comes: a feature with no address. */
+export const NO_MESSAGE_SENDING: FeatureRecord = Object.freeze({ featureURI: '', label: '', headerHide: false });
+
+/** The compose button shows for a current role of a teacher. */
+export function composesMessages(session: Pick<Session['data'], 'currentRole'>): boolean {
+  return session.currentRole?.role_type === 'teacher';
+}
+
+/** An address the web container can open: http or https. */
+function usableAddress(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface Navigator {
+  navigate(name: string, params?: object): void;
+}
+
+/** Opens the service; does nothing when the feature has no usable address. */
+export async function openMessageSending(
+  session: { readonly current: Session },
+  feature: FeatureRecord,
+  navigation: Navigator,
+): Promise<void> {
+  const address = usableAddress(feature.featureURI);
+  if (!address) return;
+  const { accessToken } = await runTokenStep(session, false, { by: 'isRefreshed' });
+  const { currentRole, userInfo } = session.current.data;
+  navigation.navigate(messageRoute.TestLeafHeaderConfigable, {
+    uri: addIdentityParameters(address, accessToken, currentRole, userInfo),
+    headerShown: feature.headerHide !== true,
+    fKey: MESSAGE_SENDING_FEATURE,
+    name: typeof feature.label === 'string' ? feature.label : '',
+    backURL: AppConfig.CLIENT.APP_URI + '/close',
+  });
+}
