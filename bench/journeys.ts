@@ -38,6 +38,11 @@ export interface Journey {
   setUp?(j: JourneyPage): Promise<void>;
   /** Starts the clock (`load` or `act`); the runner stops it at `target`. */
   run(j: JourneyPage): Promise<void>;
+  /**
+   * Figures read once the target shows (counts, not times): run untimed after the first run at
+   * 0 ms only, and reported as `<name>.after.<figure>` (an increase counts as worse).
+   */
+  figuresAfter?(j: JourneyPage): Promise<Record<string, number>>;
 }
 
 export const APP = 'http://127.0.0.1:4100';
@@ -105,4 +110,54 @@ export const journeys: Journey[] = [
         }),
       ),
   },
+  ...[10, 10_000].map(longCategory),
 ];
+
+/** The message tab's summary, after delivering `count` unread messages to one category of t.wang. */
+async function messageSummaryWith(j: JourneyPage, categoryName: string, count: number) {
+  await fillAuthorizationPage(j, 't.wang', 'Teacher#2024');
+  await j.webFrame().locator('#signin-submit').click();
+  await j.page.locator(INTERACTIVE_HOME).waitFor({ state: 'visible' });
+  const res = await fetch(`${APP}/__sandbox/action/deliverMessages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: 't.wang', categoryName, count }),
+  });
+  if (!res.ok) throw new Error(`deliverMessages: ${res.status}`);
+  await j.page.getByTestId('tab-message').click();
+  await j.page.getByRole('button', { name: new RegExp(`^${categoryName}，`) }).waitFor({ state: 'visible' });
+}
+
+/** Rows of messages in the page's document (mounted, whether on screen or not). */
+const MOUNTED_ROWS = `[...document.querySelectorAll('[data-testid^="message-row-"]')].filter((e) => /^message-row-\\d+$/.test(e.dataset.testid)).length`;
+
+/**
+ * A category of `count` messages, opened from the summary: the time to its first rows, and the rows
+ * mounted once the list has been scrolled to its end, page by page through the loader (10 a page)
+ * from the sandbox.
+ */
+function longCategory(count: number): Journey {
+  const categoryName = `長列表${count}`;
+  return {
+    name: `longCategory${count}`,
+    title: `a category of ${count} to its first rows`,
+    target: '[data-testid="category-message-list"] [data-testid^="message-row-"]',
+    setUp: (j) => messageSummaryWith(j, categoryName, count),
+    run: (j) => j.act(() => j.page.getByRole('button', { name: new RegExp(`^${categoryName}，`) }).click()),
+    async figuresAfter(j) {
+      const list = j.page.getByTestId('category-message-list');
+      // The oldest message is the first delivered: its row shows once the last page has come.
+      const oldest = j.page.getByRole('button', { name: new RegExp(`^未讀，${categoryName} 第 1 則，`) });
+      const started = Date.now();
+      while (!(await oldest.isVisible())) {
+        if (Date.now() - started > 300_000) throw new Error(`the end of ${categoryName} did not show`);
+        await list.evaluate((el) => {
+          const scroller = [el, ...el.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+        await j.page.waitForTimeout(20);
+      }
+      return { mountedRowsAtEnd: (await j.page.evaluate(MOUNTED_ROWS)) as number };
+    },
+  };
+}

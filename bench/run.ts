@@ -61,6 +61,8 @@ interface Measurement {
   jsGzipBytes: number;
   /** Longest chain of delayed requests, each sent after the previous one's answer, answered before the target showed. */
   chain: number;
+  /** The journey's figures read after the target (only when asked for). */
+  after: Record<string, number>;
 }
 
 /**
@@ -112,7 +114,13 @@ async function quiet(sandbox: Sandbox, quietMs: number, maxMs = 8000): Promise<v
   }
 }
 
-async function measure(browser: Browser, sandbox: Sandbox, journey: Journey, latencyMs: number): Promise<Measurement> {
+async function measure(
+  browser: Browser,
+  sandbox: Sandbox,
+  journey: Journey,
+  latencyMs: number,
+  withFiguresAfter = false,
+): Promise<Measurement> {
   sandbox.reset();
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-TW' });
   await context.addInitScript(watchTarget(journey.target));
@@ -170,7 +178,12 @@ async function measure(browser: Browser, sandbox: Sandbox, journey: Journey, lat
       .received()
       .filter((r) => !exempt.some((e) => (e.host === '*' || e.host === r.host) && (e.path === '*' || r.path.startsWith(e.path))));
     const chain = latencyMs > 0 ? longestChain(delayed.map((r) => r.at), latencyMs, wallStart + ms - start) : 0;
-    return { ms: ms - start, requests, jsGzipBytes: js.reduce((a, b) => a + b, 0), chain };
+    let after: Record<string, number> = {};
+    if (withFiguresAfter && journey.figuresAfter) {
+      sandbox.clearFaults();
+      after = await journey.figuresAfter(j);
+    }
+    return { ms: ms - start, requests, jsGzipBytes: js.reduce((a, b) => a + b, 0), chain, after };
   } finally {
     await context.close();
   }
@@ -189,9 +202,10 @@ async function journeyFigures(browser: Browser, sandbox: Sandbox, journey: Journ
   const at: Record<number, Measurement[]> = { 0: [], [LATENCY_MS]: [] };
   for (let i = 0; i < RUNS; i++) {
     const order = i % 2 ? [LATENCY_MS, 0] : [0, LATENCY_MS];
-    for (const latency of order) at[latency].push(await measure(browser, sandbox, journey, latency));
+    for (const latency of order) at[latency].push(await measure(browser, sandbox, journey, latency, i === 0 && latency === 0));
   }
   const n = journey.name;
+  for (const [key, value] of Object.entries(at[0][0]?.after ?? {})) figures[`${n}.after.${key}`] = value;
   const t0 = at[0].map((m) => m.ms);
   const tL = at[LATENCY_MS].map((m) => m.ms);
   figures[`${n}.ms@0`] = round(median(t0));
@@ -271,6 +285,7 @@ function report(figures: Figures, noise: Figures, base: Baseline): number {
     line(`round trips (t(${LATENCY_MS}) − t(0)) / ${LATENCY_MS}`, `${n}.roundTrips`);
     line('chained requests waited for', `${n}.chainedRequests`);
     line('JavaScript loaded, gzip bytes', `${n}.jsGzipBytes`);
+    for (const key of Object.keys(figures).filter((k) => k.startsWith(`${n}.after.`))) line(key.slice(n.length + 7), key);
     process.stdout.write(`  requests at ${LATENCY_MS} ms (median of the runs), by host and path:\n`);
     const prefix = `${n}.requests.`;
     const keys = new Set([...Object.keys(figures), ...Object.keys(base.figures)].filter((k) => k.startsWith(prefix)));

@@ -14,7 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { KaMessageText, palette, useTheme } from '@/core/ui';
 import { SwipeRow } from '@/platform/swipeRow';
 
-import { DELETE_LABEL, MARK_READ_LABEL } from './MessageItem';
+import { readAndDeleteActions } from './MessageItem';
 import { UnreadBadge } from './UnreadBadge';
 
 export const CATEGORY_ROW_HEIGHT = 80;
@@ -52,12 +52,7 @@ export const CategoryItem = memo(function CategoryItem({
   const theme = useTheme();
   const unread = unreadMessage > 0;
   const testID = `category-row-${index}`;
-  const actions = [
-    ...(unread
-      ? [{ key: `${testID}-read`, label: MARK_READ_LABEL, color: palette.grey62, onPress: () => onMarkRead(categoryName) }]
-      : []),
-    { key: `${testID}-delete`, label: DELETE_LABEL, color: palette.red, onPress: () => onDelete(categoryName) },
-  ];
+  const actions = readAndDeleteActions(testID, unread, () => onMarkRead(categoryName), () => onDelete(categoryName));
   return (
     <SwipeRow
       actions={actions}

@@ -12,25 +12,19 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { msgAction, useLatestSession, useSessionDispatch } from '@/core/session';
-
 import { useCategoryMessageLoader } from './categoryMessageLoader';
+import { CategoryServiceButton } from './CategoryServiceButton';
 import { MessageCategoryHeader } from './MessageCategoryHeader';
 import { MessageHeaderBar } from './MessageHeaderBar';
 import { MessageList } from './MessageList';
-import { deleteMessage, markMessageRead, type UpdateMessages } from './messageRowActions';
+import { useMessageRowActions, type UpdateMessages } from './messageRowActions';
 import { screenSwitchAction, useMessageScreen } from './screenContext';
-import { ThirdPartyPressable } from './ThirdPartyPressable';
 import { useListRefreshTriggers } from './useListRefreshTriggers';
-import { useThirdPartyMatch } from './useThirdPartyMatch';
 
 export function CategoryScreen() {
   const { data, dispatch } = useMessageScreen();
-  const sessionDispatch = useSessionDispatch();
-  const session = useLatestSession();
   const [loader, { messages, unreadCount }] = useCategoryMessageLoader();
   const [allRead, setAllRead] = useState(false);
-  const match = useThirdPartyMatch(data.currentCategoryName);
 
   useEffect(() => {
     void loader.setCurrentCategoryName(data.currentCategoryName);
@@ -40,21 +34,8 @@ export function CategoryScreen() {
   const back = () => dispatch({ type: screenSwitchAction.BACK_TO_SUMMARY });
 
   const update: UpdateMessages = useCallback((change) => loader.updateMessages(change), [loader]);
-  const readDetail = useCallback(
-    (id: number) => {
-      void markMessageRead(session, update, id);
-      dispatch({ type: screenSwitchAction.READ_MESSAGE, payload: { messageId: id } });
-    },
-    [session, update, dispatch],
-  );
-  const onMarkRead = useCallback(
-    (id: number) => void markMessageRead(session, update, id).then(() => loader.updateCategoryUnread()),
-    [session, update, loader],
-  );
-  const onDelete = useCallback(
-    (id: number) => void deleteMessage(session, update, id).then(() => loader.updateCategoryUnread()),
-    [session, update, loader],
-  );
+  const updateUnread = useCallback(() => void loader.updateCategoryUnread(), [loader]);
+  const rowActions = useMessageRowActions(update, updateUnread);
 
   return (
     <View style={styles.screen} testID="message-category-screen">
@@ -63,22 +44,13 @@ export function CategoryScreen() {
       <MessageList
         messages={messages}
         allRead={allRead}
-        readDetail={readDetail}
-        onMarkRead={onMarkRead}
-        onDelete={onDelete}
+        {...rowActions}
         onRefresh={pull}
         onEndReached={() => void loader.loadMore()}
         spacer
         testID="category-message-list"
       />
-      {match.matched ? (
-        <ThirdPartyPressable
-          cname={match.feature_label}
-          pressCallBack={() =>
-            sessionDispatch({ type: msgAction.openThirdParty, payload: { featureName: match.feature, role: match.role } })
-          }
-        />
-      ) : null}
+      <CategoryServiceButton categoryName={data.currentCategoryName} />
     </View>
   );
 }

@@ -48,9 +48,6 @@ import { SearchScreen } from './SearchScreen';
 import { SummaryScreen } from './SummaryScreen';
 import { RouteMessageContext } from './useMessageLoader';
 
-/** The summary alone, on the route "SummaryScreen": loaded with the host's code (src/shell/screens.tsx). */
-export { SummaryScreen };
-
 /** The red point of the message center, cleared whenever the tab's host gains focus. */
 export const MESSAGE_CENTER_RED_POINT_TITLE = '訊息中心';
 

@@ -13,11 +13,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { KaMessageText, palette, useTheme } from '@/core/ui';
 import { Icon } from '@/platform/icons';
-import { SwipeRow } from '@/platform/swipeRow';
+import { SwipeRow, type SwipeAction } from '@/platform/swipeRow';
 
 export const MESSAGE_ROW_HEIGHT = 96;
 export const MARK_READ_LABEL = ' 已讀 ';
 export const DELETE_LABEL = ' 刪除';
+
+/** A row's swipe actions: " 已讀 " (grey, only while unread), then " 刪除" (red). */
+export function readAndDeleteActions(testID: string, unread: boolean, markRead: () => void, remove: () => void): SwipeAction[] {
+  return [
+    ...(unread ? [{ key: `${testID}-read`, label: MARK_READ_LABEL, color: palette.grey62, onPress: markRead }] : []),
+    { key: `${testID}-delete`, label: DELETE_LABEL, color: palette.red, onPress: remove },
+  ];
+}
 
 export interface MessageItemProps {
   messageID: number;
@@ -50,12 +58,7 @@ export const MessageItem = memo(function MessageItem({
   const theme = useTheme();
   const id = String(messageID);
   const testID = `message-row-${id}`;
-  const actions = [
-    ...(unread
-      ? [{ key: `${testID}-read`, label: MARK_READ_LABEL, color: palette.grey62, onPress: () => onMarkRead(messageID) }]
-      : []),
-    { key: `${testID}-delete`, label: DELETE_LABEL, color: palette.red, onPress: () => onDelete(messageID) },
-  ];
+  const actions = readAndDeleteActions(testID, unread, () => onMarkRead(messageID), () => onDelete(messageID));
   return (
     <SwipeRow
       actions={actions}

@@ -30,6 +30,9 @@ export interface MessageListProps {
   testID?: string;
 }
 
+/** How much of a long list stays mounted around what shows (a few screens' worth). */
+export const VIRTUAL_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 10, windowSize: 5, removeClippedSubviews: true } as const;
+
 const layout = (_: unknown, index: number) => ({ length: MESSAGE_ROW_HEIGHT, offset: MESSAGE_ROW_HEIGHT * index, index });
 const keyOf = (m: MessageListEntry, index: number) => `msg-item-${m.id}-${index}`;
 
@@ -71,10 +74,7 @@ export function MessageList({
       keyExtractor={keyOf}
       getItemLayout={layout}
       extraData={opened}
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      windowSize={5}
-      removeClippedSubviews
+      {...VIRTUAL_WINDOW}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}

@@ -6,23 +6,19 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { msgAction, useSessionDispatch } from '@/core/session';
 import { KaMessageText, palette } from '@/core/ui';
 
+import { CategoryServiceButton } from './CategoryServiceButton';
 import { dateLineOf } from './dateLine';
 import { MessageBodyView } from './MessageBodyView';
 import { MessageCategoryHeader } from './MessageCategoryHeader';
 import { MessageHeaderBar } from './MessageHeaderBar';
 import { screenSwitchAction, useMessageScreen } from './screenContext';
-import { ThirdPartyPressable } from './ThirdPartyPressable';
-import { useThirdPartyMatch } from './useThirdPartyMatch';
 
 export function MessageScreen() {
   const { data, dispatch } = useMessageScreen();
-  const sessionDispatch = useSessionDispatch();
   const [date, setDate] = useState('.');
   const [title, setTitle] = useState('');
-  const match = useThirdPartyMatch(data.currentCategoryName);
   const back = () => dispatch({ type: screenSwitchAction.BACK_TO_CATEGORY });
 
   return (
@@ -36,14 +32,7 @@ export function MessageScreen() {
         {title}
       </KaMessageText>
       <MessageBodyView setDate={setDate} setTitle={setTitle} />
-      {match.matched ? (
-        <ThirdPartyPressable
-          cname={match.feature_label}
-          pressCallBack={() =>
-            sessionDispatch({ type: msgAction.openThirdParty, payload: { featureName: match.feature, role: match.role } })
-          }
-        />
-      ) : null}
+      <CategoryServiceButton categoryName={data.currentCategoryName} />
     </View>
   );
 }

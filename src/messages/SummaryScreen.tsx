@@ -31,8 +31,8 @@ import { ComposeButton } from './ComposeButton';
 import { composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from './composeMessage';
 import type { HostRouteProps } from './hostProps';
 import { MESSAGE_TITLE } from './MessageHeaderBar';
-import { MessageList } from './MessageList';
-import { deleteMessage, markMessageRead, type UpdateMessages } from './messageRowActions';
+import { MessageList, VIRTUAL_WINDOW } from './MessageList';
+import { useMessageRowActions, type UpdateMessages } from './messageRowActions';
 import { screenSwitchAction, updateMsgContextAction, useMessageScreen } from './screenContext';
 import { useSearchEngine } from './searchEngine';
 import { useListRefreshTriggers } from './useListRefreshTriggers';
@@ -103,15 +103,7 @@ export function SummaryScreen({ navigation }: Partial<HostRouteProps>) {
   const deleteCategory = useCallback((name: string) => void summary.delete(name), [summary]);
 
   const updateResults: UpdateMessages = useCallback((change) => engine.updateResults(change), [engine]);
-  const readResult = useCallback(
-    (id: number) => {
-      void markMessageRead(session, updateResults, id);
-      dispatch({ type: screenSwitchAction.READ_MESSAGE, payload: { messageId: id } });
-    },
-    [session, updateResults, dispatch],
-  );
-  const markResultRead = useCallback((id: number) => void markMessageRead(session, updateResults, id), [session, updateResults]);
-  const deleteResult = useCallback((id: number) => void deleteMessage(session, updateResults, id), [session, updateResults]);
+  const resultActions = useMessageRowActions(updateResults);
 
   const renderCategory: ListRenderItem<CategorySummaryEntry> = useCallback(
     ({ item, index }) => (
@@ -151,9 +143,7 @@ export function SummaryScreen({ navigation }: Partial<HostRouteProps>) {
         ) : (
           <MessageList
             messages={search.items}
-            readDetail={readResult}
-            onMarkRead={markResultRead}
-            onDelete={deleteResult}
+            {...resultActions}
             onRefresh={() => void engine.reSearch()}
             onEndReached={() => void engine.loadMore()}
             bottomInset={composing ? COMPOSE_ROOM : 0}
@@ -188,7 +178,7 @@ export function SummaryScreen({ navigation }: Partial<HostRouteProps>) {
               keyExtractor={categoryKey}
               getItemLayout={categoryLayout}
               extraData={openedCategory}
-              windowSize={7}
+              {...VIRTUAL_WINDOW}
               refreshControl={<RefreshControl refreshing={false} onRefresh={pull} />}
               style={styles.fill}
               contentContainerStyle={composing ? styles.composeRoom : undefined}

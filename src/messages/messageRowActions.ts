@@ -7,9 +7,15 @@
  *   comes back where it was, since the host kept the message.
  * Both resolve once the host has answered, so that what depends on the host's state (a category's
  * unread count) is asked for after it.
+ * - A tap marks the message read and has the host show it.
  */
+import { useCallback, useMemo } from 'react';
+
 import { messageCenter, type MessageListEntry } from '@/core/messageClient';
+import { useLatestSession } from '@/core/session';
 import { tokenStep, type SessionSource } from '@/core/tokenManager';
+
+import { screenSwitchAction, useMessageScreen } from './screenContext';
 
 export type UpdateMessages = (change: (messages: readonly MessageListEntry[]) => readonly MessageListEntry[]) => void;
 
@@ -37,4 +43,31 @@ export async function deleteMessage(session: SessionSource, update: UpdateMessag
     next.splice(Math.min(back.index, next.length), 0, back.entry);
     return next;
   });
+}
+
+export interface MessageRowActions {
+  readDetail: (messageId: number) => void;
+  onMarkRead: (messageId: number) => void;
+  onDelete: (messageId: number) => void;
+}
+
+/** The tap and swipe actions of the rows of one list; `afterAction` runs once a swipe action is answered. */
+export function useMessageRowActions(update: UpdateMessages, afterAction?: () => void): MessageRowActions {
+  const session = useLatestSession();
+  const { dispatch } = useMessageScreen();
+  const readDetail = useCallback(
+    (id: number) => {
+      void markMessageRead(session, update, id);
+      dispatch({ type: screenSwitchAction.READ_MESSAGE, payload: { messageId: id } });
+    },
+    [session, update, dispatch],
+  );
+  return useMemo(
+    () => ({
+      readDetail,
+      onMarkRead: (id: number) => void markMessageRead(session, update, id).then(afterAction),
+      onDelete: (id: number) => void deleteMessage(session, update, id).then(afterAction),
+    }),
+    [readDetail, session, update, afterAction],
+  );
 }

@@ -41,13 +41,10 @@ export const WebContainerScreen = lazyScreen(() => import('@/web/screens'), (m) 
 export const BulletinContainerScreen = lazyScreen(() => import('@/web/screens'), (m) => m.BulletinContainer);
 
 // Message tab
-export const MessageTabScreen = lazyScreen(() => import('@/messages/MessageCenterHost'), (m) => m.MessageCenterHost);
+export const MessageTabScreen = lazyScreen(() => import('@/messages/screens'), (m) => m.MessageCenterHost);
 export const LegacyMessageListScreen = PlaceholderScreen('訊息列表');
-export const MessageContentScreen = lazyScreen(() => import('@/messages/LegacyMessageScreen'), (m) => m.LegacyMessageScreen);
-// The summary alone comes from the host's module: two modules loaded on first use that share code
-// would have the bundler move that code (the lists, the gesture system) into a script of its own
-// that loads at the start.
-export const MessageSummaryScreen = lazyScreen(() => import('@/messages/MessageCenterHost'), (m) => m.SummaryScreen);
+export const MessageContentScreen = lazyScreen(() => import('@/messages/screens'), (m) => m.LegacyMessageScreen);
+export const MessageSummaryScreen = lazyScreen(() => import('@/messages/screens'), (m) => m.SummaryScreen);
 
 // Personal tab
 export const PersonalScreen = PlaceholderScreen('個人');
