@@ -15,6 +15,7 @@ import {
   request,
   requestStatus,
   textOr,
+  valueWhateverStatus,
   type JsonRecord,
   type Parse,
   type Result,
@@ -195,6 +196,32 @@ export function tokenRefreshUrl(refreshToken: string | undefined): string {
     '&refresh_token=' +
     (refreshToken ?? '')
   );
+}
+
+/**
+ * What a renewal's answer decides. The service refuses a refresh token by answering without a token:
+ * an error status below 500 (an expired or revoked grant, a client it does not know) or a
+ * successful answer without "access_token". No answer, a server error (500 and up) or a broken
+ * successful answer decide nothing: the refresh token may well be good, so nobody is signed out for
+ * them and the renewal is tried again later.
+ */
+export type RenewalOutcome =
+  | { kind: 'token'; token: TokenRecord }
+  | { kind: 'refused' }
+  | { kind: 'undecided'; serverError: boolean };
+
+/**
+ * Reads a renewal's answer. `tokenWhateverStatus`: a token in an answer of an error status counts
+ * too (the automatic sign-in takes "access_token" wherever it is).
+ */
+export function renewalOutcome(answer: Result<TokenReply>, tokenWhateverStatus = false): RenewalOutcome {
+  const reply = tokenWhateverStatus ? valueWhateverStatus(answer, parseTokenReply) : answer.ok ? answer.value : null;
+  if (reply?.token) return { kind: 'token', token: reply.token };
+  if (answer.ok) return { kind: 'refused' };
+  if (answer.problem === 'status') {
+    return answer.status !== undefined && answer.status >= 500 ? { kind: 'undecided', serverError: true } : { kind: 'refused' };
+  }
+  return { kind: 'undecided', serverError: false };
 }
 
 /** The token manager's renewal: GET with the refresh token in the query. */

@@ -38,7 +38,14 @@ import {
   type UserInfo,
 } from '@/core/session';
 
-import { checkAccount, fetchUserInfo, ldapReloadIdentity, reloadDirectory, requestTokenRefresh } from './authClient';
+import {
+  checkAccount,
+  fetchUserInfo,
+  ldapReloadIdentity,
+  reloadDirectory,
+  renewalOutcome,
+  requestTokenRefresh,
+} from './authClient';
 
 /** How long a running check is waited for before later callers run their own at once. */
 export const RUNNING_CHECK_RELEASE_MS = 2000;
@@ -64,6 +71,12 @@ export interface TokenCheckResult {
     isConnected: boolean;
     isRoleUpdated: boolean;
     isCurrentRoleExist: boolean;
+    /**
+     * The authorization service answered the account check or the renewal with a server error
+     * (500 and up): neither a refusal nor a success, so nobody is asked to sign out for it; a
+     * launch the user started says so and offers to try again.
+     */
+    serverError: boolean;
   };
 }
 
@@ -136,7 +149,7 @@ function defaultResult(token: TokenRecord): TokenCheckResult {
     tokenSuccess: false,
     logoutMessage: '',
     errorMessage: '',
-    result: { token, networkError: false, isConnected: true, isRoleUpdated: false, isCurrentRoleExist: true },
+    result: { token, networkError: false, isConnected: true, isRoleUpdated: false, isCurrentRoleExist: true, serverError: false },
   };
 }
 
@@ -193,8 +206,11 @@ async function runCheck(view: CheckView, result: TokenCheckResult, cached: Token
     if (!view.live()) return;
     if (!answer.ok) {
       // The answer is read as JSON whatever its status: a JSON refusal asks for the sign-out; no
-      // answer, or one that is not JSON, ends the check without a report.
-      if (answer.problem === 'status' && answer.body !== undefined) {
+      // answer, or one that is not JSON, ends the check without a report. A server error is no
+      // refusal: the account may be fine, the service could not say.
+      if (answer.problem === 'status' && answer.status !== undefined && answer.status >= 500) {
+        result.result.serverError = true;
+      } else if (answer.problem === 'status' && answer.body !== undefined) {
         result.askForLogout = true;
         result.logoutMessage = LOGOUT_MESSAGE;
       }
@@ -219,16 +235,20 @@ async function runCheck(view: CheckView, result: TokenCheckResult, cached: Token
   } else {
     const answer = await requestTokenRefresh(view.data().token.refresh_token);
     if (!view.live()) return;
-    // No answer ends the check; a successful status whose body is not JSON is a broken answer, not
-    // a refusal. Every other answer without a token (an error status included) is a refusal.
-    if (!answer.ok && (answer.problem === 'noAnswer' || answer.problem === 'notJson')) return;
-    const token = answer.ok ? answer.value.token : null;
-    if (!token) {
+    // Only a refusal of the refresh token raises the forced sign-out (renewalOutcome): no answer, a
+    // broken answer or a server error end the check, and a later one renews.
+    const outcome = renewalOutcome(answer);
+    if (outcome.kind === 'undecided') {
+      result.result.serverError = outcome.serverError;
+      return;
+    }
+    if (outcome.kind === 'refused') {
       view.dispatch({ type: authAction.startAskForSignOut, payload: { rsp: '' } });
       result.result.networkError = true;
       result.errorMessage = NETWORK_ERROR_MESSAGE;
       return;
     }
+    const { token } = outcome;
     view.dispatch({ type: authAction.refreshToken, payload: { token } });
     const renewed: TokenRecord = { ...token, tokenUpdatedISOTime: toLocalISOString(new Date()) };
     tokenManager.cachedToken = renewed;
@@ -301,6 +321,9 @@ export async function getUpdatedToken(session: SessionSource, quiet: boolean): P
   await check;
   clearTimeout(release);
   if (tokenManager.runningTokenCheck === check) tokenManager.runningTokenCheck = undefined;
+  // A check that ended without a decision (no answer, a server error) is not handed to later
+  // callers: a retry a moment later asks the service again.
+  if (sharedCheck?.check === check && !result.status && !result.askForLogout) sharedCheck = undefined;
   return result;
 }
 

@@ -40,7 +40,7 @@ export function BulletinTile({
         accessibilityRole="button"
         testID={testID ?? 'bulletin-card'}
         style={style}
-        onPress={() => void pressBulletinTile(details, billboardId, deps)}
+        onPress={() => void deps.launches.run(() => pressBulletinTile(details, billboardId, deps))}
       >
         {children}
         {dot ? <RedDot color={DARK_DOT_COLOR} inset="12%" /> : null}

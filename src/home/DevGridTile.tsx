@@ -34,7 +34,7 @@ export function DevGridTile({ details, inputs, width, height, fontSize, testID }
         accessibilityLabel={details.label}
         testID={testID ?? (details.fKey ? `dev-tile-${details.fKey}` : 'dev-tile')}
         style={{ width, alignItems: 'center' }}
-        onPress={() => void pressDevGridTile(details, deps)}
+        onPress={() => void deps.launches.run(() => pressDevGridTile(details, deps))}
       >
         <View style={{ width, height: side, alignItems: 'center', justifyContent: 'center' }}>
           {details.imgURI ? (

@@ -12,6 +12,7 @@ import type { RoleDescriptor } from '@/roles/roleDescriptors';
 
 import { DevGridTile } from './DevGridTile';
 import { HomeBody } from './HomeBody';
+import { createLaunchGuard } from './launchGuard';
 import { clearInform, fetchInform } from '@/core/informClient';
 import { devModeTilesFor, gridDocumentOf, type DevMode, type FeatureRecord, type NewUI } from '@/core/layoutDocuments';
 import type { TileDetails } from './launchRules';
@@ -64,6 +65,8 @@ export function GridContent(props: GridContentProps) {
   const { data, dispatch } = useSession();
   const { width, height } = useWindowDimensions();
   const [doc, setDoc] = useState<GridDocument | null>(null);
+  // Every tile of the body shares one guard: one launch at a time, whichever tiles are pressed.
+  const [launches] = useState(createLaunchGuard);
   const [identity, setIdentity] = useState<RedPointIdentity | null>(null);
   const ownIdNumber = typeof data.userInfo?.id_number === 'string' ? data.userInfo.id_number : '';
 
@@ -142,6 +145,7 @@ export function GridContent(props: GridContentProps) {
   }, [latest]);
 
   const inputs: TileInputs = {
+    launches,
     navigation: props.navigation,
     mapping: doc?.mapping ?? {},
     clearRedPoint,

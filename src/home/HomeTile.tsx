@@ -38,7 +38,7 @@ export function HomeTile({ details, inputs, section2, children, style, testID }:
         accessibilityLabel={details.label}
         testID={testID ?? (details.fKey ? `tile-${details.fKey}` : undefined)}
         style={style}
-        onPress={() => void pressHomeTile(details, deps)}
+        onPress={() => void deps.launches.run(() => pressHomeTile(details, deps))}
       >
         {children}
         {dot ? <RedDot color={HOME_DOT_COLOR} inset={section2 ? '34%' : '18%'} /> : null}

@@ -1,14 +1,20 @@
 /**
  * The press procedures of the three tiles, as the tiles run them: reports, status check, token
  * step, role check, statistics log, red point, and the target chosen by `launchRules`. Each step
- * waits for the one before unless it says otherwise; nothing guards against two presses in a row.
+ * waits for the one before unless it says otherwise. The tiles run them through the launch guard
+ * that the grid hands them (launchGuard.ts), so a second press while one launch is under way does
+ * nothing.
+ *
+ * A press always ends in something the user sees: where the token manager refuses the account the
+ * forced sign-out prompt shows, and where the authorization service answered with a server error an
+ * alert offers to try again.
  */
 import { Platform } from 'react-native';
 
 import { fetchUserInfo, openServiceLogRecord, sendStatisticsLog , fetchSubsystemStatus } from '@/core/authClient';
 import { activityTrigger, dailyMissionLogger } from '@/core/rewardMissions';
-import type { Session } from '@/core/session';
 import { runTokenStep, tokenStep } from '@/core/tokenManager';
+import { authAction, type Session } from '@/core/session';
 import { refusedWithAlert, showAlert } from '@/core/ui';
 import { currentRoleStillHeld } from '@/roles/roleDescriptors';
 import { urlOpener } from '@/platform';
@@ -26,6 +32,7 @@ import {
 } from './launchRules';
 import { redPointKeyForLabel } from '@/core/layoutDocuments';
 import { heldKeyForLabel } from './redPoints';
+import type { LaunchGuard } from './launchGuard';
 import type { HomeNavigation } from './tileInputs';
 import { backURL } from './urls';
 
@@ -41,10 +48,25 @@ export interface LaunchDeps {
   openWebAddress: (address: string) => Promise<void>;
   /** Shows the maintenance page over the home screen. */
   showMaintenance: () => void;
+  /** Runs a launch unless another is under way (shared by every tile of the home screen). */
+  launches: LaunchGuard;
 }
 
 /** The alert of a launch whose current role the directory no longer lists. */
 export const ROLE_DELETED_TEXT = '身分已刪除';
+
+/** The alert of a launch that the authorization service could not check (a server error). */
+export const CHECK_FAILED_TITLE = '暫時無法確認登入狀態';
+export const CHECK_FAILED_TEXT = '登入服務沒有回應，請稍後再試。';
+
+/**
+ * The press stops because the service refused the account: the forced sign-out prompt shows (the
+ * home screen draws it), with the refusal's text, unless it is already up.
+ */
+function askToSignInAgain(session: { readonly current: Session }, logoutMessage: string): void {
+  const { data, dispatch } = session.current;
+  if (!data.askingForSignOut) dispatch({ type: authAction.startAskForSignOut, payload: { rsp: logoutMessage } });
+}
 
 /** Daily mission (awaited) and activity trigger (not awaited) of a home or bulletin tile. */
 async function report(details: TileDetails, deps: LaunchDeps): Promise<void> {
@@ -74,7 +96,17 @@ async function launchHomeTile(details: TileDetails, deps: LaunchDeps): Promise<v
   // (a reload that no longer lists this role); the check below must judge the pressed role.
   const pressed = deps.session.current.data;
   const { accessToken, check } = await runTokenStep(deps.session, false);
-  if (check.askForLogout) return;
+  if (check.askForLogout) {
+    askToSignInAgain(deps.session, check.logoutMessage);
+    return;
+  }
+  if (check.result.serverError) {
+    showAlert(CHECK_FAILED_TITLE, CHECK_FAILED_TEXT, [
+      { text: '取消', style: 'cancel' },
+      { text: '重試', onPress: () => void deps.launches.run(() => launchHomeTile(details, deps)) },
+    ]);
+    return;
+  }
 
   if (check.result.isRoleUpdated) {
     const token = check.isRefreshed ? check.result.token.access_token : deps.session.current.data.token.access_token;
@@ -101,10 +133,13 @@ async function launchHomeTile(details: TileDetails, deps: LaunchDeps): Promise<v
   );
 }
 
-/** The bulletin tile's press: reports, then the launch without waiting for it. */
+/**
+ * The bulletin tile's press: reports, then the launch (nothing follows it; the promise ends with it,
+ * so the launch guard holds until then).
+ */
 export async function pressBulletinTile(details: TileDetails, billboardId: unknown, deps: LaunchDeps): Promise<void> {
   await report(details, deps);
-  void launchShort(details, deps, 'bulletin', billboardId);
+  await launchShort(details, deps, 'bulletin', billboardId);
 }
 
 /** The developer-grid tile's press. */

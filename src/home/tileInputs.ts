@@ -1,4 +1,5 @@
 /** What the home screen hands down to every tile, through the grid and the panels. */
+import type { LaunchGuard } from './launchGuard';
 
 /** The home tab's navigator, as far as the tiles use it. */
 export interface HomeNavigation {
@@ -26,4 +27,6 @@ export interface TileInputs {
   /** Sets the flag to true ("不再提醒"). */
   setReminderFlag: () => void;
   cloudStore?: CloudDocumentStore;
+  /** One launch at a time, for every tile of the screen. */
+  launches: LaunchGuard;
 }

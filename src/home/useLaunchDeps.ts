@@ -21,6 +21,7 @@ export function useLaunchDeps(inputs: TileInputs) {
     clearRedPoint: inputs.clearRedPoint,
     openWebAddress: reminder.openWebAddress,
     showMaintenance: () => setMaintenance(true),
+    launches: inputs.launches,
   };
   return { deps, reminderModal: reminder.modal, maintenance, closeMaintenance: () => setMaintenance(false) };
 }

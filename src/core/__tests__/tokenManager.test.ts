@@ -145,6 +145,19 @@ describe('verify path', () => {
     sandbox.advanceClock(3600_000); // the service has expired the token on its side
     const result = await getUpdatedToken(session, true);
     expect(result).toMatchObject({ status: false, askForLogout: true, logoutMessage: LOGOUT_MESSAGE });
+    expect(result.result.serverError).toBe(false);
+  });
+
+  it('an account check answered with a server error is no refusal', async () => {
+    const { session, actions } = signedIn('t.wang', 60);
+    sandbox.fault({ host: 'auth', path: '/auth/checkSSOReload', status: 500, body: '{"error":"server_error"}', times: 1 });
+    const result = await getUpdatedToken(session, true);
+    expect(result).toMatchObject({ status: false, askForLogout: false, logoutMessage: '', result: { serverError: true } });
+    expect(actions).toEqual([]);
+    // A caller a moment later (a retry) asks the service again instead of taking that failure.
+    const again = await getUpdatedToken(session, false);
+    expect(again).toMatchObject({ status: true, result: { serverError: false } });
+    expect(authPaths()).toEqual(['/auth/checkSSOReload', '/auth/checkSSOReload']);
   });
 
   it('an unknown hash is taken from the check and treated as changed', async () => {
@@ -235,7 +248,10 @@ describe('refresh path', () => {
 
   it.each([
     { name: 'revoked refresh token (401)', setup: () => revokeRefreshToken(sandbox.context(), 't.wang') },
-    { name: 'status 500', setup: () => sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', status: 500 }) },
+    {
+      name: 'another error status (400)',
+      setup: () => sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', status: 400, body: '{"error":"invalid_request"}' }),
+    },
     {
       name: 'status 200 without "access_token"',
       setup: () => sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', status: 200, body: '{"token_type":"Bearer"}' }),
@@ -255,13 +271,17 @@ describe('refresh path', () => {
   });
 
   it.each([
-    { name: 'no answer', fault: { drop: true } },
-    { name: 'a body that is not JSON', fault: { notJson: true } },
-  ])('a renewal with $name ends the check silently', async ({ fault }) => {
+    { name: 'no answer', fault: { drop: true }, serverError: false },
+    { name: 'a body that is not JSON', fault: { notJson: true }, serverError: false },
+    // A server error is no refusal: the refresh token may be good, so nobody is signed out for it.
+    { name: 'a server error', fault: { status: 500, body: '{"error":"server_error"}' }, serverError: true },
+    { name: 'a gateway error without a body', fault: { status: 502 }, serverError: true },
+  ])('a renewal with $name ends the check without a sign-out', async ({ fault, serverError }) => {
     const { session, actions } = signedIn('t.wang', 7200);
     sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', ...fault });
     const result = await getUpdatedToken(session, true);
     expect(result).toMatchObject({ status: false, isRefreshed: false, askForLogout: false, errorMessage: '' });
+    expect(result.result.serverError).toBe(serverError);
     expect(actions).toEqual([]);
     expect(tokenManager.runningTokenCheck).toBeUndefined();
   });

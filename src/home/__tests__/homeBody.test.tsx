@@ -7,6 +7,7 @@ import { resetTokenManager } from '@/core/tokenManager';
 import { HomeBody } from '@/home/HomeBody';
 import { resetLayoutClient } from '@/core/layoutClient';
 import { parseHomeLayout, type NewUI } from '@/core/layoutDocuments';
+import { createLaunchGuard } from '@/home/launchGuard';
 import type { TileInputs } from '@/home/tileInputs';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/core/__testkit__/session';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
@@ -32,6 +33,7 @@ function renderBody(options: SeedOptions, layout: NewUI = newUI) {
     navigation: nav,
     mapping: {},
     clearRedPoint: () => undefined,
+    launches: createLaunchGuard(),
     reminderFlag: undefined,
     setReminderFlag: () => undefined,
   };

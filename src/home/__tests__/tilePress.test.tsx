@@ -9,6 +9,7 @@ import { DevGridTile } from '@/home/DevGridTile';
 import { HomeTile } from '@/home/HomeTile';
 import { BulletinTile } from '@/home/BulletinTile';
 import type { TileDetails } from '@/home/launchRules';
+import { createLaunchGuard } from '@/home/launchGuard';
 import type { TileInputs } from '@/home/tileInputs';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/core/__testkit__/session';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
@@ -38,6 +39,7 @@ function inputs(over: Partial<TileInputs> = {}): TileInputs {
     navigation: nav,
     mapping: catalogue.mapping,
     clearRedPoint: (k) => void cleared.push(k),
+    launches: createLaunchGuard(),
     reminderFlag: undefined,
     setReminderFlag: () => undefined,
     ...over,
@@ -138,15 +140,65 @@ describe('home tile press', () => {
     await waitFor(() => expect(nav.calls).toHaveLength(1));
   });
 
-  it('stops without opening when the account check refuses the token', async () => {
+  it('stops without opening when the account check refuses the token, and asks the user to sign in again', async () => {
     const user = signIn(sandbox, 't.wang');
     user.token.access_token = 'revoked-elsewhere';
     renderHomeTile(tile('calendar', { sid: undefined }), { user });
     press();
-    await waitFor(() => expect(sent()).toContain('GET /auth/checkSSOReload'));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(probe.current!.data.askingForSignOut).toBe(true));
+    expect(probe.current!.data.forceSignOutLog).toBe('登入資訊錯誤必需重新登入');
     expect(sent()).not.toContain('POST /api/statistics/log');
     expect(nav.calls).toEqual([]);
+  });
+
+  it('an account check answered with a server error is no refusal: an alert offers to try again', async () => {
+    const user = signIn(sandbox, 't.wang');
+    sandbox.fault({ host: 'auth', path: '/auth/checkSSOReload', status: 500, body: '{"error":"server_error"}', times: 1 });
+    const alert = jest.spyOn(Alert, 'alert');
+    renderHomeTile(tile('calendar', { sid: undefined }), { user });
+    press();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('暫時無法確認登入狀態', '登入服務沒有回應，請稍後再試。', expect.anything(), expect.anything()));
+    expect(probe.current!.data.askingForSignOut).toBe(false);
+    expect(nav.calls).toEqual([]);
+    const buttons = alert.mock.calls[0][2]!;
+    expect(buttons.map((b) => b.text)).toEqual(['取消', '重試']);
+    // The service answers again: the retry goes on from the account check and opens the service.
+    act(() => buttons[1].onPress!());
+    await waitFor(() => expect(nav.calls).toHaveLength(1));
+    expect(sent().filter((line) => line === 'GET /auth/checkSSOReload')).toHaveLength(2);
+  });
+
+  it('ignores further presses of any tile while a launch is under way', async () => {
+    const user = signIn(sandbox, 't.wang');
+    // A slow account check keeps the first launch under way.
+    sandbox.fault({ host: 'auth', path: '/auth/checkSSOReload', latencyMs: 200, times: 1 });
+    const shared = inputs();
+    render(
+      <WithSession options={{ user }}>
+        <HomeTile details={tile('homework', { sid: '101', logType: settings.dailyMission.subjectVideo })} inputs={shared} testID="tile">
+          <Text>線上作業繳交</Text>
+        </HomeTile>
+        <HomeTile details={tile('calendar', { sid: undefined })} inputs={shared} testID="other">
+          <Text>校園行事曆</Text>
+        </HomeTile>
+      </WithSession>,
+    );
+    for (let i = 0; i < 10; i++) press();
+    fireEvent.press(screen.getByTestId('other'));
+    await waitFor(() => expect(nav.calls).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(nav.calls).toHaveLength(1);
+    expect((nav.calls[0] as { params: { fKey: string } }).params.fKey).toBe('homework');
+    expect(sent()).toEqual([
+      'GET /service/submit/dailyMission',
+      'POST /service/activity/trigger',
+      'GET /api/subsystemStatus/get/101',
+      'GET /auth/checkSSOReload',
+      'POST /api/statistics/log',
+    ]);
+    // Once it has ended, the next press launches.
+    fireEvent.press(screen.getByTestId('other'));
+    await waitFor(() => expect(nav.calls).toHaveLength(2));
   });
 
   it('alerts "身分已刪除" when the directory no longer lists the pressed role', async () => {
