@@ -11,7 +11,7 @@
  *   (`config/sandbox.json`), so the app talks to the stand-in services;
  * - anything else, unset included, is a release build: every deployment setting must be supplied,
  *   and configuration stops with an error naming each missing one. Only the app's own identity
- *   (name, version, identifiers, scheme) keeps its defaults.
+ *   (name, version, identifiers, scheme) and its request time limit keep their defaults.
  *
  * Settings are supplied, in increasing precedence:
  *  1. `KA_SETTINGS_FILE=/path/to/settings.json` — a JSON file of the same shape as `config/sandbox.json`
@@ -82,7 +82,7 @@ function applyEnv(settings: JsonObject, env: Env): JsonObject {
   return out;
 }
 
-/** The members that name the app itself rather than a deployment: they keep their defaults in every build. */
+/** The members that name the app itself rather than a deployment. */
 export const APP_IDENTITY_KEYS = ['appName', 'versionName', 'buildNumber', 'iosBundleIdentifier', 'androidPackage', 'scheme'];
 
 /**
@@ -91,6 +91,12 @@ export const APP_IDENTITY_KEYS = ['appName', 'versionName', 'buildNumber', 'iosB
  * without it the browser build runs without push.
  */
 export const OPTIONAL_IN_RELEASE = ['hosts.push'];
+
+/**
+ * The members that keep their defaults in every build unless given: the app's identity, and how
+ * the app behaves whatever it talks to (how long a request may go without an answer).
+ */
+export const APP_DEFAULT_KEYS = [...APP_IDENTITY_KEYS, 'requestTimeoutMs'];
 
 /** Whether the environment asks for a development build (sandbox defaults allowed). */
 export function isDevelopmentBuild(env: Env = process.env): boolean {
@@ -106,7 +112,7 @@ export function resolveSettings(env: Env = process.env): JsonObject {
   const development = isDevelopmentBuild(env);
   let settings: JsonObject = development
     ? sandboxDefaults
-    : Object.fromEntries(APP_IDENTITY_KEYS.map((k) => [k, sandboxDefaults[k]]));
+    : Object.fromEntries(APP_DEFAULT_KEYS.map((k) => [k, sandboxDefaults[k]]));
   if (env.KA_SETTINGS_FILE) {
     settings = merge(settings, JSON.parse(fs.readFileSync(env.KA_SETTINGS_FILE, 'utf8')) as JsonObject);
   }

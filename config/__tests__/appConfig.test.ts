@@ -7,17 +7,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { APP_IDENTITY_KEYS, buildExtra, resolveSettings } from '../../app.config';
+import { APP_DEFAULT_KEYS, buildExtra, resolveSettings } from '../../app.config';
 import sandbox from '../sandbox.json';
 
-type Json = string | { [key: string]: Json };
+type Json = string | number | { [key: string]: Json };
 
 /** A deployment's file: every leaf of the sandbox's shape with a value of its own. */
 function deploymentSettings(obj: Record<string, Json> = sandbox as Record<string, Json>, prefix = ''): Record<string, Json> {
   return Object.fromEntries(
     Object.entries(obj)
-      .filter(([k]) => prefix !== '' || !APP_IDENTITY_KEYS.includes(k))
-      .map(([k, v]) => [k, typeof v === 'string' ? `deploy:${prefix}${k}` : deploymentSettings(v, `${prefix}${k}.`)]),
+      .filter(([k]) => prefix !== '' || !APP_DEFAULT_KEYS.includes(k))
+      .map(([k, v]) => [k, typeof v === 'object' ? deploymentSettings(v, `${prefix}${k}.`) : `deploy:${prefix}${k}`]),
   );
 }
 
@@ -64,7 +64,7 @@ describe('a release build', () => {
     const deployment = deploymentSettings();
     const settings = resolveSettings({ KA_SETTINGS_FILE: settingsFile(deployment), KA_INFORM_TOKEN: 'from-env' });
     expect(settings).toEqual({
-      ...Object.fromEntries(APP_IDENTITY_KEYS.map((k) => [k, (sandbox as Record<string, unknown>)[k]])),
+      ...Object.fromEntries(APP_DEFAULT_KEYS.map((k) => [k, (sandbox as Record<string, unknown>)[k]])),
       ...deployment,
       informToken: 'from-env',
     });

@@ -101,7 +101,7 @@ export class DocumentMoment {
     const reply = fetchShared(path, headers);
     this.replies.set(name, reply);
     void reply.then((r) => {
-      if (r.kind === 'noAnswer' || !r.ok) {
+      if (r.kind !== 'answer' || !r.ok) {
         if (this.replies.get(name) === reply) this.replies.delete(name);
       }
     });

@@ -19,7 +19,7 @@ import {
   texts,
   type JsonRecord,
 } from '@/core/jsonValues';
-import { valueWhateverStatus, type Result } from '@/core/result';
+import { valueWhateverStatus, withoutAnswer, type Result } from '@/core/result';
 import { BUREAU_SCHOOL_CODE } from '@/core/schoolTypes';
 import type { RoleEntry } from '@/core/session/types';
 
@@ -409,7 +409,7 @@ const answered200 = <T>(fetch: Result<T>): T | null => (fetch.ok && fetch.status
 export function forceUpdateOf(
   fetch: Result<FeatureCatalogue>,
 ): { kind: 'retry' } | { kind: 'none' } | { kind: 'gate'; forceUpdate: ForceUpdate } {
-  if (!fetch.ok && fetch.problem === 'noAnswer') return { kind: 'retry' };
+  if (withoutAnswer(fetch)) return { kind: 'retry' };
   const forceUpdate = answered200(fetch)?.forceUpdate;
   return forceUpdate ? { kind: 'gate', forceUpdate } : { kind: 'none' };
 }

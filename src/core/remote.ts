@@ -11,19 +11,23 @@
  * are classified once, here, in this order:
  *
  * - `noAnswer`: the request failed before any answer came (no connection, dropped connection);
+ * - `timeout`: no whole answer came within the time limit (the setting "requestTimeoutMs", about
+ *   15 s); the request is given up. It counts as failed without an answer, like `noAnswer`
+ *   (`withoutAnswer` tells both), so a host that never answers ends on each screen's failure path
+ *   instead of a screen that waits for ever;
  * - `status`: an answer with a status outside 200-299; `body` holds its JSON when it had one;
  * - `notJson`: a successful status whose body is empty or not JSON;
  * - `shape`: JSON that the client's parser refused;
  * - otherwise `ok` with the parsed `value` and the `status`.
  *
- * A problem of another kind (a time limit, say) joins the `Problem` union; every caller that
- * switches on `problem` then shows where it must decide about it. The small readers of
- * `jsonValues.ts`, re-exported here, give each wire member its default when it is missing or of
- * another type.
+ * A problem of another kind joins the `Problem` union; every caller that switches on `problem` then
+ * shows where it must decide about it. The small readers of `jsonValues.ts`, re-exported here, give
+ * each wire member its default when it is missing or of another type.
  */
 import { http, type HttpRequest } from '@/platform';
 
 import type { Parse, Result } from './result';
+import { requestTimeoutMs } from './settings';
 
 // The result type and the small readers of JSON values have modules of their own, free of the
 // platform, so the operators' layout checker can run the document readers in Node.
@@ -33,10 +37,10 @@ export * from './result';
 /** What came back before any client read it: the status, the final URL and the body text. */
 export type RawReply =
   | { kind: 'noAnswer' }
+  | { kind: 'timeout' }
   | { kind: 'answer'; status: number; ok: boolean; url: string; text: string | null };
 
-/** Sends the request; `text` is null when the body could not be read. Never throws. */
-export async function sendRaw(req: HttpRequest): Promise<RawReply> {
+async function exchange(req: HttpRequest): Promise<RawReply> {
   try {
     const res = await http.request(req);
     let text: string | null;
@@ -48,6 +52,28 @@ export async function sendRaw(req: HttpRequest): Promise<RawReply> {
     return { kind: 'answer', status: res.status, ok: res.ok, url: res.url, text };
   } catch {
     return { kind: 'noAnswer' };
+  }
+}
+
+/**
+ * Sends the request; `text` is null when the body could not be read. Never throws. A request
+ * whose answer (body included) has not come within the time limit is given up: the HTTP port is
+ * told to drop it, so a host that never answers does not keep a connection, and the reply is
+ * `timeout` at the limit whatever the port does.
+ */
+export async function sendRaw(req: HttpRequest): Promise<RawReply> {
+  const giveUp = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<RawReply>((resolve) => {
+    timer = setTimeout(() => {
+      giveUp.abort();
+      resolve({ kind: 'timeout' });
+    }, requestTimeoutMs());
+  });
+  try {
+    return await Promise.race([exchange({ ...req, signal: giveUp.signal }), limit]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -64,7 +90,7 @@ function jsonOf(text: string | null): unknown {
 
 /** Classifies a raw answer for a client (see the order above). */
 export function resultOf<T>(reply: RawReply, parse: Parse<T>): Result<T> {
-  if (reply.kind === 'noAnswer') return { ok: false, problem: 'noAnswer' };
+  if (reply.kind !== 'answer') return { ok: false, problem: reply.kind };
   const json = jsonOf(reply.text);
   if (!reply.ok) {
     return json === NOT_JSON
@@ -87,7 +113,7 @@ export async function request<T>(req: HttpRequest, parse: Parse<T>): Promise<Res
  */
 export async function requestStatus(req: HttpRequest): Promise<Result<string>> {
   const reply = await sendRaw(req);
-  if (reply.kind === 'noAnswer') return { ok: false, problem: 'noAnswer' };
+  if (reply.kind !== 'answer') return { ok: false, problem: reply.kind };
   if (!reply.ok) return resultOf<string>(reply, () => null);
   return { ok: true, value: reply.url, status: reply.status };
 }

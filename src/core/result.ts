@@ -5,7 +5,7 @@
  */
 
 /** Why a request gave no value. */
-export type Problem = 'noAnswer' | 'status' | 'notJson' | 'shape';
+export type Problem = 'noAnswer' | 'timeout' | 'status' | 'notJson' | 'shape';
 
 /** A request that gave no value: why, the status when an answer came, and an error answer's JSON. */
 export interface Failure {
@@ -32,3 +32,8 @@ export function valueWhateverStatus<T>(result: Result<T>, parse: Parse<T>): T | 
   return result.problem === 'status' && result.body !== undefined ? parse(result.body) : null;
 }
 
+
+/** Whether a request failed without an answer: none came at all, or none in time. */
+export function withoutAnswer(result: Result<unknown>): boolean {
+  return !result.ok && (result.problem === 'noAnswer' || result.problem === 'timeout');
+}

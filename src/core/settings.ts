@@ -33,3 +33,29 @@ export const BUILD_FLAGS = {
   /** The test-only way into routes that nothing in the app opens (the journeys' browser build). */
   testRoutes: extra().testRoutes === true,
 };
+
+/** The time limit when the setting is missing or not a positive number of milliseconds. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+function positiveMs(value: unknown): number | null {
+  const ms = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : null;
+}
+
+/**
+ * How long a request may go without an answer before it counts as failed, in ms: the setting
+ * "requestTimeoutMs" (a number, or decimal text from a KA_REQUEST_TIMEOUT_MS variable).
+ *
+ * The journeys' browser build (the test-only way in) also takes a shorter one from the page, set
+ * before the app starts (`window.__kaTestSettings = { requestTimeoutMs }` in a Playwright init
+ * script), so a journey can wait for a host that never answers without waiting fifteen seconds. No
+ * other build reads it.
+ */
+export function requestTimeoutMs(): number {
+  if (BUILD_FLAGS.testRoutes) {
+    const fromPage = (globalThis as { __kaTestSettings?: { requestTimeoutMs?: unknown } }).__kaTestSettings;
+    const ms = positiveMs(fromPage?.requestTimeoutMs);
+    if (ms !== null) return ms;
+  }
+  return positiveMs(SETTINGS.requestTimeoutMs) ?? DEFAULT_REQUEST_TIMEOUT_MS;
+}

@@ -19,6 +19,7 @@
  * token is renewed, and a refused renewal raises the forced sign-out, as before.
  */
 import { DebugEnv } from '@/core/config';
+import { withoutAnswer } from '@/core/remote';
 import {
   authAction,
   directoryEntry,
@@ -262,7 +263,7 @@ async function runCheck(view: CheckView, result: TokenCheckResult, cached: Token
 
   if (context.reloadLDAPRequired !== '') {
     const reload = await reloadDirectory(context.reloadLDAPRequired);
-    if (!view.live() || (!reload.ok && reload.problem === 'noAnswer')) return;
+    if (!view.live() || withoutAnswer(reload)) return;
     if (reload.status === 500) {
       view.dispatch({ type: authAction.startAskForSignOut, payload: { rsp: '' } });
       result.askForLogout = true;

@@ -1,4 +1,5 @@
-import { ownMember, requestStatus, resultOf, valueWhateverStatus, type Parse, type RawReply } from '@/core/remote';
+import { ownMember, request, requestStatus, resultOf, valueWhateverStatus, withoutAnswer, type Parse, type RawReply } from '@/core/remote';
+import { requestTimeoutMs } from '@/core/settings';
 import { installTestPlatform } from '@/platform/testing';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { createSandbox } from '@sandbox/index';
@@ -39,6 +40,31 @@ describe('the request boundary', () => {
     expect(photo).toEqual({ ok: true, value: expect.stringMatching(/\/assets\/img\/photos\/.+@1x\.png$/), status: 200 });
     sandbox.fault({ host: 'auth', path: '*', drop: true });
     await expect(requestStatus({ method: 'GET', url: sandbox.urls.auth + '/anything' })).resolves.toEqual({ ok: false, problem: 'noAnswer' });
+  });
+
+  it('gives up a request of a host that never answers at the time limit, as one without an answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const sandbox = createSandbox();
+      installTestPlatform({ sandbox });
+      sandbox.fault({ host: 'layout', path: '*', hang: true });
+      let settled: unknown = 'waiting';
+      const pending = request({ method: 'GET', url: sandbox.urls.layout + '/static/app-layout/json/test.json' }, names);
+      void pending.then((r) => (settled = r));
+      await jest.advanceTimersByTimeAsync(requestTimeoutMs() - 1);
+      expect(settled).toBe('waiting');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toEqual({ ok: false, problem: 'timeout' });
+      expect(withoutAnswer(settled as never)).toBe(true);
+      sandbox.clearFaults();
+      // An answer in time is an answer.
+      sandbox.fault({ host: 'layout', path: '*', latencyMs: requestTimeoutMs() - 100, status: 503 });
+      const slow = request({ method: 'GET', url: sandbox.urls.layout + '/x' }, names);
+      await jest.advanceTimersByTimeAsync(requestTimeoutMs());
+      await expect(slow).resolves.toEqual({ ok: false, problem: 'status', status: 503 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
