@@ -7,7 +7,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { eventAction, smallRedPointUpdateState, useSession, type RoleEntry } from '@/core/session';
-import { KaText, palette } from '@/core/ui';
+import { KaText, LoadingDots, palette, RetryNotice } from '@/core/ui';
+import { useUserInfoLoadState } from '@/core/userInfoLoad';
 import type { RoleDescriptor } from '@/roles/roleDescriptors';
 
 import { DevGridTile } from './DevGridTile';
@@ -35,6 +36,10 @@ const DEV_SCHOOL_TYPES = ['高中', '高職', '國中', '國小', '特教'];
 
 export interface GridContentProps {
   navigation: HomeNavigation;
+  /** The catalogue could not be read: the grid shows a retry, which calls `onRetry`. */
+  onDocumentFailed?: () => void;
+  /** Reads again what could not be read (the home screen's retry). */
+  onRetry: () => void;
   /** False while the home screen keeps the grid mounted but not drawn (default true). */
   visible?: boolean;
   reminderFlag: ReminderFlag;
@@ -70,17 +75,25 @@ export function GridContent(props: GridContentProps) {
   const [identity, setIdentity] = useState<RedPointIdentity | null>(null);
   const ownIdNumber = typeof data.userInfo?.id_number === 'string' ? data.userInfo.id_number : '';
 
-  // Catalogue, once per showing; a failed fetch leaves the grid loading (no retry).
+  // Catalogue, once per showing. A failed fetch shows a retry: the home screen builds the grid anew
+  // for it, in a moment of its own.
   const moment = useHomeMoment();
+  const [docFailed, setDocFailed] = useState(false);
+  const onDocumentFailed = useLatest(props.onDocumentFailed);
   useCatalogue(
     'screens',
     (fetch) => {
       const found = gridDocumentOf(fetch);
       if (found) setDoc(found);
+      else {
+        setDocFailed(true);
+        onDocumentFailed.current?.();
+      }
     },
     [],
     () => moment,
   );
+  const userInfoLoad = useUserInfoLoadState();
 
   // The home screen's moment ends once the grid has its catalogue and the user has a current role:
   // the body and its panels, mounted by then, have read theirs (their effects run before this one).
@@ -155,37 +168,71 @@ export function GridContent(props: GridContentProps) {
   };
 
   let content: React.ReactNode = null;
-  if (!data.currentRole) {
+  if (!data.userInfo) {
+    // The no-role notice is for a user info that was read and names no role; until then the load's
+    // own state shows.
+    content =
+      userInfoLoad === 'failed' ? (
+        <RetryNotice text={USER_INFO_RETRY_TEXT} onRetry={props.onRetry} testID="user-info-retry" />
+      ) : (
+        <Waiting height={height - 128} />
+      );
+  } else if (!data.currentRole) {
     content = <NoRoleNotice height={height - 128} />;
-  } else if (data.developmentMode) {
-    const side = (width - 80) / 3;
-    content = doc ? (
-      <View style={[styles.devRow, { width: width - 18 }]} testID="dev-grid">
-        {devGridTiles(doc, data.currentRole).map((t, i) => (
-          <DevGridTile key={`${t.fKey ?? 'qr'}-${i}`} details={t} inputs={inputs} width={side} height={side} fontSize={16} />
-        ))}
-      </View>
-    ) : null;
   } else {
-    // The home body is mounted at once but drawn only when the catalogue is in: its own readers of
-    // the catalogue (and the panels') then ask while the grid's request is on its way and share it.
-    content = (
-      <View style={doc ? undefined : styles.hidden}>
-        <HomeBody
-          inputs={inputs}
-          visible={props.visible !== false && doc !== null}
-          layout={props.newUI}
-          roleDescriptors={props.roleDescriptors}
-          onChooseRole={props.onChooseRole}
-        />
-      </View>
+    // Until the catalogue is in, the loading dots show (a retry when it could not be read).
+    const waiting = doc ? null : docFailed ? (
+      <RetryNotice text={HOME_DOCUMENT_RETRY_TEXT} onRetry={props.onRetry} testID="grid-retry" />
+    ) : (
+      <Waiting height={height - 128} />
     );
+    if (data.developmentMode) {
+      const side = (width - 80) / 3;
+      content = doc ? (
+        <View style={[styles.devRow, { width: width - 18 }]} testID="dev-grid">
+          {devGridTiles(doc, data.currentRole).map((t, i) => (
+            <DevGridTile key={`${t.fKey ?? 'qr'}-${i}`} details={t} inputs={inputs} width={side} height={side} fontSize={16} />
+          ))}
+        </View>
+      ) : (
+        waiting
+      );
+    } else {
+      // The home body is mounted at once but drawn only when the catalogue is in: its own readers of
+      // the catalogue (and the panels') then ask while the grid's request is on its way and share it.
+      content = (
+        <>
+          {waiting}
+          <View style={doc ? undefined : styles.hidden}>
+            <HomeBody
+              inputs={inputs}
+              visible={props.visible !== false && doc !== null}
+              layout={props.newUI}
+              roleDescriptors={props.roleDescriptors}
+              onChooseRole={props.onChooseRole}
+            />
+          </View>
+        </>
+      );
+    }
   }
 
   return (
     <ScrollView style={styles.scroll} bounces={false} testID="grid-content">
       {content}
     </ScrollView>
+  );
+}
+
+/** What the grid says when the profile or the catalogue could not be read. */
+export const USER_INFO_RETRY_TEXT = '暫時無法取得您的身分資料，請稍後再試。';
+export const HOME_DOCUMENT_RETRY_TEXT = '首頁內容暫時無法載入，請稍後再試。';
+
+function Waiting({ height }: { height: number }) {
+  return (
+    <View style={[styles.notice, { height }]} testID="grid-waiting">
+      <LoadingDots />
+    </View>
   );
 }
 

@@ -21,15 +21,16 @@ import {
 import { messageContentParams } from '@/core/routes';
 import { performSignOut } from '@/core/signOut';
 import { runTokenStep, tokenStep } from '@/core/tokenManager';
-import { KaText, LoadingDots, palette, showAlert, showMessageCenterError } from '@/core/ui';
+import { KaText, LoadingDots, palette, RetryNotice, showAlert, showMessageCenterError } from '@/core/ui';
+import { retryUserInfoLoad, useUserInfoLoadState } from '@/core/userInfoLoad';
 import { getUnreadCount, unreadCountOrZero } from '@/core/messageClient';
-import { appInfo, badge, push, type PushMessage } from '@/platform';
+import { appInfo, appState, badge, push, type PushMessage } from '@/platform';
 import { buildRoleDescriptors, selectableRoles } from '@/roles/roleDescriptors';
 
 import { DevHeader } from './DevHeader';
 import { FarewellOverlay } from './FarewellOverlay';
 import { HomeMomentContext } from './homeMoment';
-import { GridContent } from './GridContent';
+import { GridContent, HOME_DOCUMENT_RETRY_TEXT } from './GridContent';
 import { fetchRewardIconLarge, putRewardIconLarge } from '@/core/authClient';
 import { appLinkAction, rewardButtonShown } from './homeRules';
 import { TEAL } from './HomeBody';
@@ -65,6 +66,7 @@ export const ROLE_DIALOG_SIGN_OUT_DELAY_MS = 1000;
 export const FORCED_SIGN_OUT_TEXT = '\n登入逾時，為保障資訊安全，請重新登入。\n';
 export const SERVER_BUSY_TEXT = '伺服器繁忙, 登入速度稍慢... 煩請耐心等候';
 
+
 /**
  * The foreground push listener is registered once for the life of the process and speaks to a home
  * screen mounted at the moment: a home screen created again after a sign-out and sign-in must not
@@ -96,11 +98,16 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const latest = useLatestSession();
   const [newUI, setNewUI] = useState<NewUI | null>(null);
   const [catalogue, setCatalogue] = useState<Result<FeatureCatalogue> | null>(null);
-  // The documents of this screen's creation (see homeMoment.ts).
-  const [moment] = useState(() => (rootMoment().isOpen ? rootMoment() : new DocumentMoment()));
+  // The documents of this screen's creation (see homeMoment.ts); a retry starts a moment of its own.
+  const [moment, setMoment] = useState(() => (rootMoment().isOpen ? rootMoment() : new DocumentMoment()));
   const layoutRead = useRef(false);
   const [layoutFailed, setLayoutFailed] = useState(false);
+  const [gridFailed, setGridFailed] = useState(false);
+  // Counts the retries of the documents: the grid and its panels are built anew for each.
+  const [attempt, setAttempt] = useState(0);
+  const userInfoLoad = useUserInfoLoadState();
   const catalogueRef = useLatest(catalogue);
+  const newUIRef = useLatest(newUI);
   const [reminderFlag, setFlag] = useState<ReminderFlag>(undefined);
   const setReminderFlag = useCallback(() => setFlag(true), []);
   const [roleDialog, setRoleDialog] = useState(false);
@@ -147,7 +154,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
       foreground.sessions.delete(latest);
     };
   }, [latest]);
-  useCatalogue('screens', setCatalogue, [], () => moment);
+  useCatalogue('screens', setCatalogue, [attempt], () => moment);
 
   // Home layout and app links, at creation and whenever the route's parameters change.
   const params = route?.params as Record<string, unknown> | undefined;
@@ -156,9 +163,9 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     (fetch) => {
       const found = newUIOf(fetch);
       if (found) setNewUI(found);
-      else setLayoutFailed(true);
+      else if (newUIRef.current === null) setLayoutFailed(true);
     },
-    [params],
+    [params, attempt],
     // The creation's layout comes with the moment; new route parameters fetch it anew.
     () => {
       const first = !layoutRead.current;
@@ -166,6 +173,34 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
       return first ? moment : closedMoment();
     },
   );
+  /**
+   * Whatever could not be read is read again: the documents in a moment of their own (the grid and
+   * its panels are built anew and read it), the user info by its own load.
+   */
+  const retry = () => {
+    if (layoutFailed || gridFailed) {
+      layoutRead.current = false;
+      setMoment(new DocumentMoment());
+      setLayoutFailed(false);
+      setGridFailed(false);
+      setAttempt((n) => n + 1);
+    }
+    if (userInfoLoad === 'failed') void retryUserInfoLoad(latest);
+  };
+  // The focus and foreground listeners call the retry of the latest render.
+  const retryWhenFailed = useLatest(() => {
+    if (layoutFailed || gridFailed || userInfoLoad === 'failed') retry();
+  });
+
+  // The retry also runs when the app returns to the foreground.
+  useEffect(
+    () =>
+      appState.addChangeListener((state) => {
+        if (state === 'active') retryWhenFailed.current();
+      }),
+    [retryWhenFailed],
+  );
+
   useEffect(() => {
     const action = appLinkAction(params);
     if (action.kind === 'message') {
@@ -183,9 +218,11 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     const onFocus = () => {
       latest.current.dispatch({ type: eventAction.updateTabVisibility, payload: { visibility: true } });
       latest.current.dispatch({ type: eventAction.campusFocus });
+      // And whatever could not be read is read again.
+      retryWhenFailed.current();
     };
     return navigation.addListener?.('focus', onFocus);
-  }, [navigation, latest]);
+  }, [navigation, latest, retryWhenFailed]);
 
   // A message fetched for a tapped notification.
   useEffect(() => {
@@ -293,8 +330,14 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   return (
     <HomeMomentContext.Provider value={moment}>
       <View style={styles.ground} testID={ready ? 'campus' : 'campus-empty'}>
-        {/* A slow layout host shows the loading dots, not an empty area. */}
-        {ready || layoutFailed ? null : (
+        {/* A slow layout host shows the loading dots, not an empty area; one that failed, a retry. */}
+        {ready ? null : layoutFailed ? (
+          <View style={styles.loading}>
+            <View style={styles.card}>
+              <RetryNotice text={HOME_DOCUMENT_RETRY_TEXT} onRetry={retry} testID="home-retry" />
+            </View>
+          </View>
+        ) : (
           <View style={styles.loading}>
             <LoadingDots />
           </View>
@@ -305,7 +348,10 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
               <DevHeader role={data.currentRole} userInfo={data.userInfo} onOpenRoles={() => setRoleDialog(true)} />
             ) : null}
             <GridContent
+              key={attempt}
               navigation={navigation}
+              onDocumentFailed={() => setGridFailed(true)}
+              onRetry={retry}
               visible={ready}
               reminderFlag={reminderFlag}
               setReminderFlag={setReminderFlag}
@@ -380,4 +426,5 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   hidden: { display: 'none' },
   loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: 'white', borderRadius: 15, marginHorizontal: 24 },
 });

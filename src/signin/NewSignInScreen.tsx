@@ -4,8 +4,11 @@
  * whose redirect carries the authorization code.
  *
  * No path ends on an empty screen: an unreadable or unknown "signin" flag, a missing stored token
- * and a renewal or code exchange without an answer all lead to the authorization page, as a refused
- * renewal and an exchange error do.
+ * and a code exchange without an answer lead to the authorization page, as a refused renewal and an
+ * exchange error do. A renewal that the service did not decide (no answer, none in time, a server
+ * error) is no reason to ask for the password: a retry view shows instead, and the renewal is tried
+ * again from its button or when the app returns to the foreground. While the renewal is on its way
+ * the loading dots show.
  */
 import { Icon } from '@/platform/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -14,14 +17,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authorizationUrl } from '@/core/authClient';
 import { closeRootMoment, openRootMoment } from '@/core/layoutClient';
-import { authAction, useSessionDispatch } from '@/core/session';
-import { KaText } from '@/core/ui';
-import { KaWebView, push, type WebViewNavigationState } from '@/platform';
+import { authAction, useSessionDispatch, type TokenRecord } from '@/core/session';
+import { KaText, LoadingDots, RetryNotice } from '@/core/ui';
+import { appState, KaWebView, push, type WebViewNavigationState } from '@/platform';
 
-import { automaticToken, exchangeForToken, finishSignIn, readSignInFlag, restoreStoredToken } from './signInFlow';
+import { automaticRenewal, exchangeForToken, finishSignIn, readSignInFlag, restoreStoredToken } from './signInFlow';
 import { codeFromAddress, signInStartOf } from './signInRules';
 
-export type SignInPhase = 'checking' | 'manually_signin' | 'auto_signin';
+/** "renewal_retry": the automatic renewal got no decision from the service; the retry view shows. */
+export type SignInPhase = 'checking' | 'manually_signin' | 'auto_signin' | 'renewal_retry';
+
+export const RENEWAL_RETRY_TEXT = '暫時無法連線到登入服務，請稍後再試。';
 
 export function NewSignInScreen() {
   const dispatch = useSessionDispatch();
@@ -32,6 +38,7 @@ export function NewSignInScreen() {
   // and a second exchange of the same single-use code would answer "error" and undo the sign-in.
   const codeCaught = useRef(false);
   const [signInUrl] = useState(authorizationUrl);
+  const restoredToken = useRef<TokenRecord | null>(null);
 
   const showPage = useCallback(() => {
     if (!mounted.current) return;
@@ -40,26 +47,46 @@ export function NewSignInScreen() {
     setPhase('manually_signin');
   }, []);
 
+  /** The automatic sign-in with the restored token's refresh token. */
+  const signInAutomatically = useCallback(async () => {
+    const outcome = await automaticRenewal(restoredToken.current?.refresh_token);
+    if (outcome.kind === 'token') finishSignIn(dispatch, outcome.token);
+    else if (outcome.kind === 'refused') showPage();
+    else if (mounted.current) setPhase('renewal_retry');
+  }, [dispatch, showPage]);
+
+  const retryRenewal = useCallback(() => {
+    setPhase('checking');
+    void signInAutomatically();
+  }, [signInAutomatically]);
+
   useEffect(() => {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
       void (async () => {
         const restored = await restoreStoredToken(dispatch);
+        restoredToken.current = restored;
         const flag = await readSignInFlag();
         if (signInStartOf(flag, restored) === 'manual') {
           showPage();
           return;
         }
-        const token = await automaticToken(restored?.refresh_token);
-        if (token) finishSignIn(dispatch, token);
-        else showPage();
+        await signInAutomatically();
       })();
     }
     return () => {
       mounted.current = false;
     };
-  }, [dispatch, showPage]);
+  }, [dispatch, showPage, signInAutomatically]);
+
+  // Back in the foreground with the retry view up: try the renewal again.
+  useEffect(() => {
+    if (phase !== 'renewal_retry') return;
+    return appState.addChangeListener((state) => {
+      if (state === 'active') retryRenewal();
+    });
+  }, [phase, retryRenewal]);
 
   const onNavigationStateChange = useCallback(
     (state: WebViewNavigationState) => {
@@ -81,7 +108,20 @@ export function NewSignInScreen() {
     [dispatch],
   );
 
-  if (phase === 'checking') return <View style={styles.blank} testID="signin-checking" />;
+  if (phase === 'checking') {
+    return (
+      <View style={styles.blank} testID="signin-checking">
+        <LoadingDots />
+      </View>
+    );
+  }
+  if (phase === 'renewal_retry') {
+    return (
+      <SafeAreaView style={styles.blank}>
+        <RetryNotice text={RENEWAL_RETRY_TEXT} onRetry={retryRenewal} testID="signin-renewal" />
+      </SafeAreaView>
+    );
+  }
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="signin-screen">
@@ -114,7 +154,7 @@ export function NewSignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: 'white' },
+  blank: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: 'white' },
   header: {
     height: 50,

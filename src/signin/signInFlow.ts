@@ -6,19 +6,17 @@
 import {
   automaticSignInRefresh,
   exchangeCode,
-  fetchUserInfo,
   parseTokenReply,
-  sendStatisticsLog,
-  signInLogRecord,
+  renewalOutcome,
+  type RenewalOutcome,
 } from '@/core/authClient';
-import { appStorage, authAction, directoryEntry, directoryRoles, type Dispatch, type TokenRecord } from '@/core/session';
+import { appStorage, authAction, type Dispatch, type TokenRecord } from '@/core/session';
 import { setDeviceSubscription } from '@/core/messageClient';
+import { startUserInfoLoad } from '@/core/userInfoLoad';
 import { valueWhateverStatus } from '@/core/remote';
 import { crashReporter, push } from '@/platform';
 
 import {
-  crashReporterName,
-  firstCurrentRole,
   hasStoredAccessToken,
   RESTORED_TOKEN_KEYS,
   restoredTokenOf,
@@ -58,7 +56,7 @@ export const EARLY_RENEWAL_VALIDITY_MS = 20_000;
 
 interface EarlyRenewal {
   refreshToken: string | undefined;
-  token: Promise<{ token: TokenRecord | null; at: number }>;
+  outcome: Promise<{ outcome: RenewalOutcome; at: number }>;
 }
 
 let earlyRenewal: Promise<EarlyRenewal | null> = Promise.resolve(null);
@@ -74,23 +72,23 @@ export function renewEarly(): void {
     const flag = await readSignInFlag();
     const stored = await readStoredToken();
     if (flag !== 'signInYet' || !stored) return null;
-    const token = renew(stored.refresh_token).then((t) => ({ token: t, at: Date.now() }));
-    return { refreshToken: stored.refresh_token, token };
+    const outcome = renew(stored.refresh_token).then((o) => ({ outcome: o, at: Date.now() }));
+    return { refreshToken: stored.refresh_token, outcome };
   })();
 }
 
-async function renew(refreshToken: string | undefined): Promise<TokenRecord | null> {
-  const answer = await automaticSignInRefresh(refreshToken);
-  return valueWhateverStatus(answer, parseTokenReply)?.token ?? null;
+/** The automatic sign-in's renewal: "access_token" counts wherever the answer has it. */
+async function renew(refreshToken: string | undefined): Promise<RenewalOutcome> {
+  return renewalOutcome(await automaticSignInRefresh(refreshToken), true);
 }
 
 /** The early renewal's answer for this refresh token, taken once; null when there is none to take. */
-async function takeEarlyRenewal(refreshToken: string | undefined): Promise<{ token: TokenRecord | null } | null> {
+async function takeEarlyRenewal(refreshToken: string | undefined): Promise<RenewalOutcome | null> {
   const early = await earlyRenewal;
   if (!early || early.refreshToken !== refreshToken) return null;
   earlyRenewal = Promise.resolve(null);
-  const answer = await early.token;
-  return Date.now() - answer.at <= EARLY_RENEWAL_VALIDITY_MS ? answer : null;
+  const answer = await early.outcome;
+  return Date.now() - answer.at <= EARLY_RENEWAL_VALIDITY_MS ? answer.outcome : null;
 }
 
 /** The stored "signin" flag ("signInNotYet" when absent), or null when it cannot be read. */
@@ -103,12 +101,13 @@ export async function readSignInFlag(): Promise<string | null> {
 }
 
 /**
- * The automatic sign-in's renewal: the token when the answer carries one (whatever its status), else
- * null. The renewal sent at the app's start for the same refresh token answers, when there is one.
+ * The automatic sign-in's renewal: a token (when the answer carries one, whatever its status), a
+ * refusal of the refresh token, or no decision (no answer, none in time, a server error:
+ * `renewalOutcome`). The renewal sent at the app's start for the same refresh token answers, when
+ * there is one.
  */
-export async function automaticToken(refreshToken: string | undefined): Promise<TokenRecord | null> {
-  const early = await takeEarlyRenewal(refreshToken);
-  return early ? early.token : renew(refreshToken);
+export async function automaticRenewal(refreshToken: string | undefined): Promise<RenewalOutcome> {
+  return (await takeEarlyRenewal(refreshToken)) ?? renew(refreshToken);
 }
 
 /**
@@ -120,30 +119,6 @@ export async function exchangeForToken(code: string): Promise<TokenRecord | null
   const reply = valueWhateverStatus(await exchangeCode(code), parseTokenReply);
   if (!reply || reply.error !== null) return null;
   return reply.token;
-}
-
-/**
- * Loads the user info, tells the crash reporter who signed in, sends one statistics record per
- * directory role and makes the first role current. Any failure ends the load quietly; whatever was
- * dispatched stays.
- */
-export async function loadUserInfo(dispatch: Dispatch, token: TokenRecord): Promise<void> {
-  try {
-    const answer = await fetchUserInfo(token.access_token);
-    if (!answer.ok) return;
-    const userInfo = { ...answer.value, accessToken: token.access_token };
-    dispatch({ type: authAction.updateUserInfo, payload: { userInfo } });
-    await crashReporter.setUserId(userInfo.uuid ?? '');
-    await crashReporter.setAttributes({ email: userInfo.email ?? '', username: crashReporterName(userInfo) });
-    const entry = directoryEntry(userInfo);
-    for (const role of directoryRoles(userInfo)) void sendStatisticsLog(signInLogRecord(role, entry));
-    dispatch({
-      type: authAction.updateCurrentRoleWithHash,
-      payload: { currentRole: firstCurrentRole(userInfo), userRoleHash: token.user_role_hash },
-    });
-  } catch {
-    // The app is entered all the same; the user info fills in at the next sign-in.
-  }
 }
 
 /** Registers this installation for push messages with the token. Failures are ignored. */
@@ -169,7 +144,7 @@ export async function registerDevice(dispatch: Dispatch, token: TokenRecord): Pr
 export function finishSignIn(dispatch: Dispatch, token: TokenRecord): void {
   dispatch({ type: authAction.fetchToken, payload: { token } });
   dispatch({ type: authAction.endAskForSignOut });
-  void loadUserInfo(dispatch, token);
+  void startUserInfoLoad(dispatch, token);
   try {
     crashReporter.log(SIGNED_IN_LINE);
   } catch {

@@ -1,9 +1,9 @@
 /**
- * Pure rules of the sign-in flow: catching the authorization code, reading back the stored token,
- * and choosing the first current role.
+ * Pure rules of the sign-in flow: catching the authorization code and reading back the stored
+ * token. (The first current role is chosen by the user-info load, core/userInfoLoad.ts.)
  */
-import { AppConfig, BUREAU_SCHOOL_CODE } from '@/core/config';
-import { directoryRoles, sortFunction, type RoleEntry, type TokenRecord, type UserInfo } from '@/core/session';
+import { AppConfig } from '@/core/config';
+import type { TokenRecord } from '@/core/session';
 
 /**
  * The authorization code of a web-view address, or null when the address is not the redirect.
@@ -56,20 +56,4 @@ export type SignInStart = 'manual' | 'automatic';
  */
 export function signInStartOf(flag: string | null | undefined, restored: TokenRecord | null): SignInStart {
   return flag === 'signInYet' && restored ? 'automatic' : 'manual';
-}
-
-/**
- * The role that becomes current at sign-in: among the directory roles with a school type (or of
- * the education bureau, which has none), the first in teacher, parent, student order.
- */
-export function firstCurrentRole(userInfo: UserInfo | undefined | null): RoleEntry | undefined {
-  const candidates = directoryRoles(userInfo).filter(
-    (role) => (typeof role.school_type === 'string' && role.school_type !== '') || role.school_code === BUREAU_SCHOOL_CODE,
-  );
-  return [...candidates].sort(sortFunction)[0];
-}
-
-/** "username" of the crash reporter: first name followed by last name. */
-export function crashReporterName(userInfo: UserInfo): string {
-  return (userInfo.first_name ?? '') + (userInfo.last_name ?? '');
 }

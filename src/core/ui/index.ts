@@ -7,3 +7,4 @@ export { showAlert, AlertHost, type AlertButton } from './alert';
 export { messageCenterErrorText, showMessageCenterError } from './messageCenterAlert';
 export { palette, type PaletteColor } from './palette';
 export { CANNOT_OPEN_TITLE, refusedWithAlert, showCannotOpen } from './cannotOpenAlert';
+export { RetryNotice, RETRY_LABEL, type RetryNoticeProps } from './RetryNotice';

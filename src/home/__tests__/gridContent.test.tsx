@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => off());
 
-function renderGrid(options: SeedOptions) {
+function renderGrid(options: SeedOptions, onRetry: () => void = () => undefined) {
   render(
     <WithSession options={options}>
       <GridContent
@@ -36,6 +36,7 @@ function renderGrid(options: SeedOptions) {
         newUI={{}}
         roleDescriptors={[]}
         onChooseRole={() => undefined}
+        onRetry={onRetry}
       />
     </WithSession>,
   );
@@ -169,12 +170,13 @@ describe('what the grid shows', () => {
     expect(screen.queryByTestId('dev-grid')).toBeNull();
   });
 
-  it('a catalogue that cannot be fetched leaves the body empty', async () => {
+  it('a catalogue that cannot be fetched shows a retry instead of the body', async () => {
     sandbox.fault({ host: 'layout', path: '/static/app-layout/json/test.json', status: 503, body: 'down' });
     const user = signIn(sandbox, 't.wang');
-    renderGrid({ user });
-    await waitFor(() => expect(sandbox.received('layout').filter((r) => r.path.endsWith('test.json'))).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    const onRetry = jest.fn();
+    renderGrid({ user }, onRetry);
+    fireEvent.press(await screen.findByTestId('grid-retry-retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('school-page')).not.toBeVisible();
     expect(screen.queryByTestId('no-role-notice')).toBeNull();
   });

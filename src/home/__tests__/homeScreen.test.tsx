@@ -3,9 +3,10 @@ import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import settings from '../../../config/sandbox.json';
-import { authAction, eventAction, msgAction } from '@/core/session';
+import { authAction, eventAction, msgAction, type TokenRecord } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { HomeScreen, resetForegroundPushListener } from '@/home/HomeScreen';
+import { resetUserInfoLoad, startUserInfoLoad } from '@/core/userInfoLoad';
 import { openRootMoment, resetLayoutClient } from '@/core/layoutClient';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/core/__testkit__/session';
 import { installTestPlatform, settle, type TestPlatform, type TestPlatformOptions } from '@/platform/testing';
@@ -27,6 +28,7 @@ beforeEach(() => {
   resetTokenManager();
   resetLayoutClient();
   resetForegroundPushListener();
+  resetUserInfoLoad();
   setup();
   nav = recordingNavigation();
   alerts = [];
@@ -127,6 +129,60 @@ describe('creation', () => {
     sandbox.clearFaults();
     renderHome({});
     expect(await screen.findByText('伺服器繁忙, 登入速度稍慢... 煩請耐心等候')).toBeTruthy();
+  });
+});
+
+describe('documents that cannot be read', () => {
+  const CATALOGUE = '/static/app-layout/json/test.json';
+  const LAYOUT = '/static/app-layout/json/newUI.json';
+
+  it.each([
+    { name: 'the home layout answers 500', path: LAYOUT, fault: { status: 500, body: 'down' }, shown: 'home-retry' },
+    { name: 'the home layout gets no answer', path: LAYOUT, fault: { drop: true }, shown: 'home-retry' },
+    { name: 'the home layout is not JSON', path: LAYOUT, fault: { notJson: true }, shown: 'home-retry' },
+    { name: 'the catalogue answers 500', path: CATALOGUE, fault: { status: 500, body: 'down' }, shown: 'grid-retry' },
+    { name: 'the catalogue is not JSON', path: CATALOGUE, fault: { notJson: true }, shown: 'grid-retry' },
+  ])('$name: a message with a retry, which reaches the home screen once the host answers', async ({ path, fault, shown }) => {
+    sandbox.fault({ host: 'layout', path, ...fault });
+    const user = signIn(sandbox, 't.wang');
+    renderHome({ user });
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    expect(screen.getByText('首頁內容暫時無法載入，請稍後再試。')).toBeTruthy();
+    sandbox.clearFaults();
+    sandbox.clearReceived();
+    fireEvent.press(screen.getByTestId(`${shown}-retry`));
+    await screen.findByTestId('school-page');
+    await waitFor(() => expect(screen.getByTestId('bulletin-panel')).toBeTruthy());
+    await settle();
+    // The retry is a moment of its own: its readers share one request per document.
+    expect(layoutRequests(CATALOGUE)).toHaveLength(1);
+    expect(layoutRequests(LAYOUT).length).toBeLessThanOrEqual(1);
+  });
+
+  it('the retry also runs when the home screen gains focus and when the app returns to the foreground', async () => {
+    sandbox.fault({ host: 'layout', path: LAYOUT, status: 503, body: 'busy', times: 2 });
+    const user = signIn(sandbox, 't.wang');
+    renderHome({ user });
+    await screen.findByTestId('home-retry');
+    act(() => nav.focus());
+    await waitFor(() => expect(layoutRequests(LAYOUT)).toHaveLength(2));
+    expect(await screen.findByTestId('home-retry')).toBeTruthy();
+    act(() => platform.appState.set('background'));
+    act(() => platform.appState.set('active'));
+    await screen.findByTestId('school-page');
+  });
+
+  it("a failed user-info load offers its retry instead of the no-role notice; the retry fills the user in", async () => {
+    const user = signIn(sandbox, 't.wang');
+    sandbox.fault({ host: 'auth', path: '/oauth/getUserInfo', status: 500, times: 1 });
+    renderHome({ user: { ...user, userInfo: undefined as never }, currentRole: null });
+    // The sign-in's load, as the sign-in screen starts it.
+    await act(() => startUserInfoLoad(probe.current!.dispatch, user.token as TokenRecord));
+    expect(await screen.findByText('暫時無法取得您的身分資料，請稍後再試。')).toBeTruthy();
+    expect(screen.queryByTestId('no-role-notice')).toBeNull();
+    fireEvent.press(screen.getByTestId('user-info-retry-retry'));
+    await screen.findByTestId('school-page');
+    expect(probe.current!.data.currentRole?.school_code).toBe('193601');
   });
 });
 

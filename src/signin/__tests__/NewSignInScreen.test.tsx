@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -115,13 +115,9 @@ describe('phases', () => {
       renewals: 1,
     },
     {
-      name: 'the renewal gets no answer',
-      prepare: () => sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', drop: true }),
-      renewals: 1,
-    },
-    {
-      name: 'the renewal answers something that is not JSON',
-      prepare: () => sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', status: 502, notJson: true }),
+      name: 'the service refuses the request (400 with an error)',
+      prepare: () =>
+        sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', status: 400, body: '{"error":"invalid_client"}' }),
       renewals: 1,
     },
     { name: '"signin" cannot be read', prepare: (p: TestPlatform) => (p.kv.failReads = true), renewals: 0 },
@@ -140,6 +136,36 @@ describe('phases', () => {
     expect(await screen.findByTestId('signin-webview')).toBeTruthy();
     expect(received('/oauth/tokenWithSSOReload')).toHaveLength(renewals);
     expect(session.appLifeCycle).toBe('signIn');
+  });
+
+  it.each([
+    { name: 'gets no answer', fault: { drop: true } },
+    { name: 'answers with a server error', fault: { status: 500, body: '{"error":"server_error"}' } },
+    { name: 'answers with a gateway page', fault: { status: 502, notJson: true } },
+  ])('a renewal that $name shows the retry view, not the password page; the retry signs in', async ({ fault }) => {
+    const user = returningUser('t.wang');
+    platform = installTestPlatform({ sandbox, secure: user.secure, kv: user.kv });
+    sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', ...fault });
+    renderScreen();
+    expect(await screen.findByText('暫時無法連線到登入服務，請稍後再試。')).toBeTruthy();
+    expect(platform.webView.instances).toHaveLength(0);
+    expect(session.appLifeCycle).toBe('signIn');
+    sandbox.clearFaults();
+    fireEvent.press(screen.getByTestId('signin-renewal-retry'));
+    await lifecycleIs('app');
+    expect(received('/oauth/tokenWithSSOReload')).toHaveLength(2);
+  });
+
+  it('with the retry view up, the return to the foreground tries the renewal again', async () => {
+    const user = returningUser('t.wang');
+    platform = installTestPlatform({ sandbox, secure: user.secure, kv: user.kv });
+    sandbox.fault({ host: 'auth', path: '/oauth/tokenWithSSOReload', drop: true, times: 1 });
+    renderScreen();
+    await screen.findByTestId('signin-renewal');
+    act(() => platform.appState.set('background'));
+    expect(received('/oauth/tokenWithSSOReload')).toHaveLength(1);
+    act(() => platform.appState.set('active'));
+    await lifecycleIs('app');
   });
 
   it('after a refused renewal the session still holds the restored token', async () => {

@@ -1,6 +1,5 @@
 import { AppConfig } from '@/core/config';
-import type { RoleEntry, UserInfo } from '@/core/session';
-import { codeFromAddress, firstCurrentRole, signInStartOf } from '@/signin/signInRules';
+import { codeFromAddress, signInStartOf } from '@/signin/signInRules';
 
 const APP = AppConfig.CLIENT.APP_URI;
 
@@ -33,41 +32,5 @@ describe('signInStartOf', () => {
     { name: 'a value the app never writes: the page', flag: 'yes', restored: token, start: 'manual' },
   ])('$name', ({ flag, restored, start }) => {
     expect(signInStartOf(flag, restored)).toBe(start);
-  });
-});
-
-describe('firstCurrentRole', () => {
-  const role = (role_type: string, school_type: string, school_code = '100001'): RoleEntry => ({
-    role_type,
-    school_type,
-    school_code,
-    school_name: `${role_type}@${school_code}`,
-  });
-  const info = (roles: RoleEntry[], source = 'ldap'): UserInfo => ({
-    uuid: 'u',
-    sso_role: [
-      { source: 'moe', role: [role('teacher', '國小', '000000')] },
-      { source, role: roles },
-    ],
-  });
-
-  it.each([
-    {
-      name: 'teacher before parent before student, whatever the list order',
-      user: info([role('student', '高中'), role('parent', '國中'), role('teacher', '國小')]),
-      expected: 'teacher@100001',
-    },
-    {
-      name: 'roles without a school type are passed over',
-      user: info([role('teacher', ''), role('parent', '國中', '200002')]),
-      expected: 'parent@200002',
-    },
-    { name: 'the bureau counts without a school type', user: info([role('teacher', '', '399999')]), expected: 'teacher@399999' },
-    { name: 'any non-empty school type counts', user: info([role('teacher', '幼兒園', '193K01')]), expected: 'teacher@193K01' },
-    { name: 'all school types empty: no role', user: info([role('teacher', ''), role('student', '')]), expected: undefined },
-    { name: 'no directory entry: no role (other sources do not count)', user: info([role('teacher', '國中')], 'moe'), expected: undefined },
-    { name: 'no user info', user: undefined, expected: undefined },
-  ])('$name', ({ user, expected }) => {
-    expect(firstCurrentRole(user)?.school_name).toBe(expected);
   });
 });

@@ -1,0 +1,124 @@
+/**
+ * The sign-in's user-info load, and where it stands.
+ *
+ * Every sign-in loads the user info once (`startUserInfoLoad`): the record, the crash reporter's
+ * user, one statistics record per directory role and the first current role. Until it has been
+ * read the app cannot tell a user without a role from one whose profile simply has not arrived, so
+ * the load's state is kept here: `loading` while the request is on its way, `failed` when it got no
+ * user info (no answer, none in time, an error status or an unreadable answer), else `idle`. The
+ * home screen shows the no-role notice only for a user info that was read and names no role; after
+ * a failure it offers `retryUserInfoLoad`, which runs the same load again with a valid token. A
+ * sign-out forgets the state: the next user starts afresh.
+ */
+import { useSyncExternalStore } from 'react';
+
+import { fetchUserInfo, sendStatisticsLog, signInLogRecord } from './authClient';
+import { BUREAU_SCHOOL_CODE } from './config';
+import {
+  authAction,
+  directoryEntry,
+  directoryRoles,
+  onSessionAction,
+  sortFunction,
+  type Dispatch,
+  type RoleEntry,
+  type TokenRecord,
+  type UserInfo,
+} from './session';
+import { runTokenStep, sessionOf, type SessionSource } from './tokenManager';
+import { crashReporter } from '@/platform';
+
+export type UserInfoLoadState = 'idle' | 'loading' | 'failed';
+
+let state: UserInfoLoadState = 'idle';
+/** Bumped by every new load and by a sign-out: an older load's end changes nothing. */
+let loadId = 0;
+const listeners = new Set<() => void>();
+
+function setState(next: UserInfoLoadState): void {
+  if (next === state) return;
+  state = next;
+  listeners.forEach((l) => l());
+}
+
+export function userInfoLoadState(): UserInfoLoadState {
+  return state;
+}
+
+/** The load's state, redrawn when it changes. */
+export function useUserInfoLoadState(): UserInfoLoadState {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    userInfoLoadState,
+    userInfoLoadState,
+  );
+}
+
+/**
+ * The role that becomes current at sign-in: among the directory roles with a school type (or of
+ * the education bureau, which has none), the first in teacher, parent, student order.
+ */
+export function firstCurrentRole(userInfo: UserInfo | undefined | null): RoleEntry | undefined {
+  const candidates = directoryRoles(userInfo).filter(
+    (role) => (typeof role.school_type === 'string' && role.school_type !== '') || role.school_code === BUREAU_SCHOOL_CODE,
+  );
+  return [...candidates].sort(sortFunction)[0];
+}
+
+/** "username" of the crash reporter: first name followed by last name. */
+export function crashReporterName(userInfo: UserInfo): string {
+  return (userInfo.first_name ?? '') + (userInfo.last_name ?? '');
+}
+
+/**
+ * Loads the user info, tells the crash reporter who signed in, sends one statistics record per
+ * directory role and makes the first role current. A failure of the request leaves the state
+ * `failed`; a failure of a later step ends the load quietly, and whatever was dispatched stays.
+ */
+export async function startUserInfoLoad(dispatch: Dispatch, token: TokenRecord): Promise<void> {
+  const id = ++loadId;
+  setState('loading');
+  const answer = await fetchUserInfo(token.access_token);
+  if (id !== loadId) return;
+  if (!answer.ok) {
+    setState('failed');
+    return;
+  }
+  setState('idle');
+  try {
+    const userInfo = { ...answer.value, accessToken: token.access_token };
+    dispatch({ type: authAction.updateUserInfo, payload: { userInfo } });
+    await crashReporter.setUserId(userInfo.uuid ?? '');
+    await crashReporter.setAttributes({ email: userInfo.email ?? '', username: crashReporterName(userInfo) });
+    const entry = directoryEntry(userInfo);
+    for (const role of directoryRoles(userInfo)) void sendStatisticsLog(signInLogRecord(role, entry));
+    dispatch({
+      type: authAction.updateCurrentRoleWithHash,
+      payload: { currentRole: firstCurrentRole(userInfo), userRoleHash: token.user_role_hash },
+    });
+  } catch {
+    // A crash reporter that fails must not undo the sign-in.
+  }
+}
+
+/** The load again, after a failure: with a valid token from the token step, the session's role hash. */
+export async function retryUserInfoLoad(session: SessionSource): Promise<void> {
+  if (state !== 'failed') return;
+  setState('loading');
+  const { accessToken } = await runTokenStep(session, false);
+  const { data, dispatch } = sessionOf(session);
+  await startUserInfoLoad(dispatch, { ...data.token, access_token: accessToken });
+}
+
+/** Back to the state of a fresh process (tests). */
+export function resetUserInfoLoad(): void {
+  loadId += 1;
+  setState('idle');
+}
+
+onSessionAction((action) => {
+  if (action.type === authAction.signOut || action.type === authAction.signOutCleanCache) resetUserInfoLoad();
+});
