@@ -6,8 +6,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_TESTING_SCHOOLS, testingSchoolsOf, type TestingSchools } from '@/core/layoutDocuments';
-import { rootMoment } from '@/core/layoutClient';
+import { DEFAULT_TESTING_SCHOOLS, readTestingSchools, type FeatureCatalogue, type TestingSchools } from '@/core/layoutDocuments';
+import { fetchCatalogue, rootMoment } from '@/core/layoutClient';
+import type { Result } from '@/core/remote';
 import { useCatalogue } from '@/core/useLayoutDocument';
 import { MainScreen } from '@/shell/MainScreen';
 import { NewSignInScreen } from '@/signin/NewSignInScreen';
@@ -15,6 +16,7 @@ import { OnBoardScreen } from '@/signin/OnBoardScreen';
 import { appState as appStateSource, badge, push, type AppStateValue, type PushMessage } from '@/platform';
 
 import { schoolGateBlocks } from './gates';
+import { storedSchoolGate, storeSchoolGate } from './schoolGateRecord';
 import { fetchNotifiedMessage, recalculateUnread } from './rootGateServices';
 import {
   appLifeCycle,
@@ -27,6 +29,7 @@ import {
   type SessionActionType,
 } from '@/core/session';
 import { performSignOut } from '@/core/signOut';
+import { useLatest } from '@/core/useLatest';
 import { KaText, palette, SplashScreen } from '@/core/ui';
 
 const APP_STATE_ACTION: Record<AppStateValue, AppStateValue & SessionActionType> = {
@@ -46,6 +49,10 @@ export function RootGate() {
   const latest = useLatestSession();
   const { data, dispatch } = session;
   const [schoolGate, setSchoolGate] = useState<TestingSchools>(DEFAULT_TESTING_SCHOOLS);
+  // A record was read from the catalogue in this run (the stored one then no longer applies), and
+  // whether the last read failed (it is tried again when the app returns to the foreground).
+  const gateRead = useRef(false);
+  const gateUnread = useRef(false);
   const [blocked, setBlocked] = useState(false);
   const [osAppState, setOsAppState] = useState<AppStateValue>(() => appStateSource.current());
 
@@ -73,15 +80,23 @@ export function RootGate() {
     // First show only: the listeners read the latest session through `latest`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The school gate: the record stored by an earlier run applies until a catalogue is read, and
+  // whenever it cannot be (schoolGateRecord.ts).
+  useEffect(() => {
+    void storedSchoolGate().then((stored) => {
+      if (stored && !gateRead.current) setSchoolGate(stored);
+    });
+  }, []);
+  const onGateCatalogue = (answer: Result<FeatureCatalogue>) => {
+    const record = readTestingSchools(answer);
+    gateUnread.current = record === null;
+    if (!record) return;
+    gateRead.current = true;
+    setSchoolGate(record);
+    storeSchoolGate(record);
+  };
   // From the start's request (see startUp).
-  useCatalogue(
-    'statusChecked',
-    (answer) => {
-      if (answer.status === 200) setSchoolGate(testingSchoolsOf(answer));
-    },
-    [],
-    rootMoment,
-  );
+  useCatalogue('statusChecked', onGateCatalogue, [], rootMoment);
 
   // School gate, whenever the user info or the gate record changes.
   useEffect(() => {
@@ -92,6 +107,13 @@ export function RootGate() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setBlocked((b) => (data.userInfo ? schoolGateBlocks(schoolGate, data.userInfo, b) : false));
   }, [data.userInfo, schoolGate]);
+
+  // Back in the foreground after a school gate that could not be read: read it again.
+  const onGateCatalogueRef = useLatest(onGateCatalogue);
+  useEffect(() => {
+    if (osAppState !== 'active' || !gateUnread.current) return;
+    void fetchCatalogue('statusChecked').then((answer) => onGateCatalogueRef.current(answer));
+  }, [osAppState, onGateCatalogueRef]);
 
   // App state: recalculation and badge while in the app, then the matching action at once.
   useEffect(() => {

@@ -416,6 +416,24 @@ export function forceUpdateOf(
 
 export const DEFAULT_TESTING_SCHOOLS: TestingSchools = { list: [], blockingText: '', filterMode: 'black-list' };
 
+/**
+ * School gate of a catalogue that was read (a status-200 answer): its "testingSchools", or the
+ * record that blocks nobody when it has none. Null when no catalogue was read.
+ */
+export function readTestingSchools(fetch: Result<FeatureCatalogue>): TestingSchools | null {
+  return answered200(fetch) ? testingSchoolsOf(fetch) : null;
+}
+
+/** A school gate record stored as JSON text, read back; null for none or one that is not a record. */
+export function parseStoredTestingSchools(text: string | null): TestingSchools | null {
+  if (text === null) return null;
+  try {
+    return parseTestingSchools(JSON.parse(text)) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** School gate: the status-200 catalogue's "testingSchools", else nobody is blocked. */
 export function testingSchoolsOf(fetch: Result<FeatureCatalogue>): TestingSchools {
   const gate = answered200(fetch)?.testingSchools;

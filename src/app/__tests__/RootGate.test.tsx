@@ -114,12 +114,39 @@ describe('RootGate school gate', () => {
     expect(screen.getByTestId('main-screen')).toBeTruthy();
   });
 
-  it('blocks nobody when the catalogue fetch fails', async () => {
+  it('blocks nobody when the catalogue fetch fails on a device that never read one', async () => {
     sandbox.fault({ host: 'layout', path: '*', status: 500 });
     renderGate();
     await screen.findByTestId('onboard-screen');
     await signedIn('p.tsai');
     expect(screen.getByTestId('main-screen')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'answers 500', fault: { status: 500, body: '{"error":"down"}' } },
+    { name: 'answers text that is not JSON', fault: { notJson: true } },
+    { name: 'gets no answer', fault: { drop: true } },
+  ])('keeps the last record it read while the catalogue $name, and reads it again back in the foreground', async ({ fault }) => {
+    // A first start stores the record it read.
+    const first = renderGate();
+    await screen.findByTestId('onboard-screen');
+    await waitFor(() => expect(JSON.parse(platform.kv.dump().testingSchools ?? '{}')).toMatchObject({ list: ['193666'], filterMode: 'black-list' }));
+    first.unmount();
+
+    // The next start cannot read the catalogue: the blocked school stays blocked.
+    sandbox.fault({ host: 'layout', path: '/static/app-layout/json/test.json', ...fault });
+    renderGate();
+    await screen.findByTestId('onboard-screen');
+    await signedIn('p.tsai');
+    await waitFor(() => expect(screen.getByTestId('school-blocked')).toBeTruthy());
+
+    // The operators open the school meanwhile; back in the foreground the gate reads it.
+    sandbox.clearFaults();
+    layoutDocuments(sandbox.context()).catalogue.testingSchools = { list: [], filterMode: 'black-list', blockingText: '' };
+    act(() => platform.appState.set('background'));
+    act(() => platform.appState.set('active'));
+    await waitFor(() => expect(screen.getByTestId('main-screen')).toBeTruthy());
+    expect(JSON.parse(platform.kv.dump().testingSchools!)).toMatchObject({ list: [] });
   });
 });
 
