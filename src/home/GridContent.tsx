@@ -173,7 +173,9 @@ export function GridContent(props: GridContentProps) {
     // own state shows.
     content =
       userInfoLoad === 'failed' ? (
-        <RetryNotice text={USER_INFO_RETRY_TEXT} onRetry={props.onRetry} testID="user-info-retry" />
+        <Centred height={height - 128}>
+          <RetryNotice text={USER_INFO_RETRY_TEXT} onRetry={props.onRetry} testID="user-info-retry" />
+        </Centred>
       ) : (
         <Waiting height={height - 128} />
       );
@@ -182,7 +184,9 @@ export function GridContent(props: GridContentProps) {
   } else {
     // Until the catalogue is in, the loading dots show (a retry when it could not be read).
     const waiting = doc ? null : docFailed ? (
-      <RetryNotice text={HOME_DOCUMENT_RETRY_TEXT} onRetry={props.onRetry} testID="grid-retry" />
+      <Centred height={height - 128}>
+        <RetryNotice text={HOME_DOCUMENT_RETRY_TEXT} onRetry={props.onRetry} testID="grid-retry" />
+      </Centred>
     ) : (
       <Waiting height={height - 128} />
     );
@@ -228,11 +232,16 @@ export function GridContent(props: GridContentProps) {
 export const USER_INFO_RETRY_TEXT = '暫時無法取得您的身分資料，請稍後再試。';
 export const HOME_DOCUMENT_RETRY_TEXT = '首頁內容暫時無法載入，請稍後再試。';
 
+/** A block of the given height with its content in the middle (as the no-role notice is placed). */
+function Centred({ height, children }: { height: number; children: React.ReactNode }) {
+  return <View style={[styles.notice, { height }]}>{children}</View>;
+}
+
 function Waiting({ height }: { height: number }) {
   return (
-    <View style={[styles.notice, { height }]} testID="grid-waiting">
+    <Centred height={height}>
       <LoadingDots />
-    </View>
+    </Centred>
   );
 }
 
