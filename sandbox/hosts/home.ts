@@ -11,7 +11,9 @@ import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import seed from '../seed/subsystems.json';
 import { accessTokenOwner } from './auth';
+import { avatarPicture, defaultPicture, photoPicture } from './faces';
 import { pictureFor, pngResponse, widePictureFor } from './pictures';
+import { serviceIcon } from './serviceIcons';
 
 interface SeedStatus {
   block_mode: string;
@@ -88,7 +90,10 @@ function owner(ctx: SandboxContext, c: Context) {
   return accessTokenOwner(ctx, c.req.query('access_token'));
 }
 
-/** Pictures: "/assets/img/<folder…>/<name>.png" (and the layout host's images), drawn from the file name. */
+/**
+ * Pictures: "/assets/img/<folder…>/<name>[@2x|@3x].png" (72, 96 or 144 pixels square) and the layout
+ * host's images, drawn from the folder and the file name.
+ */
 export const picturesHost: HostModule = (app) => {
   app.get('/static/app-layout/img/*', (c) => pngResponse(pictureFor(c.req.path, 96)));
   // Pictures wider than a phone screen, for message bodies: "<name>-<width>x<height>.png".
@@ -102,11 +107,34 @@ export const picturesHost: HostModule = (app) => {
   app.get('/assets/img/*', (c) => {
     const file = c.req.path.split('/').pop() ?? '';
     if (!/\.png$/i.test(file)) return c.notFound();
+    const folder = c.req.path.slice('/assets/img/'.length, -file.length - 1);
     const name = file.replace(/@\dx/, '').replace(/\.png$/i, '');
     const size = /@3x/.test(file) ? 144 : /@2x/.test(file) ? 96 : 72;
-    return pngResponse(pictureFor(name, size));
+    return pngResponse(drawnPicture(folder, name, size));
   });
 };
+
+/**
+ * What a picture of the auth host shows, by its folder: service icons, the avatars of the avatar
+ * list (and the default picture "b01" of users and children without a photo), users' photos (by
+ * uuid) and children's photos; anything else a plain picture of its name.
+ */
+function drawnPicture(folder: string, name: string, size: number): Buffer {
+  switch (folder) {
+    case 'icons':
+    case 'services':
+      return serviceIcon(name, size);
+    case 'avatar':
+    case '2021/avatar':
+      return name === 'b01' ? defaultPicture(size) : avatarPicture(name, size);
+    case 'photos':
+      return photoPicture(name, 'adult', size);
+    case 'children':
+      return name === 'nophoto' ? defaultPicture(size) : photoPicture(name, 'child', size);
+    default:
+      return pictureFor(name, size);
+  }
+}
 
 export const homeHost: HostModule = (app, ctx) => {
   app.get('/api/subsystemStatus/get/:sid', (c) => c.json(statusAnswer(ctx, c.req.param('sid'))));

@@ -1,6 +1,8 @@
 /**
- * Small PNG pictures drawn on demand for the sandbox's icons, avatars and photos, so the seed needs
- * no binary files. Each picture is a coloured disc with a lighter mark, its colour chosen by name.
+ * Small PNG pictures drawn on demand, so the seed needs no binary files: the PNG encoder, the wide
+ * landscape of message bodies, and a plain coloured disc for pictures that have no drawing of their
+ * own (the layout host's images). Service icons, avatars and photos are drawn as SVG
+ * (`serviceIcons.ts`, `faces.ts`).
  */
 import zlib from 'node:zlib';
 
@@ -78,7 +80,7 @@ function colourOf(name: string): [number, number, number] {
 
 const cache = new Map<string, Buffer>();
 
-/** A square picture for `name`: a disc in the name's colour with a white mark in its middle. */
+/** A square picture for `name`: a disc in the name's colour with a white mark in its middle (pictures without a drawing of their own). */
 export function pictureFor(name: string, size = 96): Buffer {
   const key = `${name}@${size}`;
   const hit = cache.get(key);
