@@ -410,3 +410,41 @@ export async function fetchPhotoAddress(accessToken: string): Promise<Result<str
   if (answer.ok && (answer.status !== 200 || !answer.value)) return { ok: false, problem: 'status', status: answer.status };
   return answer;
 }
+
+// ---------------------------------------------------------------- personal page requests
+
+/** An avatar of "/oauth/getAvatarList": `url` is the path on the auth host of its small ("1x") picture. */
+export interface Avatar {
+  url: string;
+}
+
+/** The avatars whose `url` is a path (records without one are left out); null when the answer is no list. */
+export const parseAvatarList: Parse<Avatar[]> = (json) => {
+  if (!Array.isArray(json)) return null;
+  return records(json)
+    .filter((a): a is JsonRecord & Avatar => typeof a.url === 'string' && a.url.startsWith('/'))
+    .map((a) => ({ url: a.url }));
+};
+
+/** The avatars the user may choose from; the request carries no token. */
+export async function fetchAvatarList(): Promise<Result<Avatar[]>> {
+  return request({ method: 'GET', url: auth() + '/oauth/getAvatarList' }, parseAvatarList);
+}
+
+/** Makes the avatar with this key the user's photo; a successful status is enough. */
+export async function setMyPhoto(accessToken: string, avatarKey: string): Promise<Result<string>> {
+  return requestStatus({
+    method: 'POST',
+    url: auth() + '/oauth/setMyPhoto?access_token=' + accessToken,
+    headers: { ...JSON_HEADERS },
+    body: jsonBody({ avatar: avatarKey }),
+  });
+}
+
+/** The user info with the directory accounts ("account" of each SSO entry); no headers. */
+export async function fetchUserInfoWithLdapAccount(accessToken: string): Promise<Result<UserInfo>> {
+  return request(
+    { method: 'GET', url: auth() + '/oauth/getUserInfoWithLDAPAccount?access_token=' + accessToken },
+    parseUserInfo,
+  );
+}
