@@ -1,4 +1,5 @@
 export { KaText, KaMessageText, KA_TEXT_MAX_SCALE, KA_MESSAGE_TEXT_MAX_SCALE } from './KaText';
+export { KaTextInput } from './KaTextInput';
 export { LoadingDots, dotMargin } from './LoadingDots';
 export { SplashScreen } from './SplashScreen';
 export { ThemeProvider, useTheme, theme, type Theme } from './ThemeProvider';

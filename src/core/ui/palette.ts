@@ -22,6 +22,8 @@ export const palette = {
   amber: '#F1C40F',
   cream: '#FFF3E8',
   creamYellow: '#FFF8E1',
+  // The customer-service chat button.
+  green: '#2DB84C',
   // Red points.
   red: '#FF4438',
   redDark: '#970E13',
