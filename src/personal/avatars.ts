@@ -3,10 +3,11 @@
  * by its key (the file name up to its first "@"), so the stored small picture and the large one
  * the chooser shows name the same avatar.
  */
+import { AppConfig } from '@/core/config';
 
-export interface Avatar {
-  /** Path on the auth host of the small ("1x") picture. */
-  url: string;
+/** The avatar as the session stores it once chosen: the auth host followed by the "1x" path. */
+export function storedAvatar(path: string): string {
+  return AppConfig.HOST.AUTH + path;
 }
 
 /** The avatar's key: the last path segment of its address, up to the first "@" of that segment. */
@@ -27,10 +28,3 @@ export function largePicture(path: string): string {
   return path.replace('1x', '3x');
 }
 
-/** The avatars of a "/oauth/getAvatarList" answer whose `url` is a path; null when it is no list. */
-export function readAvatarList(answer: unknown): Avatar[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.filter(
-    (a): a is Avatar => !!a && typeof a === 'object' && typeof a.url === 'string' && a.url.startsWith('/'),
-  ).map((a) => ({ url: a.url }));
-}

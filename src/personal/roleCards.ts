@@ -3,20 +3,12 @@
  * app serves, in the directory's order), the binding cards (one per child, then the add card), the
  * rows of the account card and the account name of the account answer.
  */
+import { isValidSchoolRole } from '@/core/config';
 import { directoryEntry, type RoleEntry, type SsoRoleEntry, type UserInfo } from '@/core/session';
+import { buildRoleDescriptors, inDisplayOrder, type RoleDescriptor } from '@/roles/roleDescriptors';
 
-/** The education bureau's school code: its roles count whatever their school type. */
-const BUREAU_SCHOOL_CODE = '399999';
-
-export type RoleKind = 'teacher' | 'parent' | 'student' | 'none';
-
-export interface RoleCard {
-  /** Position among the page's roles, from 0. */
-  id: number;
-  title: string;
-  school: string;
-  role: RoleKind;
-}
+/** A role as the page shows it: the role selector's descriptor of it. */
+export type RoleCard = RoleDescriptor;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -24,40 +16,19 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
  * The directory entry as the page uses it: the user's first directory entry, its roles reduced to
  * those at schools of the served types (or of the education bureau). None without a directory entry.
  */
-export function pageDirectoryEntry(
-  userInfo: UserInfo | undefined | null,
-  validSchoolTypes: readonly string[],
-): SsoRoleEntry | undefined {
+export function pageDirectoryEntry(userInfo: UserInfo | undefined | null): SsoRoleEntry | undefined {
   const entry = directoryEntry(userInfo);
   if (!entry) return undefined;
-  const roles = Array.isArray(entry.role) ? entry.role : [];
+  const roles: unknown[] = Array.isArray(entry.role) ? entry.role : [];
   return {
     ...entry,
-    role: roles.filter(
-      (r): r is RoleEntry =>
-        !!r &&
-        typeof r === 'object' &&
-        ((typeof r.school_type === 'string' && validSchoolTypes.includes(r.school_type)) ||
-          r.school_code === BUREAU_SCHOOL_CODE),
-    ),
+    role: roles.filter((r): r is RoleEntry => !!r && typeof r === 'object' && isValidSchoolRole(r)),
   };
 }
 
-/** One card per role of the entry, in its order. */
-export function roleCards(entry: SsoRoleEntry | undefined): RoleCard[] {
-  const name = text(entry?.first_name) + text(entry?.last_name);
-  return (entry?.role ?? []).map((role, id): RoleCard => {
-    switch (role.role_type) {
-      case 'teacher':
-        return { id, title: name + '老師', school: text(role.school_name), role: 'teacher' };
-      case 'parent':
-        return { id, title: text(role.child_detail?.name) + '的家長', school: text(role.school_name), role: 'parent' };
-      case 'student':
-        return { id, title: name, school: text(role.school_name), role: 'student' };
-      default:
-        return { id, title: 'default', school: '', role: 'none' };
-    }
-  });
+/** One card per role of the page's directory entry, in the directory's order. */
+export function roleCards(userInfo: UserInfo | undefined | null): RoleCard[] {
+  return buildRoleDescriptors(pageDirectoryEntry(userInfo)?.role ?? [], userInfo);
 }
 
 /** The binding card shows unless every role card is a student's (so not without role cards either). */
@@ -106,18 +77,15 @@ export function bindingCards(entry: SsoRoleEntry | undefined, authHost: string):
   return [...children, { id: 'card_' + parents.length, kind: 'add' }];
 }
 
-const ROW_RANK: Record<RoleKind, number> = { teacher: 0, parent: 1, student: 2, none: 3 };
-
 /**
  * The values of the account card's role rows ("school title"): teachers first, then parents, then
  * students, then roles of other kinds; equal kinds keep the directory's order.
  */
 export function accountRoleRows(cards: readonly RoleCard[]): string[] {
-  return [...cards].sort((a, b) => ROW_RANK[a.role] - ROW_RANK[b.role]).map((c) => c.school + ' ' + c.title);
+  return inDisplayOrder(cards).map((c) => c.school + ' ' + c.title);
 }
 
 /** The account of the account answer's directory entry, or "" when it has none. */
-export function accountOf(answer: unknown): string {
-  const entry = directoryEntry(answer && typeof answer === 'object' ? (answer as UserInfo) : undefined);
-  return text(entry?.account);
+export function accountOf(answer: UserInfo | undefined | null): string {
+  return text(directoryEntry(answer)?.account);
 }

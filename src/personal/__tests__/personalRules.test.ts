@@ -1,5 +1,6 @@
 import type { RoleEntry, SsoRoleEntry, UserInfo } from '@/core/session';
-import { avatarKey, largePicture, readAvatarList } from '@/personal/avatars';
+import { parseAvatarList } from '@/core/authClient';
+import { avatarKey, largePicture } from '@/personal/avatars';
 import {
   initialSwitchState,
   itemFlipped,
@@ -20,7 +21,6 @@ import {
 } from '@/personal/roleCards';
 
 const AUTH = 'https://auth.example';
-const VALID = ['特教', '國中', '高中', '高職', '國小'];
 const DEFAULT_CHILD = AUTH + '/assets/img/avatar/b01@3x.png';
 
 const teacher = { role_type: 'teacher', school_code: '143602', school_type: '國小', school_name: '信義國小' };
@@ -37,7 +37,7 @@ const parent = (name: string, photo?: string): RoleEntry => ({
 const userWith = (roles: unknown[], extra: SsoRoleEntry[] = []): UserInfo => ({
   sso_role: [...extra, { source: 'ldap', first_name: '志明', last_name: '林', account: 't.lin', role: roles as RoleEntry[] }],
 });
-const cardsOf = (info: UserInfo) => roleCards(pageDirectoryEntry(info, VALID));
+const cardsOf = (info: UserInfo) => roleCards(info);
 
 describe('role cards and the valid-school filter', () => {
   it.each([
@@ -82,10 +82,10 @@ describe('binding cards', () => {
     },
     { name: 'a parent at a school not served is no card', roles: [{ ...parent('小安'), school_type: '幼兒園' }], shown: false, cards: [] },
   ])('$name', ({ roles, shown, cards }) => {
-    const entry = pageDirectoryEntry(userWith(roles), VALID);
-    expect(showsBindingCard(roleCards(entry))).toBe(shown);
+    const info = userWith(roles);
+    expect(showsBindingCard(roleCards(info))).toBe(shown);
     if (!shown) return;
-    expect(bindingCards(entry, AUTH).map((c) => (c.kind === 'add' ? `${c.id} add` : `${c.id} ${c.name} ${c.photo}`))).toEqual(
+    expect(bindingCards(pageDirectoryEntry(info), AUTH).map((c) => (c.kind === 'add' ? `${c.id} add` : `${c.id} ${c.name} ${c.photo}`))).toEqual(
       cards,
     );
   });
@@ -107,8 +107,7 @@ describe('account card', () => {
   it.each([
     { name: 'the directory entry names the account', answer: userWith([], [{ source: 'moe', account: 'moe.x' }]), account: 't.lin' },
     { name: 'no directory entry', answer: { sso_role: [{ source: 'moe', account: 'moe.x' }] }, account: '' },
-    { name: 'not an object', answer: 'oops', account: '' },
-    { name: 'an account that is no text', answer: { sso_role: [{ source: 'ldap', account: 7 }] }, account: '' },
+    { name: 'an account that is no text', answer: { sso_role: [{ source: 'ldap', account: 7 }] as unknown as SsoRoleEntry[] }, account: '' },
   ])('account: $name', ({ answer, account }) => {
     expect(accountOf(answer)).toBe(account);
   });
@@ -131,8 +130,8 @@ describe('avatars', () => {
   });
 
   it('reads the list, skipping records without a path', () => {
-    expect(readAvatarList({ url: '/a' })).toBeNull();
-    expect(readAvatarList([{ url: '/a@1x.png', name: 'A' }, {}, { url: 5 }, null, { url: 'a@1x.png' }, { url: '/b@1x.png' }])).toEqual([
+    expect(parseAvatarList({ url: '/a' })).toBeNull();
+    expect(parseAvatarList([{ url: '/a@1x.png', name: 'A' }, {}, { url: 5 }, null, { url: 'a@1x.png' }, { url: '/b@1x.png' }])).toEqual([
       { url: '/a@1x.png' },
       { url: '/b@1x.png' },
     ]);

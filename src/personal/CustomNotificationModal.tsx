@@ -1,0 +1,81 @@
+import React from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { KaText, palette } from '@/core/ui';
+import { Icon } from '@/platform/icons';
+
+import type { NotificationItem } from './notificationSwitches';
+import { RowRule } from './SettingsCard';
+
+/**
+ * The custom-notification modal: full screen, white, without animation; a header with the back
+ * chevron and the title, the explanatory line, then one switch per service. A switch shows the
+ * item as the server holds it and waits for the server's answer before it moves.
+ */
+export function CustomNotificationModal({
+  visible,
+  items,
+  pending,
+  onToggle,
+  onClose,
+}: {
+  visible: boolean;
+  items: readonly NotificationItem[];
+  pending: ReadonlySet<number>;
+  onToggle: (item: NotificationItem) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Modal visible={visible} animationType="none" onRequestClose={() => undefined}>
+      <SafeAreaView style={styles.screen} testID="custom-notifications">
+        <View style={styles.header}>
+          <Pressable onPress={onClose} hitSlop={12} accessibilityRole="button" accessibilityLabel="返回" testID="custom-notifications-back">
+            <Icon name="chevron-left" size={30} color={palette.grey20} />
+          </Pressable>
+          <KaText style={styles.title} accessibilityRole="header">
+            自定義通知項目
+          </KaText>
+          <View style={styles.balance} />
+        </View>
+        <KaText style={styles.line}>以下功能有狀態更新時, 請通知我</KaText>
+        <FlatList
+          data={items}
+          keyExtractor={(i) => String(i.api_id)}
+          ItemSeparatorComponent={RowRule}
+          renderItem={({ item }) => (
+            <View style={styles.row} testID={`notification-item-${item.api_id}`}>
+              <KaText style={styles.name}>{item.api_name}</KaText>
+              <Switch
+                value={!item.disabled}
+                disabled={pending.has(item.api_id)}
+                onValueChange={() => onToggle(item)}
+                accessibilityLabel={item.api_name}
+                trackColor={{ false: palette.grey80, true: palette.teal }}
+                thumbColor="white"
+              />
+            </View>
+          )}
+        />
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  header: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.grey84,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: palette.grey13 },
+  balance: { width: 30 },
+  line: { fontSize: 14, color: palette.grey53, paddingHorizontal: 16, paddingVertical: 14, backgroundColor: palette.grey96 },
+  row: { minHeight: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  name: { fontSize: 16, color: palette.grey20, flex: 1 },
+});
