@@ -47,7 +47,7 @@ export const MessageContentScreen = lazyScreen(() => import('@/messages/screens'
 export const MessageSummaryScreen = lazyScreen(() => import('@/messages/screens'), (m) => m.SummaryScreen);
 
 // Personal tab
-export { PersonalScreen } from '@/personal/PersonalScreen';
+export const PersonalScreen = lazyScreen(() => import('@/personal/PersonalScreen'), (m) => m.PersonalScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },

@@ -210,7 +210,8 @@ describe('avatar', () => {
 
     fireEvent.press(screen.getByTestId('profile-avatar'));
     await settle();
-    expect(screen.getByTestId('avatar-a05').props['aria-checked']).toBe(true);
+    expect(screen.getByTestId('avatar-a05')).toBeChecked();
+    expect(screen.getByTestId('avatar-a01')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('avatar-a05'));
     await settle();
     expect(photoChoices()).toEqual(['{"avatar":"a05"}', '{"avatar":"a05"}']);
