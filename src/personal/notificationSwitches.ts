@@ -5,6 +5,7 @@
  * the latest change is recognised as stale and dropped.
  *
  * Only the user's own toggles send switch requests; a reload only shows what the server holds.
+ * The master switch's row derives its value from the items itself (SettingItemMsgSwitch).
  */
 
 export interface NotificationItem {
@@ -21,11 +22,6 @@ export interface SwitchState {
 }
 
 export const initialSwitchState: SwitchState = { items: null, changes: 0 };
-
-/** The master switch: on once the items are loaded and not all of them are disabled. */
-export function masterSwitchOn(state: SwitchState): boolean {
-  return !!state.items && state.items.some((i) => !i.disabled);
-}
 
 /**
  * Notifications count as off (and the custom-items row is inert) once a non-empty list holds only

@@ -4,7 +4,6 @@ import { avatarKey, largePicture } from '@/personal/avatars';
 import {
   initialSwitchState,
   itemFlipped,
-  masterSwitchOn,
   masterToggled,
   notificationsOff,
   reloaded,
@@ -167,12 +166,11 @@ describe('notification switches', () => {
   const loaded = (items: NotificationItem[]) => reloaded(initialSwitchState, items, 0);
 
   it.each([
-    { name: 'before the first list', state: initialSwitchState, on: false, off: false },
-    { name: 'an empty list', state: loaded([]), on: false, off: false },
-    { name: 'some items on', state: loaded([item(1, true), item(2, false)]), on: true, off: false },
-    { name: 'every item disabled', state: loaded([item(1, true), item(2, true)]), on: false, off: true },
-  ])('master switch and custom row: $name', ({ state, on, off }) => {
-    expect(masterSwitchOn(state)).toBe(on);
+    { name: 'before the first list', state: initialSwitchState, off: false },
+    { name: 'an empty list', state: loaded([]), off: false },
+    { name: 'some items on', state: loaded([item(1, true), item(2, false)]), off: false },
+    { name: 'every item disabled', state: loaded([item(1, true), item(2, true)]), off: true },
+  ])('notifications off (the custom row inert): $name', ({ state, off }) => {
     expect(notificationsOff(state)).toBe(off);
   });
 
