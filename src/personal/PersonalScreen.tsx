@@ -37,6 +37,7 @@ import { performSignOut } from '@/core/signOut';
 import { tokenStep } from '@/core/tokenManager';
 import { KaText, LoadingDots, palette, showAlert } from '@/core/ui';
 import { useCatalogue } from '@/core/useLayoutDocument';
+import { useMounted } from '@/core/useMounted';
 import { appInfo, urlOpener } from '@/platform';
 import { Icon } from '@/platform/icons';
 
@@ -49,7 +50,15 @@ import { notificationsOff } from './notificationSwitches';
 import { PersonalServiceCards } from './PersonalServiceCards';
 import { readPersonalServices, type PersonalService } from './personalServices';
 import { ProfileRow } from './ProfileRow';
-import { accountOf, accountRoleRows, bindingCards, pageDirectoryEntry, roleCards, showsBindingCard } from './roleCards';
+import {
+  accountOf,
+  accountRoleRows,
+  bindingCards,
+  pageDirectoryEntry,
+  roleCards,
+  showsBindingCard,
+  type AccountRoleRow,
+} from './roleCards';
 import { SettingItemMsgSwitch } from './SettingItemMsgSwitch';
 import { RowRule, SettingsCard } from './SettingsCard';
 import { useNotificationSwitches } from './useNotificationSwitches';
@@ -93,13 +102,7 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
   const [cardHeight, setCardHeight] = useState(() => initialCardHeight(windowWidth));
   const [signingOut, setSigningOut] = useState(false);
 
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const liveRef = useMounted();
   /** Bumped by every avatar choice: a photo answer asked for before a choice does not undo it. */
   const avatarChoices = useRef(0);
   const busy = useRef({ chooser: false, opening: false, signingOut: false });
@@ -108,11 +111,11 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
     async (accessToken: string) => {
       const choicesBefore = avatarChoices.current;
       const photo = await fetchPhotoAddress(accessToken);
-      if (live.current && photo.ok && avatarChoices.current === choicesBefore) {
+      if (liveRef.current && photo.ok && avatarChoices.current === choicesBefore) {
         dispatch({ type: eventAction.updateAvatar, payload: { avatar: photo.value } });
       }
     },
-    [dispatch],
+    [dispatch, liveRef],
   );
 
   // The notification items, the photo and the account answer: on first show and whenever the
@@ -121,22 +124,22 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
   useEffect(() => {
     void (async () => {
       const accessToken = await tokenStep(session, true);
-      if (!live.current) return;
+      if (!liveRef.current) return;
       void reloadItems(accessToken);
       void applyPhoto(accessToken);
       const answer = await fetchUserInfoWithLdapAccount(accessToken);
-      if (live.current && answer.ok) setAccount(accountOf(answer.value));
+      if (liveRef.current && answer.ok) setAccount(accountOf(answer.value));
     })();
-  }, [customShown, session, reloadItems, applyPhoto]);
+  }, [customShown, session, reloadItems, applyPhoto, liveRef]);
 
   // First show: the user info's personal services.
   useEffect(() => {
     void (async () => {
       const accessToken = await tokenStep(session, true, { by: 'isRefreshed' });
       const answer = await fetchUserInfo(accessToken);
-      if (live.current && answer.ok) setServices(readPersonalServices(answer.value));
+      if (liveRef.current && answer.ok) setServices(readPersonalServices(answer.value));
     })();
-  }, [session]);
+  }, [session, liveRef]);
 
   // First show: the catalogue, of which only a status-200 answer counts.
   useCatalogue('statusChecked', (fetch) => {
@@ -165,7 +168,7 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
     busy.current.opening = true;
     try {
       const accessToken = await tokenStep(session, false);
-      if (!live.current) return;
+      if (!liveRef.current) return;
       navigation.navigate(tab.Settings, {
         screen: settingsRoute.TestLeafHeaderConfigable,
         params: { ...target(accessToken), backURL: AppConfig.HOST.AUTH + '/app/close' },
@@ -210,7 +213,7 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
       const accessToken = await tokenStep(session, false);
       void applyPhoto(accessToken);
       const list = await fetchAvatarList();
-      if (live.current && list.ok) {
+      if (liveRef.current && list.ok) {
         setAvatars(list.value);
         setChooserShown(true);
       }
@@ -229,7 +232,7 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
     const accessToken = await tokenStep(session, false);
     const answer = await setMyPhoto(accessToken, avatarKey(avatar.url));
     // The service did not take it: show the avatar it still holds, unless the user chose again.
-    if (!answer.ok && live.current && avatarChoices.current === choice) {
+    if (!answer.ok && liveRef.current && avatarChoices.current === choice) {
       dispatch({ type: eventAction.updateAvatar, payload: { avatar: previous } });
     }
   };
@@ -258,7 +261,7 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
     setSigningOut(true);
     void performSignOut(session).finally(() => {
       busy.current.signingOut = false;
-      if (live.current) setSigningOut(false);
+      if (liveRef.current) setSigningOut(false);
     });
   };
 
@@ -326,7 +329,7 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
           <RowRule />
           <InfoRow label="對應身分" value="" />
           {roleRows.map((row, i) => (
-            <InfoRow key={i} label="" value={row} testID={`account-role-${i}`} compact />
+            <RoleRow key={i} row={row} testID={`account-role-${i}`} />
           ))}
         </SettingsCard>
 
@@ -415,13 +418,28 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
   );
 }
 
-function InfoRow({ label, value, testID, compact }: { label: string; value: string; testID?: string; compact?: boolean }) {
+function InfoRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
-    <View style={[styles.infoRow, compact && styles.compactRow]}>
+    <View style={styles.infoRow}>
       <KaText style={styles.label}>{label}</KaText>
       <KaText style={styles.value} numberOfLines={2} testID={testID}>
         {value}
       </KaText>
+    </View>
+  );
+}
+
+/**
+ * A role of the account card, right-aligned: "school title". When large text does not fit one line
+ * it breaks between the school and the title, not inside a name.
+ */
+function RoleRow({ row, testID }: { row: AccountRoleRow; testID: string }) {
+  return (
+    <View style={[styles.infoRow, styles.compactRow]}>
+      <View style={styles.roleValue} testID={testID} accessible accessibilityLabel={row.school + ' ' + row.title}>
+        <KaText style={styles.value}>{row.school}</KaText>
+        <KaText style={styles.value}>{' ' + row.title}</KaText>
+      </View>
     </View>
   );
 }
@@ -434,6 +452,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32, backgroundColor: palette.grey96 },
   infoRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, gap: 12 },
   compactRow: { minHeight: 34 },
+  roleValue: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   label: { fontSize: 16, color: palette.grey20 },
   value: { flexShrink: 1, fontSize: 15, color: palette.grey53, textAlign: 'right' },
   link: { fontSize: 15, color: palette.tealThemeDark, textDecorationLine: 'underline' },

@@ -77,12 +77,18 @@ export function bindingCards(entry: SsoRoleEntry | undefined, authHost: string):
   return [...children, { id: 'card_' + parents.length, kind: 'add' }];
 }
 
+/** A role row of the account card: its value is the school, one space and the title. */
+export interface AccountRoleRow {
+  school: string;
+  title: string;
+}
+
 /**
- * The values of the account card's role rows ("school title"): teachers first, then parents, then
- * students, then roles of other kinds; equal kinds keep the directory's order.
+ * The account card's role rows: teachers first, then parents, then students, then roles of other
+ * kinds; equal kinds keep the directory's order.
  */
-export function accountRoleRows(cards: readonly RoleCard[]): string[] {
-  return inDisplayOrder(cards).map((c) => c.school + ' ' + c.title);
+export function accountRoleRows(cards: readonly RoleCard[]): AccountRoleRow[] {
+  return inDisplayOrder(cards).map((c) => ({ school: c.school, title: c.title }));
 }
 
 /** The account of the account answer's directory entry, or "" when it has none. */

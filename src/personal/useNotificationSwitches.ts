@@ -3,11 +3,12 @@
  * for the rules). A ref holds the state as well, so that an answer compares itself with the change
  * count of that moment, not with the one of the last render.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { getNotificationConfig, setServiceNotificationsDisabled } from '@/core/messageClient';
 import type { Session } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
+import { useMounted } from '@/core/useMounted';
 
 import {
   initialSwitchState,
@@ -35,25 +36,19 @@ export function useNotificationSwitches(session: { readonly current: Session }):
   const store = useRef(initialSwitchState);
   const [pending, setPending] = useState<ReadonlySet<number>>(() => new Set());
   const pendingIds = useRef(new Set<number>());
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const liveRef = useMounted();
 
   const update = useCallback((next: (s: SwitchState) => SwitchState) => {
-    if (!live.current) return;
+    if (!liveRef.current) return;
     store.current = next(store.current);
     setState(store.current);
-  }, []);
+  }, [liveRef]);
 
   const markPending = useCallback((apiId: number, on: boolean) => {
     if (on) pendingIds.current.add(apiId);
     else pendingIds.current.delete(apiId);
-    if (live.current) setPending(new Set(pendingIds.current));
-  }, []);
+    if (liveRef.current) setPending(new Set(pendingIds.current));
+  }, [liveRef]);
 
   const reload = useCallback(
     async (accessToken: string) => {
@@ -75,9 +70,9 @@ export function useNotificationSwitches(session: { readonly current: Session }):
         items.map((i) => setServiceNotificationsDisabled({ access_token: accessToken, api_id: i.api_id, disabled: !on })),
       );
       // Show what the server now holds, not what was hoped for.
-      if (live.current) await reload(accessToken);
+      if (liveRef.current) await reload(accessToken);
     },
-    [reload, session, update],
+    [reload, session, update, liveRef],
   );
 
   const toggleItem = useCallback(

@@ -93,7 +93,7 @@ describe('binding cards', () => {
 describe('account card', () => {
   it('role rows: teachers, then parents, then students, then other kinds; equal kinds keep their order', () => {
     const info = userWith([student, parent('小華'), { ...teacher, role_type: 'x' }, teacher, parent('小美'), bureau]);
-    expect(accountRoleRows(cardsOf(info))).toEqual([
+    expect(accountRoleRows(cardsOf(info)).map((r) => `${r.school} ${r.title}`)).toEqual([
       '信義國小 志明林老師',
       '教育局 志明林老師',
       '東安國中 小華的家長',
