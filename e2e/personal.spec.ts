@@ -215,6 +215,8 @@ test.describe('personal page', () => {
 
   test('"登出" then "確認" ends on the onboarding screen; the next user sees nothing of the first', async ({ page, sandbox }) => {
     await openPersonalTab(page, 't.lin', 'Parent#2024');
+    // t.lin has a red point for the message center.
+    await expect(page.getByTestId('message-tab-red-dot').first()).toBeVisible();
     await page.getByTestId('profile-avatar').click();
     await page.getByTestId('avatar-a07').click();
     await expect.poll(() => avatarSource(page)).toContain('a07@1x.png');
@@ -240,8 +242,12 @@ test.describe('personal page', () => {
     );
     expect(unsubscribe).toHaveLength(1);
 
+    const redPoints = page.waitForResponse((r) => r.url().includes('/api/app/get_my_inform'));
     await signInThroughAuthorizationPage(page, 's.chen', 'Student#2024');
     await expectMainScreen(page);
+    // s.chen's own red points have arrived, and none is the message center's.
+    await redPoints;
+    await expect(page.getByTestId('message-tab-red-dot')).toHaveCount(0);
     await page.getByTestId('tab-settings').click();
     await expect(page.getByTestId('profile-name')).toHaveText('怡君陳');
     await expect(page.getByTestId('account-value')).toHaveText('s.chen');
