@@ -9,7 +9,7 @@ test.describe('test-only way in', () => {
     // Each route with what its screen shows (placeholders name their route).
     const routes: [TestRouteName, Record<string, unknown>, string][] = [
       ['SummaryScreen', { categoryName: '班級通知' }, 'message-summary'],
-      ['OldMessage', {}, 'placeholder-OldMessage'],
+      ['OldMessage', {}, 'legacy-message-list'],
       ['OldMessageContent', { data: { message_id: 9001 } }, 'legacy-message-screen'],
       ['Classroom', { token: 'unknown' }, 'classroom-screen'],
     ];

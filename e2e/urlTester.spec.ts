@@ -12,6 +12,12 @@ import { expectMainScreen, signInThroughAuthorizationPage } from './support';
 const TEST_HOST = 'http://127.0.0.1:4114';
 const SERVICE = 'http://127.0.0.1:4113/services/ai_tutor';
 
+async function signInAndOpenTester(page: Page) {
+  await signInThroughAuthorizationPage(page, 't.wang', 'Teacher#2024');
+  await expectMainScreen(page);
+  await openTester(page);
+}
+
 async function openTester(page: Page) {
   await page.getByTestId('tile-ai_tutor').first().click();
   await expect(page.getByTestId('url-tester')).toBeVisible();
@@ -32,9 +38,7 @@ test.describe('developer URL tester', () => {
     page,
     sandbox,
   }) => {
-    await signInThroughAuthorizationPage(page, 't.wang', 'Teacher#2024');
-    await expectMainScreen(page);
-    await openTester(page);
+    await signInAndOpenTester(page);
     await expect(page.getByRole('heading', { name: 'AI 學習夥伴' })).toBeVisible();
     await expect(page.getByTestId('url-tester-url')).toHaveAttribute('placeholder', '測試網址, 自動帶 access_token 參數。');
     await expect(page.getByTestId('url-tester-message-host')).toHaveAttribute('placeholder', '訊息中心, 預設：http://127.0.0.1:4102');
@@ -69,9 +73,7 @@ test.describe('developer URL tester', () => {
     page,
     sandbox,
   }) => {
-    await signInThroughAuthorizationPage(page, 't.wang', 'Teacher#2024');
-    await expectMainScreen(page);
-    await openTester(page);
+    await signInAndOpenTester(page);
     // Typed key by key: every half-typed state is stored, and none of them is applied.
     await page.getByTestId('url-tester-message-host').pressSequentially(TEST_HOST + '/');
     await shot(page, 'url-tester-message-host');

@@ -156,7 +156,8 @@ export function parseLegacyMessages(json: unknown): LegacyMessageRecord[] | null
     out.push({
       _id: textOr(r._id, ''),
       message_id: id,
-      read_time: textOr(r.read_time, ''),
+      // A reading time sent as a number (a timestamp) still says the message was read.
+      read_time: typeof r.read_time === 'number' && Number.isFinite(r.read_time) ? String(r.read_time) : textOr(r.read_time, ''),
       send_time: textOr(r.send_time, ''),
       content: {
         sender: textOr(content.sender, ''),

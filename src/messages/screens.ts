@@ -4,6 +4,7 @@
  * import they are one bundle of the browser build, where separate imports would move the shared
  * code into the scripts every start loads.
  */
+export { LegacyMessageListScreen } from './LegacyMessageListScreen';
 export { LegacyMessageScreen } from './LegacyMessageScreen';
 export { MessageCenterHost } from './MessageCenterHost';
 export { SummaryScreen } from './SummaryScreen';

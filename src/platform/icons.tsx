@@ -30,6 +30,7 @@ export const ICON_GLYPHS = {
   qrcode: 0xf0432,
   refresh: 0xf0450,
   'share-variant': 0xf0497,
+  'trash-can-outline': 0xf0a7a,
 } as const;
 
 export type IconName = keyof typeof ICON_GLYPHS;

@@ -42,7 +42,7 @@ export const BulletinContainerScreen = lazyScreen(() => import('@/web/screens'),
 
 // Message tab
 export const MessageTabScreen = lazyScreen(() => import('@/messages/screens'), (m) => m.MessageCenterHost);
-export const LegacyMessageListScreen = PlaceholderScreen('訊息列表');
+export const LegacyMessageListScreen = lazyScreen(() => import('@/messages/screens'), (m) => m.LegacyMessageListScreen);
 export const MessageContentScreen = lazyScreen(() => import('@/messages/screens'), (m) => m.LegacyMessageScreen);
 export const MessageSummaryScreen = lazyScreen(() => import('@/messages/screens'), (m) => m.SummaryScreen);
 

@@ -92,30 +92,14 @@ export function UrlTesterScreen({ route }: { route: RouteProp<ParamListBase> }) 
 
   return (
     <View style={styles.screen} testID="url-tester">
-      <TextInput
-        style={styles.field}
+      <TesterField
         value={messageHost}
         onChangeText={changeMessageHost}
         placeholder={MESSAGE_HOST_PLACEHOLDER}
-        placeholderTextColor={palette.grey62}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType={Platform.OS === 'ios' ? 'url' : 'default'}
-        accessibilityLabel="訊息中心網址"
+        label="訊息中心網址"
         testID="url-tester-message-host"
       />
-      <TextInput
-        style={styles.field}
-        value={testUrl}
-        onChangeText={changeTestUrl}
-        placeholder={TEST_URL_PLACEHOLDER}
-        placeholderTextColor={palette.grey62}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType={Platform.OS === 'ios' ? 'url' : 'default'}
-        accessibilityLabel="測試網址"
-        testID="url-tester-url"
-      />
+      <TesterField value={testUrl} onChangeText={changeTestUrl} placeholder={TEST_URL_PLACEHOLDER} label="測試網址" testID="url-tester-url" />
       <View style={styles.buttons}>
         <Pressable
           style={styles.button}
@@ -138,6 +122,24 @@ export function UrlTesterScreen({ route }: { route: RouteProp<ParamListBase> }) 
       </View>
       <ProfileView text={profileText(userInfo)} />
     </View>
+  );
+}
+
+/** One line of an address: no automatic capitals or corrections. */
+function TesterField(props: { value: string; onChangeText(text: string): void; placeholder: string; label: string; testID: string }) {
+  return (
+    <TextInput
+      style={styles.field}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      placeholder={props.placeholder}
+      placeholderTextColor={palette.grey62}
+      autoCapitalize="none"
+      autoCorrect={false}
+      keyboardType={Platform.OS === 'ios' ? 'url' : 'default'}
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    />
   );
 }
 

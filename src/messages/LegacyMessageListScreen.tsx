@@ -1,0 +1,317 @@
+/**
+ * The legacy message list (route "OldMessage" of the message tab): one flat list of all the user's
+ * messages from the personal-service API, with a live search, pages that grow as the user scrolls,
+ * read and delete per message, and the teachers' compose button. Nothing in the app navigates to
+ * it; the message tab always shows the message center.
+ *
+ * Pages, the search and which answer counts: legacyListLoader.ts. Page requests start at creation,
+ * on pull, on every focus (after a token step that may ask the user to sign in again), on every
+ * change of the app's state, on a change of the session's snap flags and 300 ms after the search
+ * text last changed.
+ *
+ * Opening a message. A row tap marks it read (and lowers the session's unread count once the host
+ * has answered, never below 0), then shows the record in "MessageContent", whose host loads the
+ * message by its "message_id". The route parameter `mid` and the session's `openMsg` open a message
+ * by id: its message-info record is fetched and shown the same way.
+ *
+ * The compose button's catalogue. Until a catalogue arrives the list has a built-in record of the
+ * message-sending service ("訊息中心(正式)" on the message host's "/auth/login_app"). The list asks
+ * for the feature catalogue once the button shows (at creation for a teacher, or when the current
+ * role becomes one), through the shared reader, so a catalogue another screen asks for at the same
+ * time is one request; a failed fetch keeps the built-in record.
+ */
+import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, PixelRatio, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppConfig } from '@/core/config';
+import { fetchCatalogue } from '@/core/layoutClient';
+import { featureOf, type FeatureRecord } from '@/core/layoutDocuments';
+import { deleteLegacyMessage, getMessageInfo, markLegacyRead, type LegacyMessageRecord } from '@/core/messageClient';
+import { openMessageById, type MessageOpening } from '@/core/openMessageById';
+import { messageContentParams, tab } from '@/core/routes';
+import { authAction, eventAction, queueAction, useLatestSession, useSessionDispatch, useSessionState } from '@/core/session';
+import { tokenStep } from '@/core/tokenManager';
+import { KaMessageText, palette, showMessageCenterError } from '@/core/ui';
+import { appState, badge } from '@/platform';
+
+import { LegacyListLoader } from './legacyListLoader';
+import { searchFontSize } from './legacyListRules';
+import { LEGACY_ROW_HEIGHT, LegacyMessageRow } from './LegacyMessageRow';
+import { MESSAGE_TITLE } from './MessageHeaderBar';
+
+export const SEARCH_PLACEHOLDER = '搜尋';
+export const NO_MESSAGES_TEXT = '您尚未接收到任何通知';
+export const NO_MORE_TEXT = '沒有更多訊息...';
+
+/** The message-sending service as the list knows it before a catalogue arrives. */
+export function builtInMessageSending(): FeatureRecord {
+  return {
+    headerHide: false,
+    imgURI: AppConfig.HOST.AUTH + '/assets/img/2021/icon7.png',
+    label: '訊息中心(正式)',
+    featureURI: AppConfig.HOST.MESSAGE + '/auth/login_app',
+    production: true,
+    nickname: '',
+    urlProcessed: true,
+    openOnBrowser: false,
+    isWebApp: true,
+    sliceIndex: 0,
+  };
+}
+
+/** Opening by id from this list: the message-info record; every failure, the mark-read's too, is alerted. */
+export const legacyListMessageOpening: MessageOpening = {
+  quiet: true,
+  fetch: getMessageInfo,
+  alertOn: () => true,
+  needsMessageId: false,
+  alertWhenMarkFails: true,
+};
+
+interface Navigation {
+  navigate(name: string, params?: object): void;
+}
+
+interface Props {
+  navigation: Navigation;
+  route: RouteProp<ParamListBase>;
+}
+
+interface Row {
+  record: LegacyMessageRecord;
+  key: string;
+}
+
+const rowLayout = (_: unknown, index: number) => ({ length: LEGACY_ROW_HEIGHT, offset: LEGACY_ROW_HEIGHT * index, index });
+const rowKey = (row: Row) => row.key;
+
+/** The route parameter `mid`, when there is one. */
+function midOf(params: unknown): string | number | null {
+  if (typeof params !== 'object' || params === null) return null;
+  const mid = (params as { mid?: unknown }).mid;
+  if (typeof mid === 'number' && Number.isFinite(mid)) return mid;
+  if (typeof mid === 'string' && mid.trim() !== '') return mid.trim();
+  return null;
+}
+
+export function LegacyMessageListScreen({ navigation, route }: Props) {
+  const session = useLatestSession();
+  const dispatch = useSessionDispatch();
+  const { snapOpen, openMsg, openMsgId, taskQueue, currentRole } = useSessionState();
+  const [loader] = useState(() => new LegacyListLoader(session));
+  const list = useSyncExternalStore(
+    useCallback((l: () => void) => loader.subscribe(l), [loader]),
+    () => loader.current,
+  );
+  const [query, setQuery] = useState('');
+
+  // Creation: the first page; leaving: no answer, timer or listener outlives the screen.
+  useEffect(() => {
+    loader.start();
+    return () => loader.dispose();
+  }, [loader]);
+
+  useEffect(() => appState.addChangeListener(() => loader.refresh()), [loader]);
+
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      dispatch({ type: eventAction.messageFocus });
+      dispatch({ type: eventAction.updateTabVisibility, payload: { visibility: true } });
+      const again = focusedBefore.current;
+      focusedBefore.current = true;
+      void tokenStep(session, false).then(() => {
+        if (again) loader.refresh();
+      });
+    }, [dispatch, session, loader]),
+  );
+
+  const flagsSeen = useRef(false);
+  useEffect(() => {
+    if (flagsSeen.current) loader.showUnfiltered();
+    flagsSeen.current = true;
+  }, [snapOpen, openMsgId, loader]);
+
+  useEffect(() => {
+    if (taskQueue.length === 0) return;
+    navigation.navigate(tab.Campus);
+    dispatch({ type: queueAction.updateTaskQueue, payload: { taskQueue: [] } });
+  }, [taskQueue, navigation, dispatch]);
+
+  const openById = useCallback(
+    (id: unknown) => void openMessageById(session, navigation, id, legacyListMessageOpening),
+    [session, navigation],
+  );
+
+  useEffect(() => {
+    if (!openMsg) return;
+    dispatch({ type: authAction.disableOpenMsg });
+    dispatch({ type: authAction.closeSnapBar });
+    openById(session.current.data.openMsgId);
+  }, [openMsg, dispatch, openById, session]);
+
+  const params = route.params;
+  useEffect(() => {
+    const mid = midOf(params);
+    if (mid !== null) openById(mid);
+  }, [params, openById]);
+
+  const changeQuery = (text: string) => {
+    setQuery(text);
+    loader.search(text);
+  };
+
+  const opening = useRef(new Set<number>());
+  const openRow = useCallback(
+    async (record: LegacyMessageRecord, wasRead: boolean) => {
+      const id = record.message_id;
+      if (opening.current.has(id)) return;
+      opening.current.add(id);
+      try {
+        const accessToken = await tokenStep(session, true);
+        const answer = await markLegacyRead({ access_token: accessToken, message_id: id });
+        if (!answer.ok) {
+          showMessageCenterError();
+        } else {
+          const count = answer.value.unreadCount;
+          if (count !== undefined && count > -1) void badge.setBadgeCount(count);
+          if (!wasRead) {
+            const unread = session.current.data.unreadCount;
+            dispatch({ type: authAction.updateUnReadMsgCount, payload: { count: Math.max(0, unread - 1) } });
+          }
+          loader.markRead(id);
+        }
+        navigation.navigate(tab.Message, messageContentParams(record));
+      } finally {
+        opening.current.delete(id);
+      }
+    },
+    [session, dispatch, loader, navigation],
+  );
+
+  const deleteRow = useCallback(
+    async (record: LegacyMessageRecord) => {
+      const id = record.message_id;
+      loader.hide(id);
+      const accessToken = await tokenStep(session, true);
+      const answer = await deleteLegacyMessage({ access_token: accessToken, message_id: id });
+      if (!answer.ok) {
+        // The host kept the message: its row comes back.
+        loader.unhide(id);
+        showMessageCenterError();
+      }
+    },
+    [session, loader],
+  );
+
+  const rows = useMemo(
+    () =>
+      list.messages
+        .map((record, index) => ({ record, key: `msg-item-${record.message_id}-${index}` }))
+        .filter((row) => !list.hiddenIds.has(row.record.message_id)),
+    [list.messages, list.hiddenIds],
+  );
+
+  const renderRow: ListRenderItem<Row> = useCallback(
+    ({ item }) => (
+      <LegacyMessageRow
+        record={item.record}
+        rowKey={item.key}
+        read={item.record.read_time !== '' || list.readIds.has(item.record.message_id)}
+        onOpen={(record, wasRead) => void openRow(record, wasRead)}
+        onDelete={(record) => void deleteRow(record)}
+      />
+    ),
+    [list.readIds, openRow, deleteRow],
+  );
+
+  const isTeacher = currentRole?.role_type === 'teacher';
+  const messageSending = useMessageSendingFeature(isTeacher);
+  void messageSending;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="legacy-message-list">
+      <View style={styles.header}>
+        <KaMessageText style={styles.title} accessibilityRole="header">
+          {MESSAGE_TITLE}
+        </KaMessageText>
+      </View>
+      <Searchbar
+        placeholder={SEARCH_PLACEHOLDER}
+        value={query}
+        onChangeText={changeQuery}
+        inputStyle={{ fontSize: searchFontSize(PixelRatio.getFontScale(), Platform.OS) }}
+        style={styles.search}
+        accessibilityLabel="搜尋訊息"
+        testID="legacy-message-search"
+      />
+      <View style={styles.divider} />
+      {list.messages.length === 0 ? (
+        <View style={styles.empty}>
+          <KaMessageText style={styles.emptyText} testID="legacy-message-empty">
+            {NO_MESSAGES_TEXT}
+          </KaMessageText>
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          renderItem={renderRow}
+          keyExtractor={rowKey}
+          getItemLayout={rowLayout}
+          onEndReached={() => loader.loadMore()}
+          onEndReachedThreshold={0.4}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => loader.refresh()} />}
+          ListFooterComponent={<ListFooter loadingMore={list.loadingMore} noMore={list.noMore} />}
+          accessibilityRole="list"
+          accessibilityLabel="訊息列表"
+          style={styles.list}
+          testID="legacy-message-rows"
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function ListFooter({ loadingMore, noMore }: { loadingMore: boolean; noMore: boolean }) {
+  if (!loadingMore) return null;
+  if (noMore) {
+    return (
+      <KaMessageText style={styles.noMore} testID="legacy-message-no-more">
+        {NO_MORE_TEXT}
+      </KaMessageText>
+    );
+  }
+  return <ActivityIndicator style={styles.footerSpinner} color={palette.grey53} accessibilityLabel="載入更多訊息" testID="legacy-message-loading-more" />;
+}
+
+/** The message-sending feature the compose button opens (see the top of this file). */
+function useMessageSendingFeature(wanted: boolean): FeatureRecord | null {
+  const [feature, setFeature] = useState<FeatureRecord | null>(builtInMessageSending);
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    void fetchCatalogue('screens').then((answer) => {
+      if (live && answer.ok) setFeature(featureOf(answer, 'msg_center'));
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return feature;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  header: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.grey27 },
+  search: { marginHorizontal: 8, marginBottom: 8, elevation: 0, backgroundColor: 'white', borderWidth: StyleSheet.hairlineWidth, borderColor: palette.grey80 },
+  divider: { height: 1, backgroundColor: palette.grey88 },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: palette.grey53 },
+  noMore: { textAlign: 'center', color: palette.grey62, paddingVertical: 14 },
+  footerSpinner: { paddingVertical: 14 },
+});

@@ -1,0 +1,101 @@
+/**
+ * One row of the legacy message list: the read or new picture, the sender and time, the title cut
+ * to 16 characters and the cleaned abstract cut to 30 (legacyListRules.ts). A tap opens the
+ * message; a swipe to the left reveals the delete panel, and releasing it fully open deletes the
+ * message (screen readers get the same as an action named 刪除).
+ *
+ * What a row shows of its state (read, hidden) is kept by the list, not the row: rows come and go
+ * as the list scrolls, and a row that is drawn again must still show what was done to it.
+ */
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { LegacyMessageRecord } from '@/core/messageClient';
+import { getUserFriendlyTimeFormat } from '@/core/messageTimeFormat';
+import { KaMessageText, palette } from '@/core/ui';
+import { SwipeToDelete } from '@/platform/swipeToDelete';
+
+import { rowTexts } from './legacyListRules';
+
+/** Every row of the list is this high (the list lays rows out without measuring them). */
+export const LEGACY_ROW_HEIGHT = 100;
+const PICTURE_COLUMN = 84;
+
+const pictures = {
+  read: require('../../assets/messages/message-read.png'),
+  unread: require('../../assets/messages/message-new.png'),
+};
+
+export interface LegacyMessageRowProps {
+  record: LegacyMessageRecord;
+  /** The row's key ("msg-item-" + id + "-" + position), also its test id. */
+  rowKey: string;
+  read: boolean;
+  onOpen(record: LegacyMessageRecord, wasRead: boolean): void;
+  onDelete(record: LegacyMessageRecord): void;
+}
+
+export const LegacyMessageRow = memo(function LegacyMessageRow({ record, rowKey, read, onOpen, onDelete }: LegacyMessageRowProps) {
+  const { sender, title, abstract } = rowTexts(record);
+  const time = getUserFriendlyTimeFormat(record.send_time);
+  const name = [read ? '已讀訊息' : '未讀訊息', title, sender, time].filter((t) => t !== '').join('，');
+  return (
+    <SwipeToDelete name={title || sender || '訊息'} onDelete={() => onDelete(record)} color={palette.red} testID={`${rowKey}-swipe`}>
+      <Pressable
+        style={styles.row}
+        onPress={() => onOpen(record, read)}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityActions={[{ name: 'delete', label: '刪除' }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'delete') onDelete(record);
+        }}
+        testID={rowKey}
+      >
+        <View style={styles.pictureColumn}>
+          <Image
+            source={read ? pictures.read : pictures.unread}
+            style={styles.picture}
+            accessibilityIgnoresInvertColors
+            testID={`${rowKey}-${read ? 'read' : 'unread'}`}
+          />
+        </View>
+        <View style={styles.texts}>
+          <View style={styles.topLine}>
+            <KaMessageText style={styles.sender} numberOfLines={1}>
+              {sender}
+            </KaMessageText>
+            <KaMessageText style={styles.time}>{time}</KaMessageText>
+          </View>
+          <KaMessageText style={[styles.title, !read && styles.unreadTitle]} numberOfLines={1} testID={`${rowKey}-title`}>
+            {title}
+          </KaMessageText>
+          <KaMessageText style={styles.abstract} numberOfLines={1} testID={`${rowKey}-abstract`}>
+            {abstract}
+          </KaMessageText>
+        </View>
+      </Pressable>
+    </SwipeToDelete>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: LEGACY_ROW_HEIGHT,
+    minHeight: 90,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.grey80,
+  },
+  pictureColumn: { width: PICTURE_COLUMN, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: PICTURE_COLUMN * 0.7, height: PICTURE_COLUMN * 0.7 },
+  texts: { flex: 1, paddingRight: 14, justifyContent: 'center' },
+  topLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  sender: { flex: 1, fontSize: 13, color: palette.grey53, marginRight: 8 },
+  time: { fontSize: 12, color: palette.grey53 },
+  title: { fontSize: 16, color: palette.grey20, marginBottom: 4 },
+  unreadTitle: { fontWeight: 'bold' },
+  abstract: { fontSize: 14, color: palette.grey33 },
+});
