@@ -7,7 +7,7 @@
  * What a row shows of its state (read, hidden) is kept by the list, not the row: rows come and go
  * as the list scrolls, and a row that is drawn again must still show what was done to it.
  */
-import React, { memo } from 'react';
+import React, { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LegacyMessageRecord } from '@/core/messageClient';
@@ -39,11 +39,25 @@ export const LegacyMessageRow = memo(function LegacyMessageRow({ record, rowKey,
   const { sender, title, abstract } = rowTexts(record);
   const time = getUserFriendlyTimeFormat(record.send_time);
   const name = [read ? '已讀訊息' : '未讀訊息', title, sender, time].filter((t) => t !== '').join('，');
+  // A swipe let go over the row is no tap; the flag clears just after the swipe has ended.
+  const swiping = useRef(false);
+  const onSwiping = (now: boolean) => {
+    if (now) swiping.current = true;
+    else setTimeout(() => (swiping.current = false), 0);
+  };
   return (
-    <SwipeToDelete name={title || sender || '訊息'} onDelete={() => onDelete(record)} color={palette.red} testID={`${rowKey}-swipe`}>
+    <SwipeToDelete
+      name={title || sender || '訊息'}
+      onDelete={() => onDelete(record)}
+      onSwiping={onSwiping}
+      color={palette.red}
+      testID={`${rowKey}-swipe`}
+    >
       <Pressable
         style={styles.row}
-        onPress={() => onOpen(record, read)}
+        onPress={() => {
+          if (!swiping.current) onOpen(record, read);
+        }}
         accessibilityRole="button"
         accessibilityLabel={name}
         accessibilityActions={[{ name: 'delete', label: '刪除' }]}

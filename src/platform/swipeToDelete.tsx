@@ -17,6 +17,11 @@ export const DELETE_PANEL_WIDTH = 88;
 export interface SwipeToDeleteProps {
   /** What the row stands for, in the panel's accessible name. */
   name: string;
+  /**
+   * Told when a swipe starts and when it has ended: a tap the row receives in between (the pointer
+   * let go over it, as in the browser build) is the end of the swipe, not a tap.
+   */
+  onSwiping?(swiping: boolean): void;
   onDelete(): void;
   /** The panel's colour. */
   color: ColorValue;
@@ -24,7 +29,7 @@ export interface SwipeToDeleteProps {
   testID?: string;
 }
 
-export function SwipeToDelete({ name, onDelete, color, children, testID }: SwipeToDeleteProps) {
+export function SwipeToDelete({ name, onDelete, onSwiping, color, children, testID }: SwipeToDeleteProps) {
   const row = useRef<Swipeable>(null);
   const renderPanel = (_progress: Animated.AnimatedInterpolation<number>, dragX: Animated.AnimatedInterpolation<number>) => {
     const scale = dragX.interpolate({ inputRange: [-DELETE_PANEL_WIDTH, 0], outputRange: [1, 0.2], extrapolate: 'clamp' });
@@ -43,7 +48,10 @@ export function SwipeToDelete({ name, onDelete, color, children, testID }: Swipe
       overshootRight={false}
       rightThreshold={DELETE_PANEL_WIDTH - 1}
       renderRightActions={renderPanel}
+      onSwipeableOpenStartDrag={() => onSwiping?.(true)}
+      onSwipeableClose={() => onSwiping?.(false)}
       onSwipeableOpen={(direction) => {
+        onSwiping?.(false);
         if (direction !== 'right') return;
         row.current?.close();
         onDelete();
