@@ -7,19 +7,21 @@
  * What a row shows of its state (read, hidden) is kept by the list, not the row: rows come and go
  * as the list scrolls, and a row that is drawn again must still show what was done to it.
  */
-import React, { memo, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import React, { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { LegacyMessageRecord } from '@/core/messageClient';
 import { getUserFriendlyTimeFormat } from '@/core/messageTimeFormat';
 import { KaMessageText, palette } from '@/core/ui';
-import { SwipeToDelete } from '@/platform/swipeToDelete';
+import { SwipeRow } from '@/platform/swipeRow';
 
 import { rowTexts } from './legacyListRules';
 
 /** Every row of the list is this high (the list lays rows out without measuring them). */
 export const LEGACY_ROW_HEIGHT = 100;
 const PICTURE_COLUMN = 84;
+/** Width of the delete panel; letting go of a swipe this far deletes the message. */
+const DELETE_PANEL_WIDTH = 88;
 
 const pictures = {
   read: require('../../assets/messages/message-read.png'),
@@ -39,57 +41,39 @@ export const LegacyMessageRow = memo(function LegacyMessageRow({ record, rowKey,
   const { sender, title, abstract } = rowTexts(record);
   const time = getUserFriendlyTimeFormat(record.send_time);
   const name = [read ? '已讀訊息' : '未讀訊息', title, sender, time].filter((t) => t !== '').join('，');
-  // A swipe let go over the row is no tap; the flag clears just after the swipe has ended.
-  const swiping = useRef(false);
-  const onSwiping = (now: boolean) => {
-    if (now) swiping.current = true;
-    else setTimeout(() => (swiping.current = false), 0);
-  };
   return (
-    <SwipeToDelete
+    <SwipeRow
+      release={{ key: `${rowKey}-panel`, label: '刪除', color: palette.red, icon: 'trash-can-outline', onRelease: () => onDelete(record) }}
+      actionWidth={DELETE_PANEL_WIDTH}
       name={title || sender || '訊息'}
-      onDelete={() => onDelete(record)}
-      onSwiping={onSwiping}
-      color={palette.red}
-      testID={`${rowKey}-swipe`}
+      onPress={() => onOpen(record, read)}
+      accessibilityLabel={name}
+      contentStyle={styles.row}
+      testID={rowKey}
     >
-      <Pressable
-        style={styles.row}
-        onPress={() => {
-          if (!swiping.current) onOpen(record, read);
-        }}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityActions={[{ name: 'delete', label: '刪除' }]}
-        onAccessibilityAction={(e) => {
-          if (e.nativeEvent.actionName === 'delete') onDelete(record);
-        }}
-        testID={rowKey}
-      >
-        <View style={styles.pictureColumn}>
-          <Image
-            source={read ? pictures.read : pictures.unread}
-            style={styles.picture}
-            accessibilityIgnoresInvertColors
-            testID={`${rowKey}-${read ? 'read' : 'unread'}`}
-          />
-        </View>
-        <View style={styles.texts}>
-          <View style={styles.topLine}>
-            <KaMessageText style={styles.sender} numberOfLines={1}>
-              {sender}
-            </KaMessageText>
-            <KaMessageText style={styles.time}>{time}</KaMessageText>
-          </View>
-          <KaMessageText style={[styles.title, !read && styles.unreadTitle]} numberOfLines={1} testID={`${rowKey}-title`}>
-            {title}
+      <View style={styles.pictureColumn}>
+        <Image
+          source={read ? pictures.read : pictures.unread}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+          testID={`${rowKey}-${read ? 'read' : 'unread'}`}
+        />
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.topLine}>
+          <KaMessageText style={styles.sender} numberOfLines={1}>
+            {sender}
           </KaMessageText>
-          <KaMessageText style={styles.abstract} numberOfLines={1} testID={`${rowKey}-abstract`}>
-            {abstract}
-          </KaMessageText>
+          <KaMessageText style={styles.time}>{time}</KaMessageText>
         </View>
-      </Pressable>
-    </SwipeToDelete>
+        <KaMessageText style={[styles.title, !read && styles.unreadTitle]} numberOfLines={1} testID={`${rowKey}-title`}>
+          {title}
+        </KaMessageText>
+        <KaMessageText style={styles.abstract} numberOfLines={1} testID={`${rowKey}-abstract`}>
+          {abstract}
+        </KaMessageText>
+      </View>
+    </SwipeRow>
   );
 });
 

@@ -12,10 +12,17 @@
  *
  * `open` false closes an open panel (the screen keeps which one row is open); `onOpen` reports
  * that the user opened this one. Every action is a button named by its label and the row's name.
+ *
+ * A row can instead act on release (`release`): the swipe reveals one panel, which is no button,
+ * whose icon grows with the swipe; letting go with the panel fully open runs the action and closes
+ * the panel, and a swipe let go before that springs back. Screen readers get the action as one of
+ * the row's own actions, named by its label.
  */
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import { Icon, type IconName } from './icons';
 
 export interface SwipeAction {
   /** Test id of the button. */
@@ -27,15 +34,28 @@ export interface SwipeAction {
   onPress: () => void;
 }
 
+/** The one action of a row that acts when a fully open panel is let go. */
+export interface SwipeRelease {
+  /** Test id of the panel. */
+  key: string;
+  /** The action's name for screen readers ("刪除"). */
+  label: string;
+  color: ColorValue;
+  icon: IconName;
+  onRelease: () => void;
+}
+
 export interface SwipeRowProps {
-  actions: readonly SwipeAction[];
+  actions?: readonly SwipeAction[];
+  /** Acting on release instead of buttons (see above); `actionWidth` is the panel's width. */
+  release?: SwipeRelease;
   /** Width of each action button. */
   actionWidth?: number;
   /** What the row stands for, in the actions' accessible names ("刪除：<name>"). */
   name: string;
   /** False closes the panel when it is open. */
-  open: boolean;
-  onOpen: () => void;
+  open?: boolean;
+  onOpen?: () => void;
   onPress: () => void;
   accessibilityLabel: string;
   accessibilityHint?: string;
@@ -53,12 +73,29 @@ export interface SwipeRowHandle {
 }
 
 export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
-  { actions, actionWidth = 72, name, open, onOpen, onPress, accessibilityLabel, accessibilityHint, children, style, contentStyle, testID },
+  {
+    actions = [],
+    release,
+    actionWidth = 72,
+    name,
+    open = false,
+    onOpen,
+    onPress,
+    accessibilityLabel,
+    accessibilityHint,
+    children,
+    style,
+    contentStyle,
+    testID,
+  },
   ref,
 ) {
   const swipeable = useRef<Swipeable>(null);
   const close = useCallback(() => swipeable.current?.close(), []);
-  // Whether the pointer moved the row since it went down, and whether the panel is open or opening.
+  // Whether a drag of the row is under way (from its start until the row has come to rest open or
+  // closed), and whether the panel is open or opening. The drag ends when the row's animation does,
+  // after the press that letting go produces, however fast the swipe: in the browser the button
+  // sees the pointer go down 50 ms late, after a quick drag has already started.
   const dragged = useRef(false);
   const panelOpen = useRef(false);
   useImperativeHandle(ref, () => ({ close }), [close]);
@@ -90,26 +127,49 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     </View>
   );
 
+  // The release panel's icon grows from a fifth of its size as the swipe opens the panel.
+  const renderReleasePanel = (_progress: Animated.AnimatedInterpolation<number>, dragX: Animated.AnimatedInterpolation<number>) => {
+    if (!release) return null;
+    const scale = dragX.interpolate({ inputRange: [-actionWidth, 0], outputRange: [1, 0.2], extrapolate: 'clamp' });
+    return (
+      <View
+        style={[styles.action, { width: actionWidth, backgroundColor: release.color }]}
+        accessibilityLabel={`${release.label}：${name}`}
+        testID={release.key}
+      >
+        <Animated.View style={{ transform: [{ scale }] }}>
+          <Icon name={release.icon} size={30} color="white" />
+        </Animated.View>
+      </View>
+    );
+  };
+
   return (
     <Swipeable
       ref={swipeable}
       testID={testID && `${testID}-swipe`}
       friction={1}
       overshootRight={false}
-      rightThreshold={(actionWidth * actions.length) / 3}
-      renderRightActions={actions.length > 0 ? renderRightActions : undefined}
+      rightThreshold={release ? actionWidth - 1 : (actionWidth * actions.length) / 3}
+      renderRightActions={release ? renderReleasePanel : actions.length > 0 ? renderRightActions : undefined}
       onSwipeableOpenStartDrag={() => (dragged.current = true)}
       onSwipeableCloseStartDrag={() => (dragged.current = true)}
+      onSwipeableOpen={(direction) => {
+        dragged.current = false;
+        if (!release || direction !== 'right') return;
+        close();
+        release.onRelease();
+      }}
       onSwipeableWillOpen={() => {
         panelOpen.current = true;
-        onOpen();
+        onOpen?.();
       }}
       onSwipeableWillClose={() => (panelOpen.current = false)}
+      onSwipeableClose={() => (dragged.current = false)}
       containerStyle={style}
     >
       <Pressable
         style={contentStyle}
-        onPressIn={() => (dragged.current = false)}
         onPress={() => {
           if (dragged.current) return;
           if (panelOpen.current) close();
@@ -119,6 +179,10 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
+        accessibilityActions={release ? [{ name: 'release', label: release.label }] : undefined}
+        onAccessibilityAction={(e) => {
+          if (release && e.nativeEvent.actionName === 'release') release.onRelease();
+        }}
       >
         {children}
       </Pressable>

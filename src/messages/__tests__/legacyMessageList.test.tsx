@@ -154,7 +154,7 @@ describe('the legacy message list', () => {
   it('a deleted row goes at once, and comes back with the alert when the host refuses', async () => {
     renderList('t.lin');
     await waitFor(() => expect(row(30004)).toBeTruthy());
-    const deleteRow = (id: number) => fireEvent(row(id), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    const deleteRow = (id: number) => fireEvent(row(id), 'accessibilityAction', { nativeEvent: { actionName: 'release' } });
     sandbox.fault({ host: 'message', path: MESSAGES, status: 503, times: 1 });
     deleteRow(30004);
     expect(screen.queryAllByTestId(/^msg-item-30004-\d+$/)).toHaveLength(0);

@@ -46,20 +46,24 @@ describe('swipe rows', () => {
     expect(closes.map((c) => c.mock.calls.length)).toEqual([1, 0, 0]);
   });
 
-  it('take a swipe for no tap, and a tap on an open row only closes it', () => {
+  it('take a swipe for no tap, however late the press began, and a tap on an open row only closes it', () => {
     const { calls, swipeables, gesture } = renderList([entry(1)]);
     const close = jest.spyOn(swipeables[0].instance as Swipeable, 'close');
     const row = screen.getByTestId('message-row-1');
-    fireEvent(row, 'pressIn');
+    // A quick drag starts before the button sees the pointer go down; letting go presses it.
     act(() => gesture(0).onSwipeableOpenStartDrag('right'));
+    fireEvent(row, 'pressIn');
+    act(() => gesture(0).onSwipeableWillOpen('right'));
     fireEvent.press(row);
     expect(calls.open).toEqual([]);
-    act(() => gesture(0).onSwipeableWillOpen('right'));
+    expect(close).not.toHaveBeenCalled();
+    act(() => gesture(0).onSwipeableOpen('right', swipeables[0].instance as Swipeable));
     fireEvent(row, 'pressIn');
     fireEvent.press(row);
     expect(calls.open).toEqual([]);
     expect(close).toHaveBeenCalledTimes(1);
     act(() => gesture(0).onSwipeableWillClose('right'));
+    act(() => gesture(0).onSwipeableClose('right', swipeables[0].instance as Swipeable));
     fireEvent(row, 'pressIn');
     fireEvent.press(row);
     expect(calls.open).toEqual([1]);
