@@ -37,10 +37,13 @@ import { tokenStep } from '@/core/tokenManager';
 import { KaMessageText, palette, showMessageCenterError } from '@/core/ui';
 import { appState, badge } from '@/platform';
 
+import { ComposeButton } from './ComposeButton';
+import { COMPOSE_ROOM, composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from './composeMessage';
 import { LegacyListLoader } from './legacyListLoader';
 import { searchFontSize } from './legacyListRules';
 import { LEGACY_ROW_HEIGHT, LegacyMessageRow } from './LegacyMessageRow';
 import { MESSAGE_TITLE } from './MessageHeaderBar';
+import { VIRTUAL_WINDOW } from './MessageList';
 
 export const SEARCH_PLACEHOLDER = '搜尋';
 export const NO_MESSAGES_TEXT = '您尚未接收到任何通知';
@@ -71,12 +74,8 @@ export const legacyListMessageOpening: MessageOpening = {
   alertWhenMarkFails: true,
 };
 
-interface Navigation {
-  navigate(name: string, params?: object): void;
-}
-
 interface Props {
-  navigation: Navigation;
+  navigation: Navigator;
   route: RouteProp<ParamListBase>;
 }
 
@@ -228,9 +227,8 @@ export function LegacyMessageListScreen({ navigation, route }: Props) {
     [list.readIds, openRow, deleteRow],
   );
 
-  const isTeacher = currentRole?.role_type === 'teacher';
-  const messageSending = useMessageSendingFeature(isTeacher);
-  void messageSending;
+  const composing = composesMessages({ currentRole });
+  const messageSending = useMessageSendingFeature(composing);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="legacy-message-list">
@@ -263,14 +261,17 @@ export function LegacyMessageListScreen({ navigation, route }: Props) {
           getItemLayout={rowLayout}
           onEndReached={() => loader.loadMore()}
           onEndReachedThreshold={0.4}
+          {...VIRTUAL_WINDOW}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => loader.refresh()} />}
           ListFooterComponent={<ListFooter loadingMore={list.loadingMore} noMore={list.noMore} />}
           accessibilityRole="list"
           accessibilityLabel="訊息列表"
           style={styles.list}
+          contentContainerStyle={composing ? styles.composeRoom : undefined}
           testID="legacy-message-rows"
         />
       )}
+      {composing ? <ComposeButton onPress={() => void openMessageSending(session, messageSending, navigation)} /> : null}
     </SafeAreaView>
   );
 }
@@ -287,14 +288,19 @@ function ListFooter({ loadingMore, noMore }: { loadingMore: boolean; noMore: boo
   return <ActivityIndicator style={styles.footerSpinner} color={palette.grey53} accessibilityLabel="載入更多訊息" testID="legacy-message-loading-more" />;
 }
 
-/** The message-sending feature the compose button opens (see the top of this file). */
-function useMessageSendingFeature(wanted: boolean): FeatureRecord | null {
-  const [feature, setFeature] = useState<FeatureRecord | null>(builtInMessageSending);
+/**
+ * The message-sending feature the compose button opens: the built-in record until the catalogue
+ * has come, then the catalogue's (none when it lists no such feature, and the button then does
+ * nothing). The catalogue is asked for once the button shows, so a list without it sends no
+ * request for it; a failed fetch keeps what the list had.
+ */
+function useMessageSendingFeature(wanted: boolean): FeatureRecord {
+  const [feature, setFeature] = useState<FeatureRecord>(builtInMessageSending);
   useEffect(() => {
     if (!wanted) return;
     let live = true;
     void fetchCatalogue('screens').then((answer) => {
-      if (live && answer.ok) setFeature(featureOf(answer, 'msg_center'));
+      if (live && answer.ok) setFeature(featureOf(answer, MESSAGE_SENDING_FEATURE) ?? NO_MESSAGE_SENDING);
     });
     return () => {
       live = false;
@@ -314,4 +320,5 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 16, color: palette.grey53 },
   noMore: { textAlign: 'center', color: palette.grey62, paddingVertical: 14 },
   footerSpinner: { paddingVertical: 14 },
+  composeRoom: { paddingBottom: COMPOSE_ROOM },
 });

@@ -28,7 +28,7 @@ import { Icon } from '@/platform/icons';
 import { CategoryItem, CATEGORY_ROW_HEIGHT } from './CategoryItem';
 import { useCategorySummary } from './categorySummary';
 import { ComposeButton } from './ComposeButton';
-import { composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from './composeMessage';
+import { COMPOSE_ROOM, composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from './composeMessage';
 import type { HostRouteProps } from './hostProps';
 import { MESSAGE_TITLE } from './MessageHeaderBar';
 import { MessageList, VIRTUAL_WINDOW } from './MessageList';
@@ -41,9 +41,6 @@ export const SEARCH_PLACEHOLDER = '關鍵字搜尋';
 export const EMPTY_INBOX_TEXT = '信箱目前無信件';
 export const READ_ALL_TEXT = '全部已讀';
 export const noResultText = (query: string) => '信箱內無 ' + query + ' 相關信件';
-
-/** Room below the last row for the compose button (60 high, 12 from the bottom). */
-const COMPOSE_ROOM = 84;
 
 const categoryLayout = (_: unknown, index: number) => ({ length: CATEGORY_ROW_HEIGHT, offset: CATEGORY_ROW_HEIGHT * index, index });
 const categoryKey = (c: CategorySummaryEntry) => c.categoryName;

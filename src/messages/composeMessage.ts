@@ -13,6 +13,9 @@ import { runTokenStep } from '@/core/tokenManager';
 
 export const MESSAGE_SENDING_FEATURE = 'msg_center';
 
+/** Room a list leaves below its last row for the compose button (60 high, 12 from the bottom). */
+export const COMPOSE_ROOM = 84;
+
 /** The compose button's accessible name. */
 export const COMPOSE_LABEL = '發送訊息';
 

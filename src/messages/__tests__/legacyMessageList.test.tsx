@@ -42,6 +42,7 @@ function renderList(account: string, params?: Record<string, unknown>, unreadCou
     <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="OldMessage">
       <Stack.Screen name="OldMessage" component={LegacyMessageListScreen as never} initialParams={params} />
       <Stack.Screen name="MessageContent" component={Shown} />
+      <Stack.Screen name="TestLeafHeaderConfigable" component={Shown} />
     </Stack.Navigator>
   );
   render(
@@ -245,7 +246,34 @@ describe('broken pages', () => {
   });
 });
 
-describe('the compose button\'s catalogue', () => {
+describe('the compose button', () => {
+  const opened = () => JSON.parse(String(screen.getByTestId('shown-TestLeafHeaderConfigable').props.children));
+
+  it.each([
+    ['the catalogue\'s message-sending service', undefined, '/services/msg_center', '訊息發送'],
+    ['the built-in record while no catalogue has come', { status: 500 }, '/auth/login_app', '訊息中心(正式)'],
+  ])('opens %s for a teacher, with the identity parameters', async (_name, fault, path, label) => {
+    if (fault) sandbox.fault({ host: 'layout', path: '/static/app-layout/json/test.json', ...fault });
+    renderList('t.wang');
+    await waitFor(() => expect(sandbox.received('layout')).not.toHaveLength(0));
+    await waitFor(() => expect(pageRequests()).toHaveLength(1));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('compose-button'));
+    await waitFor(() => expect(screen.getByTestId('shown-TestLeafHeaderConfigable')).toBeTruthy());
+    expect(opened()).toMatchObject({ headerShown: true, fKey: 'msg_center', name: label, backURL: AppConfig.CLIENT.APP_URI + '/close' });
+    const uri = new URL(opened().uri);
+    expect(uri.origin + uri.pathname).toBe(AppConfig.HOST.MESSAGE + path);
+    expect(uri.searchParams.get('role_type')).toBe('teacher');
+    expect(uri.searchParams.get('access_token')).toBe(probe.current!.data.token.access_token);
+  });
+
+  it('is not there for a parent, and the list then asks for no catalogue', async () => {
+    renderList('t.lin');
+    await waitFor(() => expect(row(30006)).toBeTruthy());
+    expect(screen.queryByTestId('compose-button')).toBeNull();
+    expect(sandbox.received('layout')).toEqual([]);
+  });
+
   it('starts from the built-in record of the message-sending service', () => {
     expect(builtInMessageSending()).toMatchObject({
       label: '訊息中心(正式)',
