@@ -116,10 +116,10 @@ describe('the summary', () => {
   });
 
   it.each([
-    ['an empty list', { body: '[]' }, 'summary-empty', '信箱目前無信件'],
-    ['a failed first request', { status: 502 }, 'summary-loading', null],
-    ['an answer that is not JSON', { notJson: true }, 'summary-loading', null],
-  ])('shows %s as the Part says', async (_name, fault, testID, text) => {
+    ['an empty list with the empty-inbox text', { body: '[]' }, 'summary-empty', '信箱目前無信件'],
+    ['a failed first request with the loading indicator', { status: 502 }, 'summary-loading', null],
+    ['an answer that is not JSON with the loading indicator', { notJson: true }, 'summary-loading', null],
+  ])('shows %s', async (_name, fault, testID, text) => {
     sandbox.fault({ host: 'message', path: V2 + '/message/category/summary', ...fault });
     await openTab('t.wang');
     await settle();
