@@ -157,7 +157,15 @@ function longCategory(count: number): Journey {
         });
         await j.page.waitForTimeout(20);
       }
-      return { mountedRowsAtEnd: (await j.page.evaluate(MOUNTED_ROWS)) as number };
+      // The list mounts and unmounts rows in batches after a scroll: count once the count holds still.
+      let mounted = -1;
+      for (let same = 0, reads = 0; same < 3 && reads < 25; reads++) {
+        await j.page.waitForTimeout(200);
+        const now = (await j.page.evaluate(MOUNTED_ROWS)) as number;
+        same = now === mounted ? same + 1 : 0;
+        mounted = now;
+      }
+      return { mountedRowsAtEnd: mounted };
     },
   };
 }
