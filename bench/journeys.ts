@@ -111,7 +111,44 @@ export const journeys: Journey[] = [
       ),
   },
   ...[10, 10_000].map(longCategory),
+  {
+    name: 'longLayout',
+    title: 'returning user to an interactive home whose layout lists hold 5,000 services each',
+    target: INTERACTIVE_HOME,
+    setUp: async (j) => {
+      await fillAuthorizationPage(j, 't.wang', 'Teacher#2024');
+      await j.webFrame().locator('#signin-submit').click();
+      await j.page.locator(INTERACTIVE_HOME).waitFor({ state: 'visible' });
+      await patchHomeLayout({ newUI: { 國中: { teacher: LONG_LISTS } } });
+    },
+    run: (j) => j.load(),
+    // The tiles mounted when the home shows, and once the grid has been scrolled to its end.
+    async figuresAfter(j) {
+      const mountedTiles = (await j.page.evaluate(MOUNTED_TILES)) as number;
+      const end = j.page.getByTestId('digital-resources-bar');
+      const started = Date.now();
+      // The end's place moves while rows are measured: scroll until it stays in view.
+      while (!(await end.isVisible()) || !(await inViewport(end))) {
+        if (Date.now() - started > 60_000) throw new Error('the end of the long layout did not show');
+        await j.page.getByTestId('grid-content').evaluate((el) => {
+          const scroller = [el, ...el.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+        await j.page.waitForTimeout(50);
+      }
+      return { mountedTiles, mountedTilesAtEnd: (await j.page.evaluate(MOUNTED_TILES)) as number };
+    },
+  },
 ];
+
+/** Tiles of the home screen in the page's document (mounted, whether on screen or not). */
+const MOUNTED_TILES = `document.querySelectorAll('[data-testid^="tile-"]').length`;
+
+async function inViewport(locator: ReturnType<Page['getByTestId']>): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = locator.page().viewportSize();
+  return box !== null && size !== null && box.y >= 0 && box.y + box.height <= size.height;
+}
 
 /** The message tab's summary, after delivering `count` unread messages to one category of t.wang. */
 async function messageSummaryWith(j: JourneyPage, categoryName: string, count: number) {
@@ -168,4 +205,21 @@ function longCategory(count: number): Journey {
       return { mountedRowsAtEnd: mounted };
     },
   };
+}
+
+/** The 國中 teacher's three lists made 5,000 keys long from the seed's keys (the carousel still starts with 校園行事曆). */
+const LONG_LIST_LENGTH = 5000;
+const SEED_KEYS = ['calendar', 'contact_book', 'score', 'homework', 'attendance', 'lunch', 'subject_video', 'learning_map'];
+const LONG_LISTS = [0, 1, 2].map((list) =>
+  Array.from({ length: LONG_LIST_LENGTH }, (_, i) => SEED_KEYS[(i + list) % SEED_KEYS.length]),
+);
+
+/** An operator's edit of the home layout, through the sandbox's control route. */
+async function patchHomeLayout(members: Record<string, unknown>): Promise<void> {
+  const res = await fetch(APP + '/__sandbox/action/layout.patchHomeLayout', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(members),
+  });
+  if (!res.ok) throw new Error('sandbox control: ' + res.status);
 }

@@ -183,4 +183,41 @@ test.describe('home', () => {
     await expect(page.getByTestId('onboard-screen')).toBeVisible({ timeout: 15_000 });
     await shot(page, 'home-after-sign-out');
   });
+
+  test('a layout of 5,000 services a list shows its home at once, mounts a few screens of tiles and scrolls to its end', async ({
+    page,
+    sandbox,
+  }) => {
+    const keys = ['calendar', 'contact_book', 'score', 'homework', 'attendance', 'lunch', 'subject_video', 'learning_map'];
+    const long = (shift: number, last: string) => [...Array.from({ length: 4999 }, (_, i) => keys[(i + shift) % keys.length]), last];
+    await sandbox.action('layout.patchHomeLayout', {
+      newUI: { 國中: { teacher: [long(0, 'calendar'), long(1, 'reading_app'), long(2, 'teacher_training')] } },
+    });
+    await signInAs(page, USERS.teacher);
+    await expect(tile(page, 'calendar')).toBeVisible();
+    const mounted = () => page.locator('[data-testid^="tile-"]').count();
+    expect(await mounted()).toBeLessThan(150);
+    // The header and the panel stand where they do for a short layout.
+    const top = (await box(page, 'school-page')).y;
+    expect((await box(page, 'carousel')).y - top).toBeCloseTo(145, 0);
+    expect((await box(page, 'learning-panel')).y - top).toBeCloseTo(275 + 16, 0);
+    await shot(page, 'home-long-layout');
+
+    // To the end of the grid and the bars: the last services are there, the bulletin panel follows.
+    const end = page.getByTestId('digital-resources-bar');
+    await expect(async () => {
+      await page.getByTestId('grid-content').evaluate((el) => {
+        const scroller = [el, ...el.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await expect(end).toBeInViewport({ timeout: 200 });
+    }).toPass({ timeout: 20_000 });
+    await expect(tile(page, 'teacher_training')).toBeInViewport();
+    await expect(page.getByTestId('bulletin-card')).toBeVisible();
+    expect(await mounted()).toBeLessThan(150);
+    await shot(page, 'home-long-layout-end');
+    // Its last tile opens like any other.
+    await tile(page, 'teacher_training').click();
+    await expect(page.getByTestId('test-leaf')).toBeVisible();
+  });
 });

@@ -1,15 +1,25 @@
-/** The home header's carousel: pages of four services with paging dots. */
+/**
+ * The home header's carousel: pages of four services with paging dots.
+ *
+ * The pages lie in a horizontal list that mounts only the pages around the one shown (a page is
+ * exactly the card's width, so the list knows where each one is without measuring): a layout with
+ * thousands of services costs what a short one does.
+ */
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { KaText, palette } from '@/core/ui';
 
-import { CAROUSEL_CELL_SHARE, CAROUSEL_LABEL_SIZE, carouselPages, dotOpacity, dotStripHeight, splitLabel } from './carousel';
+import { CAROUSEL_CELL_SHARE, CAROUSEL_LABEL_SIZE, carouselPages, dotOpacity, dotStripHeight, splitLabel, type CarouselPage } from './carousel';
 import { HomeTile } from './HomeTile';
 import type { Tile } from '@/core/layoutDocuments';
 import type { TileInputs } from './tileInputs';
 
 export const CAROUSEL_HEIGHT = 142;
+
+/** Pages mounted at first (the first and the next, so a swipe finds it drawn) and around the one shown. */
+const FIRST_PAGES = 2;
+const PAGES_AROUND = 3;
 
 export function Carousel({ entries, width, inputs }: { entries: Tile[]; width: number; inputs: TileInputs }) {
   const [position, setPosition] = useState(0);
@@ -51,8 +61,19 @@ export function Carousel({ entries, width, inputs }: { entries: Tile[]; width: n
 
   return (
     <View style={[styles.card, { width }]} testID="carousel">
-      <ScrollView
+      <FlatList
         horizontal
+        data={pages}
+        keyExtractor={pageKey}
+        renderItem={({ item, index }) => (
+          <View style={[styles.page, { width, height: pageHeight }]} testID={`carousel-page-${index}`}>
+            {item.map((entry, i) => cell(entry, `${index}-${i}`))}
+          </View>
+        )}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        initialNumToRender={FIRST_PAGES}
+        maxToRenderPerBatch={PAGES_AROUND}
+        windowSize={PAGES_AROUND}
         // A page is exactly the card's (and the list's) width. The browser build ignores
         // `snapToInterval` and snaps only with `pagingEnabled`; the phones page by either.
         pagingEnabled
@@ -63,13 +84,7 @@ export function Carousel({ entries, width, inputs }: { entries: Tile[]; width: n
         scrollEventThrottle={16}
         onScroll={(e) => setPosition(e.nativeEvent.contentOffset.x / width)}
         style={{ height: pageHeight }}
-      >
-        {pages.map((page, p) => (
-          <View key={p} style={[styles.page, { width, height: pageHeight }]} testID={`carousel-page-${p}`}>
-            {page.map((entry, i) => cell(entry, `${p}-${i}`))}
-          </View>
-        ))}
-      </ScrollView>
+      />
       {pages.length > 1 ? (
         <View style={[styles.strip, { height: strip }]} testID="carousel-dots">
           {pages.map((_, j) => (
@@ -80,6 +95,8 @@ export function Carousel({ entries, width, inputs }: { entries: Tile[]; width: n
     </View>
   );
 }
+
+const pageKey = (_: CarouselPage<Tile>, index: number) => String(index);
 
 const styles = StyleSheet.create({
   card: {

@@ -14,6 +14,7 @@ import type { RoleDescriptor } from '@/roles/roleDescriptors';
 import { DevGridTile } from './DevGridTile';
 import { HomeBody } from './HomeBody';
 import { createLaunchGuard } from './launchGuard';
+import { createScrollWindow, ScrollWindowContext } from './scrollWindow';
 import { clearInform, fetchInform } from '@/core/informClient';
 import { devModeTilesFor, gridDocumentOf, type DevMode, type FeatureRecord, type NewUI } from '@/core/layoutDocuments';
 import type { TileDetails } from './launchRules';
@@ -72,6 +73,8 @@ export function GridContent(props: GridContentProps) {
   const [doc, setDoc] = useState<GridDocument | null>(null);
   // Every tile of the body shares one guard: one launch at a time, whichever tiles are pressed.
   const [launches] = useState(createLaunchGuard);
+  // What part of the scroll is shown, for the long lists of the body.
+  const [scrollWindow] = useState(createScrollWindow);
   const [identity, setIdentity] = useState<RedPointIdentity | null>(null);
   const ownIdNumber = typeof data.userInfo?.id_number === 'string' ? data.userInfo.id_number : '';
 
@@ -222,8 +225,15 @@ export function GridContent(props: GridContentProps) {
   }
 
   return (
-    <ScrollView style={styles.scroll} bounces={false} testID="grid-content">
-      {content}
+    <ScrollView
+      style={styles.scroll}
+      bounces={false}
+      testID="grid-content"
+      scrollEventThrottle={32}
+      onLayout={(e) => scrollWindow.set(scrollWindow.current?.offset ?? 0, e.nativeEvent.layout.height)}
+      onScroll={(e) => scrollWindow.set(e.nativeEvent.contentOffset.y, e.nativeEvent.layoutMeasurement.height)}
+    >
+      <ScrollWindowContext.Provider value={scrollWindow}>{content}</ScrollWindowContext.Provider>
     </ScrollView>
   );
 }

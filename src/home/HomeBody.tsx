@@ -47,6 +47,8 @@ export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onCh
   const session = useLatestSession();
   const window = useWindowDimensions();
   const [features, setFeatures] = useState<Record<string, FeatureRecord>>({});
+  // Where the panels begin in the grid's scroll (the body is the top of its content).
+  const [panelsTop, setPanelsTop] = useState(0);
 
   // First show: photo, catalogue and the activity report start together.
   // The catalogue is asked for at mount, while the grid's request for it may still be on its way
@@ -95,8 +97,8 @@ export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onCh
           <Carousel entries={carousel} width={width} inputs={inputs} />
         </View>
       </View>
-      <View style={styles.panels}>
-        <LearningPanel width={width} gridEntries={grid} barEntries={bars} inputs={inputs} />
+      <View style={styles.panels} onLayout={(e) => setPanelsTop(e.nativeEvent.layout.y)}>
+        <LearningPanel width={width} top={panelsTop} gridEntries={grid} barEntries={bars} inputs={inputs} />
         <BulletinPanel width={width} inputs={inputs} visible={visible} />
       </View>
     </View>

@@ -1,9 +1,10 @@
 /**
  * The learning panel: the role's two-column grid and bar list of services, and the bar that opens
- * the digital learning resources page.
+ * the digital learning resources page. Of a long layout only the rows near the shown part of the
+ * home screen's scroll are mounted, spacers of their height stand for the others (scrollWindow.ts).
  */
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { KaText, palette } from '@/core/ui';
 
@@ -14,19 +15,34 @@ import { digitalResourcesOf, homeLayoutDocument, type ResourceSection, type Tile
 import { useHomeLayout } from '@/core/useLayoutDocument';
 import { useHomeMoment } from './homeMoment';
 import { homePictures } from './pictures';
+import { spacerHeights, useVisibleRange } from './scrollWindow';
 import type { TileInputs } from './tileInputs';
 
 export interface LearningPanelProps {
   width: number;
+  /** Where the card begins in the home screen's scroll content. */
+  top?: number;
   gridEntries: Tile[];
   barEntries: Tile[];
   inputs: TileInputs;
 }
 
-export function LearningPanel({ width, gridEntries, barEntries, inputs }: LearningPanelProps) {
+/** A grid row's height until one has been drawn, and the spacing of the rows and of the bars. */
+const ROW_HEIGHT_GUESS = 62;
+const ROW_GAP = 14;
+const BAR_HEIGHT = 48;
+const BAR_GAP = 10;
+const BAR_PITCH = BAR_HEIGHT + BAR_GAP;
+
+export function LearningPanel({ width, top = 0, gridEntries, barEntries, inputs }: LearningPanelProps) {
   const [pageShown, setPageShown] = useState(false);
   const [sections, setSections] = useState<ResourceSection[]>([]);
   const [arrived, setArrived] = useState(false);
+  const window = useWindowDimensions();
+  // Where the rows and the bars begin inside the card, and a grid row's height, as drawn.
+  const [rowsTop, setRowsTop] = useState(16);
+  const [barsTop, setBarsTop] = useState(16);
+  const [rowHeight, setRowHeight] = useState(ROW_HEIGHT_GUESS);
 
   const moment = useHomeMoment();
   useHomeLayout('homeLayout', (fetch) => {
@@ -34,6 +50,14 @@ export function LearningPanel({ width, gridEntries, barEntries, inputs }: Learni
     setSections(digitalResourcesOf(fetch));
     setArrived(true);
   }, [], () => moment);
+
+  const rows = rowsOfTwo(gridEntries);
+  const rowPitch = rowHeight + ROW_GAP;
+  const shownRows = useVisibleRange({ top: top + rowsTop, pitch: rowPitch, count: rows.length }, window.height);
+  const shownBars = useVisibleRange({ top: top + barsTop, pitch: BAR_PITCH, count: barEntries.length }, window.height);
+  const rowSpace = spacerHeights(shownRows, rows.length, rowPitch, ROW_GAP);
+  const barSpace = spacerHeights(shownBars, barEntries.length, BAR_PITCH);
+  const layoutY = (set: (y: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.y);
 
   const inner = width - 32;
   const gridCell = (entry: Tile, title: string) => (
@@ -44,37 +68,51 @@ export function LearningPanel({ width, gridEntries, barEntries, inputs }: Learni
       </View>
     </HomeTile>
   );
+  const row = (cells: Tile[], r: number) => (
+    <View
+      key={r}
+      style={[styles.row, r > 0 && styles.nextRow]}
+      // Every row is drawn alike: the first one mounted tells the height of all.
+      onLayout={r === shownRows.first ? (e) => setRowHeight(e.nativeEvent.layout.height) : undefined}
+    >
+      {cells.length === 2 ? (
+        <>
+          <View style={styles.half}>{gridCell(cells[0], gridTitle(cells[0].label))}</View>
+          <View style={styles.gap}>
+            <View style={styles.divider} />
+          </View>
+          <View style={styles.half}>{gridCell(cells[1], gridTitle(cells[1].label))}</View>
+        </>
+      ) : (
+        <>
+          <View style={styles.half}>{gridCell(cells[0], cells[0].label ?? '')}</View>
+          <View style={styles.gap} />
+          <View style={styles.half} />
+        </>
+      )}
+    </View>
+  );
 
   return (
     <View style={[styles.card, { width }]} testID="learning-panel">
-      {rowsOfTwo(gridEntries).map((row, r) => (
-        <View key={r} style={[styles.row, r > 0 && styles.nextRow]}>
-          {row.length === 2 ? (
-            <>
-              <View style={styles.half}>{gridCell(row[0], gridTitle(row[0].label))}</View>
-              <View style={styles.gap}>
-                <View style={styles.divider} />
-              </View>
-              <View style={styles.half}>{gridCell(row[1], gridTitle(row[1].label))}</View>
-            </>
-          ) : (
-            <>
-              <View style={styles.half}>{gridCell(row[0], row[0].label ?? '')}</View>
-              <View style={styles.gap} />
-              <View style={styles.half} />
-            </>
-          )}
-        </View>
-      ))}
+      <View onLayout={layoutY(setRowsTop)} testID="learning-rows">
+        {rowSpace.above > 0 ? <View style={{ height: rowSpace.above }} /> : null}
+        {rows.slice(shownRows.first, shownRows.last + 1).map((cells, i) => row(cells, shownRows.first + i))}
+        {rowSpace.below > 0 ? <View style={{ height: rowSpace.below }} /> : null}
+      </View>
       <View style={styles.spacer} />
-      {barEntries.map((entry, i) => (
-        <HomeTile key={i} details={entry} inputs={inputs} section3 style={styles.barPress}>
-          <View style={[styles.bar, { width: inner }]}>
-            <KaText style={styles.barTitle}>{barTitle(entry.label)}</KaText>
-            <Image source={homePictures.arrowRight} style={styles.arrow} />
-          </View>
-        </HomeTile>
-      ))}
+      <View onLayout={layoutY(setBarsTop)} testID="learning-bars">
+        {barSpace.above > 0 ? <View style={{ height: barSpace.above }} /> : null}
+        {barEntries.slice(shownBars.first, shownBars.last + 1).map((entry, i) => (
+          <HomeTile key={shownBars.first + i} details={entry} inputs={inputs} section3 style={styles.barPress}>
+            <View style={[styles.bar, { width: inner }]}>
+              <KaText style={styles.barTitle}>{barTitle(entry.label)}</KaText>
+              <Image source={homePictures.arrowRight} style={styles.arrow} />
+            </View>
+          </HomeTile>
+        ))}
+        {barSpace.below > 0 ? <View style={{ height: barSpace.below }} /> : null}
+      </View>
       <Pressable
         accessibilityRole="button"
         testID="digital-resources-bar"
@@ -97,7 +135,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 15, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 10, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   // Rows are spaced among themselves only: the grid ends 28 above the bars.
-  nextRow: { marginTop: 14 },
+  nextRow: { marginTop: ROW_GAP },
   half: { width: '49%' },
   gap: { width: '2%', alignItems: 'center', justifyContent: 'center' },
   divider: { width: 1.5, height: 32, backgroundColor: palette.grey89 },
@@ -106,9 +144,9 @@ const styles = StyleSheet.create({
   cellIcon: { width: 36, height: 36 },
   cellTitle: { fontSize: 14, color: palette.grey20, marginTop: 6 },
   spacer: { height: 28 },
-  barPress: { marginBottom: 10 },
+  barPress: { marginBottom: BAR_GAP },
   bar: {
-    height: 48,
+    height: BAR_HEIGHT,
     backgroundColor: palette.cream,
     borderRadius: 10,
     flexDirection: 'row',

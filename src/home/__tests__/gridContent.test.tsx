@@ -7,6 +7,7 @@ import { resetTokenManager } from '@/core/tokenManager';
 import { GridContent } from '@/home/GridContent';
 import { resetLayoutClient } from '@/core/layoutClient';
 import { idHash } from '@/home/redPoints';
+import type { NewUI } from '@/core/layoutDocuments';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/core/__testkit__/session';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { createSandbox } from '@sandbox/index';
@@ -26,14 +27,14 @@ beforeEach(() => {
 });
 afterEach(() => off());
 
-function renderGrid(options: SeedOptions, onRetry: () => void = () => undefined) {
+function renderGrid(options: SeedOptions, onRetry: () => void = () => undefined, newUI: NewUI = {}) {
   render(
     <WithSession options={options}>
       <GridContent
         navigation={recordingNavigation()}
         reminderFlag={undefined}
         setReminderFlag={() => undefined}
-        newUI={{}}
+        newUI={newUI}
         roleDescriptors={[]}
         onChooseRole={() => undefined}
         onRetry={onRetry}
@@ -179,5 +180,49 @@ describe('what the grid shows', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('school-page')).not.toBeVisible();
     expect(screen.queryByTestId('no-role-notice')).toBeNull();
+  });
+});
+
+describe('a long layout', () => {
+  const KEYS = ['calendar', 'contact_book', 'score', 'homework', 'attendance', 'lunch', 'subject_video', 'learning_map'];
+  const long = (n: number, shift: number) => Array.from({ length: n }, (_, i) => KEYS[(i + shift) % KEYS.length]);
+  const tiles = () => screen.queryAllByTestId(/^tile-/).length;
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('grid-content'), {
+      nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: 800 }, contentSize: { height: 400_000 } },
+    });
+
+  it('mounts the rows near the shown part only, at the start and wherever the reader scrolls to', async () => {
+    const user = signIn(sandbox, 't.wang');
+    // The grid's last service and the bars' last are ones found nowhere else.
+    const grid = [...long(4999, 1), 'teacher_training'];
+    const bars = [...long(4999, 2), 'reading_app'];
+    renderGrid({ user }, undefined, { 國中: { teacher: [long(5000, 0), grid, bars] } });
+    await waitFor(() => expect(screen.getByTestId('school-page')).toBeVisible());
+    // Where the bars begin in the card, as the layout would report it: after 2,500 rows of 76 and the gap of 28.
+    const barsTop = 16 + 2500 * 76 - 14 + 28;
+    fireEvent(screen.getByTestId('learning-bars'), 'layout', { nativeEvent: { layout: { x: 16, y: barsTop, width: 300, height: 5000 * 58 } } });
+    const atStart = tiles();
+    // Two carousel pages of four and a few screens of rows and bars: as many as a short layout mounts.
+    expect(atStart).toBeLessThan(200);
+    expect(screen.queryByTestId('tile-teacher_training')).toBeNull();
+    expect(screen.getByTestId('digital-resources-bar')).toBeTruthy();
+
+    scrollTo(2500 * 76); // about the grid's last row
+    expect(screen.getByTestId('tile-teacher_training')).toBeTruthy();
+    expect(screen.queryByTestId('tile-reading_app')).toBeNull();
+    expect(tiles()).toBeLessThan(200);
+
+    scrollTo(barsTop + 5000 * 58); // the end of the bars
+    expect(screen.getByTestId('tile-reading_app')).toBeTruthy();
+    expect(screen.queryByTestId('tile-teacher_training')).toBeNull();
+    expect(tiles()).toBeLessThan(200);
+  });
+
+  it('a short layout is drawn whole', async () => {
+    const user = signIn(sandbox, 't.wang');
+    renderGrid({ user }, undefined, { 國中: { teacher: [long(6, 0), long(5, 1), long(4, 2)] } });
+    await screen.findByTestId('digital-resources-bar');
+    expect(tiles()).toBe(6 + 5 + 4);
   });
 });
