@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useSessionState } from '@/core/session';
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette, withRedPoint } from '@/core/ui';
 
 import { pressDevGridTile } from './launcher';
 import type { TileDetails } from './launchRules';
@@ -31,7 +31,7 @@ export function DevGridTile({ details, inputs, width, height, fontSize, testID }
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={details.label}
+        accessibilityLabel={withRedPoint(details.label, dot)}
         testID={testID ?? (details.fKey ? `dev-tile-${details.fKey}` : 'dev-tile')}
         style={{ width, alignItems: 'center' }}
         onPress={() => void deps.launches.run(() => pressDevGridTile(details, deps))}

@@ -25,7 +25,7 @@ import { homePictures } from './pictures';
 import type { TileInputs } from './tileInputs';
 import { qrTileRecord } from './urls';
 import { useWhenFirstVisible } from './useWhenFirstVisible';
-import { palette } from '@/core/ui';
+import { palette, SCREEN_TITLE } from '@/core/ui';
 import { useCatalogue } from '@/core/useLayoutDocument';
 import { useHomeMoment } from './homeMoment';
 
@@ -84,7 +84,7 @@ export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onCh
       <View style={styles.block}>
         <View style={styles.band}>
           <View style={[styles.topRow, { width }]}>
-            <Image source={homePictures.logo} style={styles.logo} accessibilityLabel="晴學網" />
+            <Image source={homePictures.logo} style={styles.logo} {...SCREEN_TITLE} accessibilityLabel="晴學網" />
             <HomeTile details={qr} inputs={inputs} testID="qr-button">
               <Image source={homePictures.camera} style={[styles.camera, school && styles.tinted]} />
             </HomeTile>

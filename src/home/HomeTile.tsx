@@ -6,6 +6,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSessionState } from '@/core/session';
+import { withRedPoint } from '@/core/ui';
 
 import { pressHomeTile } from './launcher';
 import type { TileDetails } from './launchRules';
@@ -35,7 +36,7 @@ export function HomeTile({ details, inputs, section2, children, style, testID }:
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={details.label}
+        accessibilityLabel={withRedPoint(details.label, dot)}
         testID={testID ?? (details.fKey ? `tile-${details.fKey}` : undefined)}
         style={style}
         onPress={() => void deps.launches.run(() => pressHomeTile(details, deps))}

@@ -200,6 +200,8 @@ export interface KaWebViewProps {
   renderLoading?: () => React.ReactElement;
   style?: object;
   testID?: string;
+  /** What a screen reader calls the page area (the browser build's frame title); "網頁內容" when not given. */
+  accessibilityLabel?: string;
   ref?: Ref<WebViewHandle>;
 }
 

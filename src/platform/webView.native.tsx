@@ -44,6 +44,7 @@ export function NativeWebView(props: KaWebViewProps) {
       source={source}
       style={props.style}
       testID={props.testID}
+      accessibilityLabel={props.accessibilityLabel ?? '網頁內容'}
       originWhitelist={LIBRARY_PASSES_ALL}
       injectedJavaScript={props.injectedJavaScript}
       sharedCookiesEnabled={props.sharedCookiesEnabled}

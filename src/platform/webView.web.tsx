@@ -137,7 +137,7 @@ export function BrowserWebView({ ref, ...props }: KaWebViewProps) {
         <iframe
           key={frame.key}
           ref={(element) => driver.attach(element)}
-          title="web view"
+          title={props.accessibilityLabel ?? '網頁內容'}
           src={frame.src}
           srcDoc={frame.srcDoc}
           sandbox={frame.mode === 'uri' ? URI_SANDBOX : HTML_SANDBOX}

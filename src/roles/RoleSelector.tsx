@@ -56,7 +56,9 @@ export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="選擇身分"
+        // The name holds what the card shows, so a reader says who is signed in as what.
+        accessibilityLabel={[shown ? `${shown.title} ${shown.school}` : '無角色', single ? '' : '，選擇身分'].join('')}
+        accessibilityState={{ disabled: single }}
         testID="role-selector"
         disabled={single}
         onPress={() => void openPicker()}

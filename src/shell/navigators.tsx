@@ -3,7 +3,7 @@
  * order other screens rely on.
  */
 import { Icon } from '@/platform/icons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
@@ -26,10 +26,15 @@ import {
   BulletinContainerScreen,
   WebContainerScreen,
 } from './screens';
-import { palette } from '@/core/ui';
+import { palette, withRedPoint } from '@/core/ui';
 
 export const TAB_ACTIVE_TINT = palette.tealTab;
-export const TAB_INACTIVE_TINT = 'gray';
+/**
+ * The inactive tabs' grey: the lightest grey whose labels a reader with low vision can still read
+ * on the white bar (4.5:1); "gray" itself falls short of it and looks the same.
+ */
+export const TAB_INACTIVE_TINT = palette.grey46;
+
 /**
  * Height of the tab bar above the bottom inset: the icon's 24-unit box with its 5-unit margins and
  * the label need more than the navigator's default of 49, which cuts the labels off.
@@ -134,6 +139,8 @@ export function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName={tab.Campus}
+      tabBar={tabBarLandmark}
+      screenLayout={mainLandmark}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: TAB_ACTIVE_TINT,
@@ -155,6 +162,7 @@ export function MainTabs() {
         listeners={refreshOnPress}
         options={{
           tabBarButtonTestID: 'tab-message',
+          tabBarAccessibilityLabel: withRedPoint(tab.Message, bellDot),
           tabBarIcon: ({ color }) => <TabIcon name="bell-outline" color={color} dot={bellDot} />,
         }}
       />
@@ -176,7 +184,25 @@ export function MainTabs() {
   );
 }
 
+/** The tab bar is the app's navigation landmark; each tab's screen its main content. */
+function tabBarLandmark(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" accessibilityLabel="主選單">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+function mainLandmark({ children }: { children: React.ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   iconBox: { width: 24, height: 24, margin: 5 },
   redDot: { position: 'absolute', top: -6, right: -6, width: 6, height: 6, borderRadius: 3, backgroundColor: 'red' },
 });

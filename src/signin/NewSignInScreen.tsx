@@ -18,7 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { authorizationUrl } from '@/core/authClient';
 import { closeRootMoment, openRootMoment } from '@/core/layoutClient';
 import { authAction, useSessionDispatch, type TokenRecord } from '@/core/session';
-import { KaText, LoadingDots, RetryNotice } from '@/core/ui';
+import { KaText, LoadingDots, RetryNotice, SCREEN_TITLE } from '@/core/ui';
 import { appState, KaWebView, push, type WebViewNavigationState } from '@/platform';
 
 import { automaticRenewal, exchangeForToken, finishSignIn, readSignInFlag, restoreStoredToken } from './signInFlow';
@@ -124,10 +124,12 @@ export function NewSignInScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="signin-screen">
+    <SafeAreaView role="main" style={styles.screen} edges={['top', 'left', 'right']} testID="signin-screen">
       <View style={styles.header}>
         <Icon name="close" size={26} color="transparent" accessibilityElementsHidden importantForAccessibility="no" />
-        <KaText style={styles.title}>登入</KaText>
+        <KaText {...SCREEN_TITLE} style={styles.title}>
+          登入
+        </KaText>
         <Icon
           name="close"
           size={26}

@@ -32,7 +32,7 @@ export function OnBoardScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} testID="onboard-screen">
+    <SafeAreaView role="main" style={styles.screen} testID="onboard-screen">
       <WelcomeUpperArea />
       <View style={welcomeStyles.lower}>
         <Pressable

@@ -8,7 +8,7 @@ import React from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette, SCREEN_TITLE } from '@/core/ui';
 
 const logo = require('./assets/logo.png');
 
@@ -18,11 +18,12 @@ export const ONBOARD_TEAL = palette.teal;
 export function WelcomeUpperArea() {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.upper}>
+    <View style={styles.upper} testID="welcome-upper">
       <Image
         source={logo}
         style={{ width: 0.7 * width, height: 0.55 * width }}
         resizeMode="contain"
+        {...SCREEN_TITLE}
         accessibilityLabel="晴學網"
         testID="welcome-logo"
       />

@@ -6,7 +6,7 @@ import { Icon } from '@/platform/icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette, SCREEN_TITLE } from '@/core/ui';
 
 export interface ContainerHeaderProps {
   name: string;
@@ -39,7 +39,7 @@ export function ContainerHeader({ name, canGoForward, onBack, onForward, onClose
         </Pressable>
       </View>
       <View style={styles.centre}>
-        <KaText style={styles.title} numberOfLines={1} testID="header-title">
+        <KaText {...SCREEN_TITLE} style={styles.title} numberOfLines={1} testID="header-title">
           {name}
         </KaText>
       </View>

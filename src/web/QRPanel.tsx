@@ -81,7 +81,7 @@ export function QRPanel({ visible, roleChooserShown, ops }: { visible: boolean; 
   );
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined} accessibilityLabel="掃碼">
       {roleChooserShown ? (
         <ScanRoleChooser ops={ops} />
       ) : (

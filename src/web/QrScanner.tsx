@@ -14,7 +14,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette, SCREEN_TITLE } from '@/core/ui';
 import { camera, QrCamera, type CameraPermission } from '@/platform';
 import { Icon } from '@/platform/icons';
 
@@ -107,7 +107,7 @@ export function QrScanner({ markerBorder, onConference, onClose, onRead }: QrSca
       ) : null}
       {noCamera ? (
         <View style={styles.refused} testID="camera-denied">
-          <Icon name="camera-off" size={48} color="white" />
+          <Icon name="camera-off" size={48} color="white" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
           <KaText style={styles.refusedTitle}>{permission === 'unavailable' ? NO_CAMERA_TITLE : CAMERA_REFUSED_TITLE}</KaText>
           <KaText style={styles.refusedText}>{permission === 'unavailable' ? NO_CAMERA_TEXT : CAMERA_REFUSED_TEXT}</KaText>
           <Pressable accessibilityRole="button" testID="camera-denied-close" onPress={onClose} style={styles.refusedButton}>
@@ -153,11 +153,13 @@ export function QrScanner({ markerBorder, onConference, onClose, onRead }: QrSca
             <Icon name="qrcode" size={28} color={palette.grey20} />
           </Pressable>
         ) : (
-          <View style={styles.side} testID="qr-icon">
+          <View style={styles.side} testID="qr-icon" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
             <Icon name="qrcode" size={28} color={palette.grey20} />
           </View>
         )}
-        <KaText style={styles.title}>掃碼</KaText>
+        <KaText {...SCREEN_TITLE} style={styles.title}>
+          掃碼
+        </KaText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="關閉"

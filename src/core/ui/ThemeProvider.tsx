@@ -7,7 +7,8 @@ export const theme = {
   primaryColor: palette.tealPale,
   secondaryColor: palette.orange,
   messageTextPrimaryColor: palette.grey27,
-  messageTextSecondaryColor: palette.grey62,
+  // Darker than the look's grey62 so that the times and abstracts can be read (4.5:1 on white).
+  messageTextSecondaryColor: palette.grey46,
   messagePrimaryColor: palette.orange,
   kaYellow: palette.orange,
   messageTextPrimarySize: 16,

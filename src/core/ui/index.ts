@@ -9,3 +9,4 @@ export { messageCenterErrorText, showMessageCenterError } from './messageCenterA
 export { palette, type PaletteColor } from './palette';
 export { CANNOT_OPEN_TITLE, refusedWithAlert, showCannotOpen } from './cannotOpenAlert';
 export { RetryNotice, RETRY_LABEL, type RetryNoticeProps } from './RetryNotice';
+export { SCREEN_TITLE, withRedPoint } from './spokenLabels';

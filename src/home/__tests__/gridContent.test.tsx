@@ -125,6 +125,18 @@ describe('clearRedPoint through a tile', () => {
     await waitFor(() => expect(probe.current!.data.smallRedPoints).toEqual(['訊息中心', 'bulletin_new', 'attendance_new']));
   });
 
+  it('a tile tells a screen reader whether it carries a red point, and stops once it is cleared', async () => {
+    const user = signIn(sandbox, 't.wang');
+    renderGrid({ user, settle: false, developmentMode: true });
+    const calendar = () => screen.getByTestId('dev-tile-calendar');
+    await waitFor(() => expect(calendar()).toHaveProp('accessibilityLabel', '校園行事曆，有新通知'));
+    expect(screen.getByTestId('dev-tile-score')).toHaveProp('accessibilityLabel', '成績查詢');
+    fireEvent.press(calendar());
+    await waitFor(() => expect(informBodies('/api/app/set_my_inform')).toHaveLength(2));
+    act(() => probe.current!.dispatch({ type: 'campusFocus' }));
+    await waitFor(() => expect(calendar()).toHaveProp('accessibilityLabel', '校園行事曆'));
+  });
+
   it('a failed specific clear sends no generic clear', async () => {
     const user = signIn(sandbox, 't.wang');
     sandbox.fault({ host: 'message', path: '/api/app/set_my_inform', status: 500, times: 1 });

@@ -132,8 +132,10 @@ describe('tabs', () => {
     expect(screen.queryByTestId('message-tab-red-dot')).toBeNull();
     await dispatch$({ type: 'updateSmallRedPoints', payload: { smallRedPoints: ['bulletin_new', '訊息中心'] } });
     expect(screen.getAllByTestId('message-tab-red-dot').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('tab-message')).toHaveProp('accessibilityLabel', '訊息，有新通知');
     await dispatch$({ type: 'updateSmallRedPoints', payload: { smallRedPoints: ['bulletin_new'] } });
     expect(screen.queryByTestId('message-tab-red-dot')).toBeNull();
+    expect(screen.getByTestId('tab-message')).toHaveProp('accessibilityLabel', '訊息');
   });
 
   it('the tab bar hides while the session says so', async () => {

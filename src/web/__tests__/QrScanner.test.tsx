@@ -99,7 +99,7 @@ describe('scanner', () => {
     screen.unmount();
     await showScanner(jest.fn());
     expect(screen.queryByTestId('qr-conference')).toBeNull();
-    expect(screen.getByTestId('qr-icon')).toBeTruthy();
+    expect(screen.getByTestId('qr-icon', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('places the marker 60 points above the middle and the hint under it, on the window size', async () => {
