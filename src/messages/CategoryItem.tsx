@@ -16,6 +16,7 @@ import { SwipeRow } from '@/platform/swipeRow';
 
 import { readAndDeleteActions } from './MessageItem';
 import { UnreadBadge } from './UnreadBadge';
+import { badgeText } from './unreadBadge';
 
 export const CATEGORY_ROW_HEIGHT = 80;
 
@@ -60,7 +61,8 @@ export const CategoryItem = memo(function CategoryItem({
       open={currentOpenedCategoryName === categoryName}
       onOpen={() => setCurrentOpenedCategoryName(categoryName)}
       onPress={() => updateCategory(categoryName)}
-      accessibilityLabel={`${categoryName}${unread ? `，${unreadMessage} 則未讀` : ''}，${categoryLatestUpdatedTime}`}
+      // The spoken name holds what the row shows, in its order, so a reader and a voice user find it by its text.
+      accessibilityLabel={[categoryName, categoryLatestUpdatedTime, latestCategoryMessageAbstract, unread ? `${badgeText(unreadMessage)} 則未讀` : ''].filter(Boolean).join('，')}
       accessibilityHint="開啟類別；向左滑動可標為已讀或刪除"
       style={styles.container}
       contentStyle={styles.row}

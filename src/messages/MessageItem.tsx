@@ -66,7 +66,8 @@ export const MessageItem = memo(function MessageItem({
       open={currentOpenedMsgId === id}
       onOpen={() => setCurrentOpenedMsgId(id)}
       onPress={() => readDetail(messageID)}
-      accessibilityLabel={`${unread ? '未讀，' : ''}${messageTitle}，${sentTime}`}
+      // The spoken name holds what the row shows, in its order.
+      accessibilityLabel={[unread ? '未讀' : '', messageTitle, sentTime, contentAbstract].filter(Boolean).join('，')}
       accessibilityHint="開啟訊息；向左滑動可標為已讀或刪除"
       style={styles.container}
       contentStyle={styles.row}

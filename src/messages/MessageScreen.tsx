@@ -6,7 +6,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaMessageText, palette } from '@/core/ui';
+import { KaMessageText, palette, SCREEN_TITLE } from '@/core/ui';
 
 import { CategoryServiceButton } from './CategoryServiceButton';
 import { dateLineOf } from './dateLine';
@@ -28,7 +28,7 @@ export function MessageScreen() {
       <KaMessageText style={styles.date} testID="message-date">
         {dateLineOf(date)}
       </KaMessageText>
-      <KaMessageText style={styles.title} testID="message-title">
+      <KaMessageText {...SCREEN_TITLE} style={styles.title} testID="message-title">
         {title}
       </KaMessageText>
       <MessageBodyView setDate={setDate} setTitle={setTitle} />
@@ -39,6 +39,6 @@ export function MessageScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  date: { textAlign: 'right', color: palette.grey64, fontSize: 13, paddingHorizontal: 20, paddingTop: 10 },
+  date: { textAlign: 'right', color: palette.grey46, fontSize: 13, paddingHorizontal: 20, paddingTop: 10 },
   title: { fontWeight: 'bold', color: palette.grey27, fontSize: 18, paddingHorizontal: 20, paddingTop: 6, paddingBottom: 4 },
 });

@@ -154,7 +154,7 @@ export function SummaryScreen({ navigation }: Partial<HostRouteProps>) {
               onPress={() => summary.markAllRead()}
               testID="summary-read-all"
               accessibilityRole="button"
-              accessibilityLabel="全部類別標為已讀"
+              accessibilityLabel={`${READ_ALL_TEXT}，全部類別標為已讀`}
               hitSlop={6}
             >
               <KaMessageText style={styles.readAll}>{READ_ALL_TEXT}</KaMessageText>

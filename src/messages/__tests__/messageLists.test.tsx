@@ -7,6 +7,7 @@ import { Alert, PixelRatio, Text } from 'react-native';
 import { resetLayoutClient } from '@/core/layoutClient';
 import { messageUpdatingAction } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
+import { theme } from '@/core/ui';
 import { probe, signIn, WithSession } from '@/core/__testkit__/session';
 import { MessageCenterHost } from '@/messages/MessageCenterHost';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
@@ -241,7 +242,7 @@ describe('a category', () => {
     const [read] = requests('/read_message/one');
     const [count] = requests('/message/category/summary').slice(-1);
     expect(count.at).toBeGreaterThanOrEqual(read.at);
-    expect(screen.getByTestId('message-row-10009-dot')).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    expect(screen.getByTestId('message-row-10009-dot')).toHaveStyle({ backgroundColor: theme.messageTextSecondaryColor });
 
     sandbox.fault({ host: 'message', path: V2 + '/delete_message/one', drop: true, times: 1 });
     fireEvent.press(screen.getByLabelText('刪除：環境教育研習'));
@@ -254,7 +255,7 @@ describe('a category', () => {
     await openCategory('t.wang', '研習通知');
     fireEvent.press(screen.getByTestId('message-category-read-all'));
     await waitFor(() => expect(requests('/read_message/category')).toHaveLength(1));
-    for (const dot of screen.getAllByTestId(/^message-row-\d+-dot$/)) expect(dot).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    for (const dot of screen.getAllByTestId(/^message-row-\d+-dot$/)) expect(dot).toHaveStyle({ backgroundColor: theme.messageTextSecondaryColor });
     expect(requests('/read_message/one')).toHaveLength(0);
   });
 
