@@ -23,6 +23,7 @@ const KEPT_COLOURS: { element: string; testId: string; fg: string; bg: string }[
   { element: 'the welcome screen\'s 「立即登入」, white on teal', testId: 'onboard-signin', fg: '#ffffff', bg: '#20b6bd' },
   { element: 'the welcome screen\'s 「申請親子帳號」, teal on white', testId: 'onboard-apply', fg: '#20b6bd', bg: '#ffffff' },
   { element: 'the message center\'s 「全部已讀」, in its orange', testId: 'read-all', fg: '#fc9f43', bg: '#ffffff' },
+  { element: 'a category\'s 「全部已讀」, in the orange on its grey band', testId: 'message-category-read-all', fg: '#fc9f43', bg: '#f2f2f2' },
 ];
 
 interface Finding {

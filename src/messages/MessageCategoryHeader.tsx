@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLatestSession } from '@/core/session';
 import { messageCenter } from '@/core/messageClient';
 import { tokenStep } from '@/core/tokenManager';
-import { KaMessageText, palette, useTheme } from '@/core/ui';
+import { KaMessageText, palette, SCREEN_TITLE, useTheme } from '@/core/ui';
 
 import { UnreadBadge } from './UnreadBadge';
 
@@ -43,7 +43,7 @@ export function MessageCategoryHeader({ categoryName, unreadMessage, hideUnread 
   return (
     <View style={styles.band} testID="message-category-header">
       <View style={[styles.row, { borderLeftColor: active ? theme.messagePrimaryColor : theme.messageTextSecondaryColor }]}>
-        <KaMessageText style={styles.name} numberOfLines={1} testID="message-category-name">
+        <KaMessageText {...SCREEN_TITLE} style={styles.name} numberOfLines={1} testID="message-category-name">
           {categoryName}
         </KaMessageText>
         <View style={styles.right}>

@@ -22,7 +22,7 @@ import type { CategorySummaryEntry } from '@/core/messageClient';
 import { getUserFriendlyTimeFormat } from '@/core/messageTimeFormat';
 import { useLatestSession, useSessionState } from '@/core/session';
 import { useCatalogue } from '@/core/useLayoutDocument';
-import { KaMessageText, LoadingDots, palette, useTheme } from '@/core/ui';
+import { KaMessageText, LoadingDots, palette, SCREEN_TITLE, useTheme } from '@/core/ui';
 import { Icon } from '@/platform/icons';
 
 import { CategoryItem, CATEGORY_ROW_HEIGHT } from './CategoryItem';
@@ -209,7 +209,9 @@ function SummaryHeader({
           </Pressable>
         ) : null}
       </View>
-      <KaMessageText style={styles.title}>{MESSAGE_TITLE}</KaMessageText>
+      <KaMessageText {...SCREEN_TITLE} style={styles.title}>
+        {MESSAGE_TITLE}
+      </KaMessageText>
       <View style={[styles.barSide, styles.barRight]}>
         <Pressable
           onPress={onToggleSearchBar}

@@ -12,6 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventAction, useSession } from '@/core/session';
 
+import { hideInactiveScreens } from '@/platform/inactiveScreens';
+
 import { normalize } from './normalize';
 import { campusRoute, MESSAGE_CENTER_RED_POINT, messageRoute, serviceRoute, settingsRoute, tab } from '@/core/routes';
 import {
@@ -55,6 +57,8 @@ const titled =
 
 const fadeFromBottom = TransitionPresets.FadeFromBottomAndroid;
 const noHeader: StackNavigationOptions = { headerShown: false };
+
+hideInactiveScreens();
 
 const CampusStack = createStackNavigator();
 const MessageStack = createStackNavigator();

@@ -5,8 +5,9 @@
  * build the alerts are drawn by `AlertHost` (mounted once by the app root) as a modal of our own.
  */
 import React, { useEffect, useState } from 'react';
-import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { KaText } from './KaText';
 import { palette } from './palette';
 
 export interface AlertButton {
@@ -54,11 +55,11 @@ export function AlertHost() {
   const current = alerts[0];
   if (!current) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+    <Modal transparent animationType="fade" visible onRequestClose={() => undefined} accessibilityLabel={current.title || current.message}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="alert" accessibilityRole="alert">
-          {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.title ? <KaText style={styles.title}>{current.title}</KaText> : null}
+          {current.message ? <KaText style={styles.message}>{current.message}</KaText> : null}
           <View style={styles.buttons}>
             {current.buttons.map((b) => (
               <Pressable
@@ -67,7 +68,7 @@ export function AlertHost() {
                 onPress={() => dismiss(current.id, b)}
                 style={styles.button}
               >
-                <Text style={styles.buttonText}>{b.text}</Text>
+                <KaText style={styles.buttonText}>{b.text}</KaText>
               </Pressable>
             ))}
           </View>
