@@ -125,6 +125,18 @@ test.describe('screen readers', () => {
     await expectAccessible(page, 'message');
   });
 
+  test('the personal page and its avatar chooser', async ({ page }) => {
+    await signInThroughAuthorizationPage(page, ...TEACHER);
+    await expectMainScreen(page);
+    await page.getByTestId('tab-settings').click();
+    await expect(page.getByTestId('personal-screen')).toBeVisible();
+    await expect(page.getByTestId('profile-name')).not.toBeEmpty();
+    await expectAccessible(page, 'personal');
+    await page.getByTestId('profile-avatar').click();
+    await expect(page.getByTestId('avatar-chooser')).toBeVisible();
+    await expectAccessible(page, 'avatar-chooser');
+  });
+
   test('the web container and its scanner', async ({ page }) => {
     await signInThroughAuthorizationPage(page, ...TEACHER);
     await expectMainScreen(page);

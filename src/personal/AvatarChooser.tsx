@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/core/config';
 import type { Avatar } from '@/core/authClient';
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette, SCREEN_TITLE } from '@/core/ui';
 
 import { avatarKey, largePicture } from './avatars';
 
@@ -32,9 +32,9 @@ export function AvatarChooser({
 }) {
   const currentKey = avatarKey(currentAvatar);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined}>
+    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined} accessibilityLabel="選擇頭像">
       <SafeAreaView style={styles.screen} testID="avatar-chooser">
-        <KaText style={styles.title} accessibilityRole="header">
+        <KaText style={styles.title} {...SCREEN_TITLE}>
           選擇頭像
         </KaText>
         <ScrollView contentContainerStyle={styles.grid} accessibilityRole="radiogroup" accessibilityLabel="頭像">

@@ -35,7 +35,7 @@ import {
 } from '@/core/session';
 import { performSignOut } from '@/core/signOut';
 import { tokenStep } from '@/core/tokenManager';
-import { KaText, LoadingDots, palette, showAlert } from '@/core/ui';
+import { KaText, LoadingDots, palette, SCREEN_TITLE, showAlert } from '@/core/ui';
 import { useCatalogue } from '@/core/useLayoutDocument';
 import { useMounted } from '@/core/useMounted';
 import { appInfo, urlOpener } from '@/platform';
@@ -278,7 +278,7 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="personal-screen">
       <View style={styles.titleBar}>
-        <KaText style={styles.title} accessibilityRole="header">
+        <KaText style={styles.title} {...SCREEN_TITLE}>
           個人{data.developmentMode ? <KaText style={styles.devMark}>(開發模式)</KaText> : null}
         </KaText>
       </View>
