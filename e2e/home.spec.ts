@@ -15,8 +15,12 @@ async function signInAs(page: Page, [account, password]: readonly [string, strin
   await expectMainScreen(page);
 }
 
+// The tiles' labels, without what a screen reader adds for a red point.
 const carouselLabels = (page: Page, index: number) =>
-  page.getByTestId(`carousel-page-${index}`).getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  page
+    .getByTestId(`carousel-page-${index}`)
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')?.replace(/，有新通知$/, '') ?? null));
 const tile = (page: Page, key: string) => page.getByTestId(`tile-${key}`).first();
 
 /** Waits until the modals' fades and slides have ended, so a screenshot shows them as they stay. */
