@@ -22,6 +22,7 @@ const KEPT_COLOURS: { element: string; testId: string; fg: string; bg: string }[
   { element: 'the welcome screen\'s three greeting lines, in teal', testId: 'welcome-upper', fg: '#20b6bd', bg: '#ffffff' },
   { element: 'the welcome screen\'s 「立即登入」, white on teal', testId: 'onboard-signin', fg: '#ffffff', bg: '#20b6bd' },
   { element: 'the welcome screen\'s 「申請親子帳號」, teal on white', testId: 'onboard-apply', fg: '#20b6bd', bg: '#ffffff' },
+  { element: 'the avatar chooser\'s 「取消」, teal on white', testId: 'avatar-cancel', fg: '#20b6bd', bg: '#ffffff' },
   { element: 'the message center\'s 「全部已讀」, in its orange', testId: 'read-all', fg: '#fc9f43', bg: '#ffffff' },
   { element: 'a category\'s 「全部已讀」, in the orange on its grey band', testId: 'message-category-read-all', fg: '#fc9f43', bg: '#f2f2f2' },
 ];
@@ -52,8 +53,13 @@ async function unnamedControls(page: Page): Promise<string[]> {
       if (el.getAttribute('role') === 'presentation' && !el.childElementCount) continue;
       // The outermost clickable element is the control; what it holds is part of it.
       if (el.parentElement && getComputedStyle(el.parentElement).cursor === 'pointer') continue;
-      const role = el.getAttribute('role') ?? NATIVE[el.tagName] ?? '';
-      if (!role || !nameOf(el)) found.push(`<${el.tagName.toLowerCase()} data-testid="${el.dataset.testid ?? ''}" role="${role}"> named "${nameOf(el)}"`);
+      // A browser switch is a box around an invisible checkbox that takes the focus, the role and the name.
+      const control = el.tabIndex < 0 ? (el.querySelector<HTMLElement>('input, select, textarea, button') ?? el) : el;
+      const role = control.getAttribute('role') ?? NATIVE[control.tagName] ?? '';
+      if (role && nameOf(control)) continue;
+      const scopes: string[] = [];
+      for (let e: Element | null = el; e; e = e.parentElement) if (e.getAttribute('data-testid')) scopes.push(e.getAttribute('data-testid')!);
+      found.push(`${el.outerHTML.slice(0, 160)} (role "${role}", named "${nameOf(el)}") in ${scopes.join(' < ')}`);
     }
     return found;
   });

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   child: { alignItems: 'center', paddingVertical: 4, gap: 4 },
   photo: { borderRadius: 10, backgroundColor: palette.grey95 },
   name: { fontSize: 14, fontWeight: '600', color: palette.grey20 },
-  school: { fontSize: 11, color: palette.grey53 },
+  school: { fontSize: 11, color: palette.grey46 },
   add: { alignItems: 'center', justifyContent: 'center' },
   plus: { backgroundColor: palette.teal, alignItems: 'center', justifyContent: 'center' },
 });

@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '700', color: palette.grey13 },
   balance: { width: 30 },
-  line: { fontSize: 14, color: palette.grey53, paddingHorizontal: 16, paddingVertical: 14, backgroundColor: palette.grey96 },
+  line: { fontSize: 14, color: palette.grey44, paddingHorizontal: 16, paddingVertical: 14, backgroundColor: palette.grey96 },
   row: { minHeight: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   name: { fontSize: 16, color: palette.grey20, flex: 1 },
 });

@@ -454,7 +454,7 @@ const styles = StyleSheet.create({
   compactRow: { minHeight: 34 },
   roleValue: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   label: { fontSize: 16, color: palette.grey20 },
-  value: { flexShrink: 1, fontSize: 15, color: palette.grey53, textAlign: 'right' },
+  value: { flexShrink: 1, fontSize: 15, color: palette.grey46, textAlign: 'right' },
   link: { fontSize: 15, color: palette.tealThemeDark, textDecorationLine: 'underline' },
   chat: {
     flexDirection: 'row',

@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   },
   inert: { opacity: 0.5 },
   texts: { flex: 1, gap: 4 },
-  sub: { fontSize: 13, color: palette.grey53 },
+  sub: { fontSize: 13, color: palette.grey44 },
   title: { fontSize: 17, fontWeight: '600', color: palette.grey13 },
   logo: { width: 36, height: 36, borderRadius: 8 },
 });

@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   left: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: 8, paddingVertical: 12 },
   name: { fontSize: 16, color: palette.grey20 },
   inert: { color: palette.grey64 },
-  subName: { fontSize: 13, color: palette.grey53 },
-  status: { fontSize: 14, color: palette.grey53 },
-  comment: { fontSize: 12, color: palette.grey53, paddingHorizontal: 16, paddingBottom: 10, marginTop: -6 },
+  subName: { fontSize: 13, color: palette.grey46 },
+  status: { fontSize: 14, color: palette.grey46 },
+  comment: { fontSize: 12, color: palette.grey46, paddingHorizontal: 16, paddingBottom: 10, marginTop: -6 },
 });

@@ -38,6 +38,7 @@ export const palette = {
   grey20: '#333333',
   grey27: '#444444',
   grey33: '#555555',
+  grey44: '#707070',
   grey46: '#767676',
   grey53: '#888888',
   grey62: '#9E9E9E',
