@@ -12,7 +12,7 @@
  */
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { rulesPlatform, useDownloads } from '@/core/downloads/useDownloads';
@@ -21,7 +21,6 @@ import { catalogueDocument, type FeatureRecord } from '@/core/layoutDocuments';
 import { eventAction, useLatestSession, useSessionDispatch } from '@/core/session';
 import { KaText, palette, showAlert } from '@/core/ui';
 import {
-  KaWebView,
   type WebViewFileDownload,
   type WebViewHandle,
   type WebViewNavigationRequest,
@@ -32,16 +31,11 @@ import { appLinkStart } from './appLinks';
 import { bridgeCommandOf, commandFeature, isCommandAllowed } from './bridgeCommands';
 import { bridgeOrigins } from './bridgeOrigins';
 import { evaluateBulletinNavigation, evaluateBulletinRequest } from './bulletinRules';
-import { ContainerHeader } from './ContainerHeader';
 import { openExternally } from './containerActions';
+import { ContainerFrame, historyAfter, NO_HISTORY } from './ContainerFrame';
 import type { WebContainerOps } from './containerOps';
-import { DownloadOverlay } from './DownloadOverlay';
-import { LoadingView } from './LoadingView';
-import { PreviewModal } from './PreviewModal';
-import { QRPanel } from './QRPanel';
 import { appLinkBackURL } from './requestRules';
 import { useApplyOutcome } from './useApplyOutcome';
-import { VIEWPORT_SCRIPT, WEB_PAGES_ONLY } from './viewport';
 import type { WebContainerParams } from './WebContainer';
 import { cityHosts, webHosts } from './webHosts';
 
@@ -66,8 +60,7 @@ export function BulletinContainer() {
   const hasKaId = kaId !== undefined;
 
   const [sourceUrl, setSourceUrl] = useState(hasKaId ? '' : uri);
-  const [history, setHistory] = useState({ canGoBack: false, canGoForward: false });
-  const [pageLoading, setPageLoading] = useState(false);
+  const [history, setHistory] = useState(NO_HISTORY);
   const [qrPanelShown, setQrPanelShown] = useState(false);
   const [roleChooserShown, setRoleChooserShown] = useState(false);
   const [signedIn, setSignedIn] = useState(true);
@@ -181,12 +174,7 @@ export function BulletinContainer() {
       hosts,
     });
     for (const effect of effects) {
-      if (effect.kind === 'history')
-        setHistory((h) =>
-          h.canGoBack === effect.canGoBack && h.canGoForward === effect.canGoForward
-            ? h
-            : { canGoBack: effect.canGoBack, canGoForward: effect.canGoForward },
-        );
+      if (effect.kind === 'history') setHistory((h) => historyAfter(h, effect));
       else if (effect.kind === 'showQrPanel') showScanner();
       else if (effect.kind === 'loadUrl') loadUrl(effect.url);
       else if (effect.kind === 'signedOut') setSignedIn(false);
@@ -268,52 +256,33 @@ export function BulletinContainer() {
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID="bulletin-container">
-      {headerShown ? (
-        <ContainerHeader
-          name={text(params.name)}
-          canGoForward={history.canGoForward}
-          forwardSize={40}
-          onBack={() => {
-            if (history.canGoBack) webView.current?.goBack();
-            else closeShowingTabBar();
-          }}
-          onForward={() => webView.current?.goForward()}
-          onClose={closeShowingTabBar}
-        />
-      ) : null}
-      <View style={styles.body}>
-        <KaWebView
-          ref={webView}
-          testID="bulletin-webview"
-          style={styles.body}
-          source={sourceUrl ? { uri: sourceUrl } : { html: '' }}
-          originWhitelist={WEB_PAGES_ONLY}
-          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          onNavigationStateChange={onNavigationStateChange}
-          onLoadStart={() => setPageLoading(true)}
-          onLoadEnd={() => setPageLoading(false)}
-          pageMessages={{ origins: messageOrigins, onMessage }}
-          onFileDownload={onFileDownload}
-          injectedJavaScript={VIEWPORT_SCRIPT}
-          sharedCookiesEnabled={false}
-          setSupportMultipleWindows={false}
-          scalesPageToFit={platform === 'ios'}
-          javaScriptEnabled
-          domStorageEnabled
-        />
-        {pageLoading ? <LoadingView conference={false} onClose={closeShowingTabBar} /> : null}
-      </View>
-      <QRPanel visible={qrPanelShown} roleChooserShown={roleChooserShown} ops={ops} />
-      <DownloadOverlay visible={downloads.downloading} variant="bulletin" />
-      <PreviewModal visible={downloads.previewShown} preview={downloads.preview} onClose={downloads.hidePreview} variant="plain" />
-    </SafeAreaView>
+    <ContainerFrame
+      variant="bulletin"
+      testID="bulletin-container"
+      webViewTestID="bulletin-webview"
+      headerName={headerShown ? text(params.name) : null}
+      history={history}
+      webView={webView}
+      sourceUrl={sourceUrl}
+      rules={{
+        onShouldStartLoadWithRequest,
+        onNavigationStateChange,
+        pageMessages: { origins: messageOrigins, onMessage },
+        onFileDownload,
+        sharedCookiesEnabled: false,
+      }}
+      conferenceLoading={false}
+      onClose={closeShowingTabBar}
+      qrPanelShown={qrPanelShown}
+      roleChooserShown={roleChooserShown}
+      ops={ops}
+      downloads={downloads}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1 },
   notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   noticeTitle: { fontSize: 26, fontWeight: 'bold', color: palette.grey13, marginBottom: 16, textAlign: 'center' },
   noticeLine: { fontSize: 16, color: palette.grey33, lineHeight: 26, textAlign: 'center' },

@@ -15,8 +15,6 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { activityTrigger } from '@/core/rewardMissions';
 import { eventAction, queueAction, useLatestSession, useSession } from '@/core/session';
@@ -26,7 +24,6 @@ import { addIdentityParameters } from '@/core/identityParameters';
 import { useCatalogue } from '@/core/useLayoutDocument';
 import { catalogueDocument, type FeatureRecord } from '@/core/layoutDocuments';
 import {
-  KaWebView,
   type WebViewFileDownload,
   type WebViewHandle,
   type WebViewNavigationRequest,
@@ -36,13 +33,9 @@ import {
 import { appLinkStart, evaluateScannedCode, withCacheStamp, withTimeMark } from './appLinks';
 import { bridgeCommandOf, commandFeature, isCommandAllowed } from './bridgeCommands';
 import { bridgeOrigins } from './bridgeOrigins';
-import { ContainerHeader } from './ContainerHeader';
 import { openExternally } from './containerActions';
-import { DownloadOverlay } from './DownloadOverlay';
-import { LoadingView } from './LoadingView';
-import { PreviewModal } from './PreviewModal';
+import { ContainerFrame, historyAfter, NO_HISTORY } from './ContainerFrame';
 import type { WebContainerOps } from './containerOps';
-import { QRPanel } from './QRPanel';
 import { useApplyOutcome } from './useApplyOutcome';
 import {
   appLinkBackURL,
@@ -52,7 +45,6 @@ import {
   type RequestEffect,
 } from './requestRules';
 import { rulesPlatform, useDownloads } from '@/core/downloads/useDownloads';
-import { VIEWPORT_SCRIPT, WEB_PAGES_ONLY } from './viewport';
 import { cityHosts, webHosts } from './webHosts';
 
 /** Route parameters of the container's routes ("TestLeaf", "TestLeafHeaderConfigable", "QRCode", "QRCodeA"). */
@@ -99,8 +91,7 @@ export function WebContainer() {
   const hasKaId = kaId !== undefined;
 
   const [sourceUrl, setSourceUrl] = useState(hasKaId ? '' : uri);
-  const [history, setHistory] = useState({ canGoBack: false, canGoForward: false });
-  const [pageLoading, setPageLoading] = useState(false);
+  const [history, setHistory] = useState(NO_HISTORY);
   const [currentFeatureKey, setCurrentFeatureKeyState] = useState('');
   const [qrPanelShown, setQrPanelShown] = useState(false);
   const [roleChooserShown, setRoleChooserShown] = useState(false);
@@ -276,12 +267,7 @@ export function WebContainer() {
     });
     for (const effect of effects) {
       if (effect.kind === 'hideTabBar') showTabBar(false);
-      else if (effect.kind === 'history')
-        setHistory((h) =>
-          h.canGoBack === effect.canGoBack && h.canGoForward === effect.canGoForward
-            ? h
-            : { canGoBack: effect.canGoBack, canGoForward: effect.canGoForward },
-        );
+      else if (effect.kind === 'history') setHistory((h) => historyAfter(h, effect));
       else if (effect.kind === 'showQrPanel') showScanner();
       else if (effect.kind === 'loadUrl') loadUrl(effect.url);
     }
@@ -353,64 +339,35 @@ export function WebContainer() {
     openConference,
   };
 
-  const onBack = () => {
-    if (history.canGoBack) webView.current?.goBack();
-    else {
-      showTabBar(true);
-      close();
-    }
-  };
   const onCloseShowingTabBar = () => {
     showTabBar(true);
     close();
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID="test-leaf">
-      {headerShown ? (
-        <ContainerHeader
-          name={name}
-          canGoForward={history.canGoForward}
-          onBack={onBack}
-          onForward={() => webView.current?.goForward()}
-          onClose={onCloseShowingTabBar}
-        />
-      ) : null}
-      <View style={styles.body}>
-        <KaWebView
-          ref={webView}
-          testID="container-webview"
-          style={styles.web}
-          source={sourceUrl ? { uri: sourceUrl } : { html: '' }}
-          originWhitelist={WEB_PAGES_ONLY}
-          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          onNavigationStateChange={onNavigationStateChange}
-          onLoadStart={() => setPageLoading(true)}
-          onLoadEnd={() => setPageLoading(false)}
-          pageMessages={{ origins: messageOrigins, onMessage }}
-          onFileDownload={onFileDownload}
-          injectedJavaScript={VIEWPORT_SCRIPT}
-          sharedCookiesEnabled
-          thirdPartyCookiesEnabled
-          setSupportMultipleWindows={false}
-          // Fit-to-view is iOS's; the library reads this prop on Android only, where it stays off.
-          scalesPageToFit={platform === 'ios'}
-          javaScriptEnabled
-          domStorageEnabled
-        />
-        {pageLoading ? (
-          <LoadingView conference={currentFeatureKey === 'conference'} onClose={onCloseShowingTabBar} />
-        ) : null}
-      </View>
-      <QRPanel visible={qrPanelShown} roleChooserShown={roleChooserShown} ops={ops} />
-      <DownloadOverlay visible={downloads.downloading} />
-      <PreviewModal visible={downloads.previewShown} preview={downloads.preview} onClose={downloads.hidePreview} />
-    </SafeAreaView>
+    <ContainerFrame
+      variant="container"
+      testID="test-leaf"
+      webViewTestID="container-webview"
+      headerName={headerShown ? name : null}
+      history={history}
+      webView={webView}
+      sourceUrl={sourceUrl}
+      rules={{
+        onShouldStartLoadWithRequest,
+        onNavigationStateChange,
+        pageMessages: { origins: messageOrigins, onMessage },
+        onFileDownload,
+        sharedCookiesEnabled: true,
+        thirdPartyCookiesEnabled: true,
+      }}
+      conferenceLoading={currentFeatureKey === 'conference'}
+      onClose={onCloseShowingTabBar}
+      qrPanelShown={qrPanelShown}
+      roleChooserShown={roleChooserShown}
+      ops={ops}
+      downloads={downloads}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1 },
-  web: { flex: 1 },
-});
