@@ -1,15 +1,13 @@
 /**
- * expo-camera's browser preview. It reads codes with the `barcode-detector` polyfill, whose ZXing
- * WebAssembly would be fetched from a public CDN at the first read; school networks (and the
- * machines that build this app) often cannot reach one, so the file is an asset of this build,
- * served from the app's own origin, and the polyfill is told where it is before it first loads.
+ * expo-camera's browser preview (the preview of qrCameraView.tsx). It reads codes with the
+ * `barcode-detector` polyfill, whose ZXing WebAssembly would be fetched from a public CDN at the
+ * first read; school networks (and the machines that build this app) often cannot reach one, so
+ * the file is an asset of this build, served from the app's own origin, and the polyfill is told
+ * where it is before it first loads.
  */
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import React, { useCallback } from 'react';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 
-import { useOneReadPerArming } from './cameraArming';
-import type { QrCameraProps } from './types';
+import { QrCameraView } from './qrCameraView';
 
 /** Where the bundled reader is, as an absolute address of the app's origin. */
 export function readerWasmUrl(base: string = window.location.href): string {
@@ -29,21 +27,4 @@ export const readerReady: Promise<void> = import('barcode-detector').then(({ pre
   });
 });
 
-const QR_ONLY = { barcodeTypes: ['qr' as const] };
-
-export default function CameraPreview({ arming, onRead, onUnavailable, style, testID }: QrCameraProps) {
-  const reader = useOneReadPerArming(arming, onRead);
-  const { deliver } = reader;
-  const onScanned = useCallback((result: BarcodeScanningResult) => void deliver(result.data), [deliver]);
-  return (
-    <CameraView
-      style={style ?? { flex: 1 }}
-      testID={testID}
-      facing="back"
-      flash="off"
-      barcodeScannerSettings={QR_ONLY}
-      onBarcodeScanned={reader.listening ? onScanned : undefined}
-      onMountError={() => onUnavailable?.()}
-    />
-  );
-}
+export default QrCameraView;
