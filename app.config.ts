@@ -174,7 +174,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: Number(str('buildNumber')),
       googleServicesFile: process.env.KA_GOOGLE_SERVICES_JSON,
     },
-    web: { bundler: 'metro', output: 'single' },
+    // The document's language: screen readers in the browser build pronounce the texts as Chinese.
+    web: { bundler: 'metro', output: 'single', lang: 'zh-Hant' },
     plugins: [
       'expo-secure-store',
       ['expo-camera', { cameraPermission: '允許晴學網使用相機掃描 QR Code' }],

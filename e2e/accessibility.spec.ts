@@ -109,6 +109,8 @@ test.describe('screen readers', () => {
   test('the welcome screen and the sign-in screen', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('onboard-signin')).toBeVisible({ timeout: 20_000 });
+    // Readers pronounce the page's texts in the document's language.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant');
     await expectAccessible(page, 'welcome');
     await page.getByTestId('onboard-signin').click();
     await expect(webFrame(page).locator('#account')).toBeVisible({ timeout: 20_000 });
