@@ -57,6 +57,7 @@ export const CategoryItem = memo(function CategoryItem({
   return (
     <SwipeRow
       actions={actions}
+      labelText={KaMessageText}
       name={categoryName}
       open={currentOpenedCategoryName === categoryName}
       onOpen={() => setCurrentOpenedCategoryName(categoryName)}

@@ -62,6 +62,7 @@ export const MessageItem = memo(function MessageItem({
   return (
     <SwipeRow
       actions={actions}
+      labelText={KaMessageText}
       name={messageTitle}
       open={currentOpenedMsgId === id}
       onOpen={() => setCurrentOpenedMsgId(id)}

@@ -18,8 +18,8 @@
  * the panel, and a swipe let go before that springs back. Screen readers get the action as one of
  * the row's own actions, named by its label.
  */
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type ComponentType, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type ColorValue, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { Icon, type IconName } from './icons';
@@ -51,6 +51,11 @@ export interface SwipeRowProps {
   release?: SwipeRelease;
   /** Width of each action button. */
   actionWidth?: number;
+  /**
+   * The text element of the action labels: the screen's own, so that the labels follow the system
+   * font scale within the same cap as the row's text (this layer knows no app caps).
+   */
+  labelText?: ComponentType<TextProps>;
   /** What the row stands for, in the actions' accessible names ("刪除：<name>"). */
   name: string;
   /** False closes the panel when it is open. */
@@ -77,6 +82,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     actions = [],
     release,
     actionWidth = 72,
+    labelText: LabelText = Text,
     name,
     open = false,
     onOpen,
@@ -121,7 +127,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
           }}
           style={[styles.action, { width: actionWidth, backgroundColor: a.color }]}
         >
-          <Text style={[styles.actionText, { color: a.textColor ?? 'white' }]}>{a.label}</Text>
+          <LabelText style={[styles.actionText, { color: a.textColor ?? 'white' }]}>{a.label}</LabelText>
         </Pressable>
       ))}
     </View>

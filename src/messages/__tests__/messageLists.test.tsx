@@ -7,7 +7,7 @@ import { Alert, PixelRatio, Text } from 'react-native';
 import { resetLayoutClient } from '@/core/layoutClient';
 import { messageUpdatingAction } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
-import { theme } from '@/core/ui';
+import { KA_MESSAGE_TEXT_MAX_SCALE, theme } from '@/core/ui';
 import { probe, signIn, WithSession } from '@/core/__testkit__/session';
 import { MessageCenterHost } from '@/messages/MessageCenterHost';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
@@ -78,6 +78,10 @@ describe('the summary', () => {
   it('swipe actions mark a category read and delete it; a deletion the host refuses brings the row back', async () => {
     await openTab('t.wang');
     await categoriesShown();
+    // The labels grow with the system font scale no more than the row's own text.
+    for (const [button, text] of [['已讀：研習通知', '已讀'], ['刪除：研習通知', '刪除']]) {
+      expect(within(screen.getByLabelText(button)).getByText(text)).toHaveProp('maxFontSizeMultiplier', KA_MESSAGE_TEXT_MAX_SCALE);
+    }
     fireEvent.press(screen.getByLabelText('已讀：研習通知'));
     await waitFor(() => expect(requests('/read_message/category')).toHaveLength(1));
     expect(query(requests('/read_message/category')[0], 'category_name')).toBe('研習通知');

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import type { MessageListEntry } from '@/core/messageClient';
+import { KA_MESSAGE_TEXT_MAX_SCALE } from '@/core/ui';
 import { MessageList } from '@/messages/MessageList';
 
 const entry = (id: number, read = false): MessageListEntry => ({ id, title: `標題 ${id}`, shortContent: '摘要', sendTime: '', read });
@@ -32,6 +33,10 @@ describe('swipe rows', () => {
     const close = jest.spyOn(swipeables[0].instance as Swipeable, 'close');
     expect(screen.getByLabelText('已讀：標題 1')).toHaveTextContent(' 已讀 ');
     expect(screen.queryByLabelText('已讀：標題 2')).toBeNull();
+    // The labels grow with the system font scale no more than the row's own text.
+    for (const [button, text] of [['已讀：標題 1', '已讀'], ['刪除：標題 2', '刪除']]) {
+      expect(within(screen.getByLabelText(button)).getByText(text)).toHaveProp('maxFontSizeMultiplier', KA_MESSAGE_TEXT_MAX_SCALE);
+    }
     fireEvent.press(screen.getByLabelText('已讀：標題 1'));
     fireEvent.press(screen.getByLabelText('刪除：標題 2'));
     expect(calls).toEqual({ open: [], read: [1], deleted: [2] });
