@@ -9,7 +9,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
-import { expectMainScreen, signInThroughAuthorizationPage, webFrame } from './support';
+import { expectMainScreen, openTestRoute, signInThroughAuthorizationPage, webFrame } from './support';
 
 /**
  * Colour pairs of the app's look that stay below 4.5:1 for text, by element (the test id of the
@@ -154,5 +154,13 @@ test.describe('screen readers', () => {
     await webFrame(page).locator('#qr-command').click();
     await expect(page.getByTestId('qr-scanner')).toBeVisible();
     await expectAccessible(page, 'scanner');
+  });
+
+  test('the legacy message list', async ({ page }) => {
+    await signInThroughAuthorizationPage(page, 't.lin', 'Parent#2024');
+    await expectMainScreen(page);
+    await openTestRoute(page, 'OldMessage');
+    await expect(page.getByTestId(/^msg-item-30002-\d+$/).filter({ visible: true })).toBeVisible();
+    await expectAccessible(page, 'legacy-list');
   });
 });

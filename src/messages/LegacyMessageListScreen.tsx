@@ -34,8 +34,9 @@ import { openMessageById, type MessageOpening } from '@/core/openMessageById';
 import { messageContentParams, tab } from '@/core/routes';
 import { authAction, eventAction, queueAction, useLatestSession, useSessionDispatch, useSessionState } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
-import { KaMessageText, palette, showMessageCenterError } from '@/core/ui';
+import { KaMessageText, palette, SCREEN_TITLE, showMessageCenterError } from '@/core/ui';
 import { appState, badge } from '@/platform';
+import { Icon } from '@/platform/icons';
 
 import { ComposeButton } from './ComposeButton';
 import { COMPOSE_ROOM, composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from './composeMessage';
@@ -216,13 +217,15 @@ export function LegacyMessageListScreen({ navigation, route }: Props) {
 
   const renderRow: ListRenderItem<Row> = useCallback(
     ({ item }) => (
-      <LegacyMessageRow
-        record={item.record}
-        rowKey={item.key}
-        read={item.record.read_time !== '' || list.readIds.has(item.record.message_id)}
-        onOpen={(record, wasRead) => void openRow(record, wasRead)}
-        onDelete={(record) => void deleteRow(record)}
-      />
+      <View role="listitem">
+        <LegacyMessageRow
+          record={item.record}
+          rowKey={item.key}
+          read={item.record.read_time !== '' || list.readIds.has(item.record.message_id)}
+          onOpen={(record, wasRead) => void openRow(record, wasRead)}
+          onDelete={(record) => void deleteRow(record)}
+        />
+      </View>
     ),
     [list.readIds, openRow, deleteRow],
   );
@@ -233,7 +236,7 @@ export function LegacyMessageListScreen({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="legacy-message-list">
       <View style={styles.header}>
-        <KaMessageText style={styles.title} accessibilityRole="header">
+        <KaMessageText {...SCREEN_TITLE} style={styles.title}>
           {MESSAGE_TITLE}
         </KaMessageText>
       </View>
@@ -244,6 +247,12 @@ export function LegacyMessageListScreen({ navigation, route }: Props) {
         inputStyle={{ fontSize: searchFontSize(PixelRatio.getFontScale(), Platform.OS) }}
         style={styles.search}
         accessibilityLabel="搜尋訊息"
+        // A search field (the kit marks it as a search landmark, which no text field may be).
+        role="searchbox"
+        icon={searchIcon}
+        searchAccessibilityLabel={SEARCH_PLACEHOLDER}
+        clearIcon={clearIcon}
+        clearAccessibilityLabel="清除搜尋文字"
         testID="legacy-message-search"
       />
       <View style={styles.divider} />
@@ -276,16 +285,24 @@ export function LegacyMessageListScreen({ navigation, route }: Props) {
   );
 }
 
+/** The search bar's icons, drawn like the app's other icons (the kit's own are unnamed images in the browser build). */
+const searchIcon = ({ size, color }: { size: number; color: string }) => <Icon name="magnify" size={size} color={color} />;
+const clearIcon = ({ size, color }: { size: number; color: string }) => <Icon name="close-circle-outline" size={size} color={color} />;
+
+/** The end of the list, its last item. */
 function ListFooter({ loadingMore, noMore }: { loadingMore: boolean; noMore: boolean }) {
   if (!loadingMore) return null;
-  if (noMore) {
-    return (
-      <KaMessageText style={styles.noMore} testID="legacy-message-no-more">
-        {NO_MORE_TEXT}
-      </KaMessageText>
-    );
-  }
-  return <ActivityIndicator style={styles.footerSpinner} color={palette.grey53} accessibilityLabel="載入更多訊息" testID="legacy-message-loading-more" />;
+  return (
+    <View role="listitem">
+      {noMore ? (
+        <KaMessageText style={styles.noMore} testID="legacy-message-no-more">
+          {NO_MORE_TEXT}
+        </KaMessageText>
+      ) : (
+        <ActivityIndicator style={styles.footerSpinner} color={palette.grey53} accessibilityLabel="載入更多訊息" testID="legacy-message-loading-more" />
+      )}
+    </View>
+  );
 }
 
 /**
@@ -317,8 +334,8 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: palette.grey88 },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: palette.grey53 },
-  noMore: { textAlign: 'center', color: palette.grey62, paddingVertical: 14 },
+  emptyText: { fontSize: 16, color: palette.grey46 },
+  noMore: { textAlign: 'center', color: palette.grey46, paddingVertical: 14 },
   footerSpinner: { paddingVertical: 14 },
   composeRoom: { paddingBottom: COMPOSE_ROOM },
 });

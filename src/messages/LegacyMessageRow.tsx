@@ -40,7 +40,8 @@ export interface LegacyMessageRowProps {
 export const LegacyMessageRow = memo(function LegacyMessageRow({ record, rowKey, read, onOpen, onDelete }: LegacyMessageRowProps) {
   const { sender, title, abstract } = rowTexts(record);
   const time = getUserFriendlyTimeFormat(record.send_time);
-  const name = [read ? '已讀訊息' : '未讀訊息', title, sender, time].filter((t) => t !== '').join('，');
+  // The spoken name holds what the row shows, in its order, after the read state its picture shows.
+  const name = [read ? '已讀訊息' : '未讀訊息', sender, time, title, abstract].filter((t) => t !== '').join('，');
   return (
     <SwipeRow
       release={{ key: `${rowKey}-panel`, label: '刪除', color: palette.red, icon: 'trash-can-outline', onRelease: () => onDelete(record) }}
@@ -91,8 +92,8 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE_COLUMN * 0.7, height: PICTURE_COLUMN * 0.7 },
   texts: { flex: 1, paddingRight: 14, justifyContent: 'center' },
   topLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  sender: { flex: 1, fontSize: 13, color: palette.grey53, marginRight: 8 },
-  time: { fontSize: 12, color: palette.grey53 },
+  sender: { flex: 1, fontSize: 13, color: palette.grey46, marginRight: 8 },
+  time: { fontSize: 12, color: palette.grey46 },
   title: { fontSize: 16, color: palette.grey20, marginBottom: 4 },
   unreadTitle: { fontWeight: 'bold' },
   abstract: { fontSize: 14, color: palette.grey33 },

@@ -77,6 +77,9 @@ describe('the legacy message list', () => {
     expect(within(row(30006)).getByTestId(/-read$/)).toBeTruthy();
     expect(within(row(30005)).getByTestId(/-unread$/)).toBeTruthy();
     expect(screen.getByTestId('msg-item-30006-0')).toBeTruthy();
+    // A reader hears the read state the picture shows, then the row's texts in their order.
+    expect(row(30002)).toHaveProp('accessibilityLabel', '未讀訊息，學務處，2024/3/11，期末考試時間調整通知：請全體師生...，期末 考試');
+    expect(row(30006).props.accessibilityLabel).toMatch(/^已讀訊息，輔導室，2024\/3\/13，新學期快樂/);
     // Creation, its first focus, the app state and the session flags: one request.
     expect(pageRequests().map((r) => new URLSearchParams(r.query).get('count_per_page'))).toEqual(['12']);
     expect(probe.current!.data.tabVisibility).toBe(true);
