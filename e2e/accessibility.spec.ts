@@ -163,4 +163,20 @@ test.describe('screen readers', () => {
     await expect(page.getByTestId(/^msg-item-30002-\d+$/).filter({ visible: true })).toBeVisible();
     await expectAccessible(page, 'legacy-list');
   });
+
+  test('the developer URL tester', async ({ page }) => {
+    await signInThroughAuthorizationPage(page, ...TEACHER);
+    await expectMainScreen(page);
+    await page.getByTestId('tile-ai_tutor').first().click();
+    await expect(page.getByTestId('url-tester-profile-text')).not.toBeEmpty();
+    await expectAccessible(page, 'url-tester');
+    // The record, longer and wider than its box, scrolls from the keyboard: the focused region
+    // sideways, the box around it down.
+    await page.getByRole('region', { name: '使用者資料' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    const scrolled = (testId: string, side: 'scrollLeft' | 'scrollTop') => () => page.getByTestId(testId).evaluate((el, s) => el[s], side);
+    await expect.poll(scrolled('url-tester-profile-scroller', 'scrollLeft')).toBeGreaterThan(0);
+    await expect.poll(scrolled('url-tester-profile', 'scrollTop')).toBeGreaterThan(0);
+  });
 });

@@ -143,11 +143,23 @@ function TesterField(props: { value: string; onChangeText(text: string): void; p
   );
 }
 
-/** The profile record, read-only, scrolling down and sideways (long lines are not wrapped). */
+/**
+ * The profile record, read-only, scrolling down and sideways (long lines are not wrapped). The inner
+ * scroller takes the keyboard focus, so the record scrolls with the arrow keys in the browser build
+ * (keys it cannot use scroll the outer one); it is the named region a screen reader announces.
+ */
 function ProfileView({ text }: { text: string }) {
   return (
-    <ScrollView style={styles.profile} nestedScrollEnabled accessibilityLabel="使用者資料" testID="url-tester-profile">
-      <ScrollView horizontal nestedScrollEnabled contentContainerStyle={styles.profileContent}>
+    <ScrollView style={styles.profile} nestedScrollEnabled testID="url-tester-profile">
+      <ScrollView
+        horizontal
+        nestedScrollEnabled
+        focusable
+        role="region"
+        accessibilityLabel="使用者資料"
+        contentContainerStyle={styles.profileContent}
+        testID="url-tester-profile-scroller"
+      >
         <KaText selectable style={styles.profileText} testID="url-tester-profile-text">
           {text}
         </KaText>
