@@ -99,6 +99,12 @@ async function expectAccessible(page: Page, screen: string) {
     const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
+  // A modal becomes its dialog (role, focus trap) when the end of its fade or slide has been
+  // handled, a moment after the animation itself ends: the topmost one is waited for.
+  await page.waitForFunction(() => {
+    const modals = document.querySelectorAll('[aria-modal="true"]');
+    return modals.length === 0 || modals[modals.length - 1].getAttribute('role') === 'dialog';
+  });
   await shot(page, `accessibility-${screen}`);
   expect.soft(await findings(page), screen).toEqual([]);
 }
