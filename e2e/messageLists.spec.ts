@@ -7,7 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shot, test, type SandboxControl } from './fixtures';
-import { expectMainScreen, openTestRoute, signInThroughAuthorizationPage } from './support';
+import { containerFrame, expectMainScreen, openTestRoute, signInThroughAuthorizationPage } from './support';
 
 const V2 = '/service/v2/user';
 
@@ -106,8 +106,7 @@ test.describe('the summary', () => {
   test('a teacher\'s compose button opens the message-sending service; a student sees none', async ({ page }) => {
     await openMessageTab(page, 't.wang', 'Teacher#2024');
     await summary(page).getByTestId('compose-button').click();
-    const frame = page.frameLocator('iframe').first();
-    await expect(frame.locator('#sender')).toHaveText('寄件人：王美玲（教師）', { timeout: 15_000 });
+    await expect(containerFrame(page).locator('#sender')).toHaveText('寄件人：王美玲（教師）', { timeout: 15_000 });
     await shot(page, 'summary-compose-opened');
 
     await page.context().clearCookies();

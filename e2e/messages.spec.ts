@@ -7,7 +7,7 @@ import type { Frame, Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
 import { notify } from './push';
-import { expectMainScreen, openTestRoute, signInThroughAuthorizationPage } from './support';
+import { containerFrame, containerIframe, expectMainScreen, openTestRoute, signInThroughAuthorizationPage } from './support';
 
 const AUTH = 'http://127.0.0.1:4101';
 
@@ -132,9 +132,9 @@ test.describe('reading a message', () => {
     await expect(button).toHaveText('開啟電子聯絡簿');
     await shot(page, 'message-service-button');
     await button.click();
-    const frame = page.frameLocator('iframe').first();
-    await expect(frame.locator('body')).toContainText('電子聯絡簿', { timeout: 15_000 });
-    const url = await page.locator('iframe').first().evaluate((f: HTMLIFrameElement) => f.src);
+    // The message's body is a frame too, and it names the service as well: read the container's.
+    await expect(containerFrame(page).locator('body')).toContainText('電子聯絡簿', { timeout: 15_000 });
+    const url = await containerIframe(page).evaluate((f: HTMLIFrameElement) => f.src);
     const params = new URL(url).searchParams;
     expect(new URL(url).pathname).toBe('/services/contact_book');
     expect([params.get('school_type'), params.get('school_code'), params.get('role_type')]).toEqual(['國中', '193601', 'parent']);

@@ -4,6 +4,15 @@ import { expect, type Page } from '@playwright/test';
 /** The web view's frame (the browser build draws the web view as an iframe). */
 export const webFrame = (page: Page) => page.frameLocator('iframe').first();
 
+/**
+ * The in-app web container's iframe, by its web view's test id: other frames may stand before it in
+ * the page (a message's body is a frame of its own, and the screen beneath stays mounted).
+ */
+export const containerIframe = (page: Page) => page.getByTestId('container-webview').locator('iframe');
+
+/** The in-app web container's page. */
+export const containerFrame = (page: Page) => containerIframe(page).contentFrame();
+
 /** A first-time user signs in through the authorization page in the app's web view. */
 export async function signInThroughAuthorizationPage(page: Page, account: string, password: string): Promise<void> {
   await page.goto('/');

@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test, type SandboxControl } from './fixtures';
-import { expectMainScreen, signInThroughAuthorizationPage } from './support';
+import { containerFrame, expectMainScreen, signInThroughAuthorizationPage } from './support';
 
 const TEST_HOST = 'http://127.0.0.1:4114';
 const SERVICE = 'http://127.0.0.1:4113/services/ai_tutor';
@@ -51,7 +51,7 @@ test.describe('developer URL tester', () => {
     await shot(page, 'url-tester-typed');
     await sandbox.clearReceived();
     await page.getByTestId('url-tester-open-app').click();
-    await expect(page.frameLocator('iframe').first().locator('#page-title')).toBeVisible({ timeout: 15_000 });
+    await expect(containerFrame(page).locator('#page-title')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('heading', { name: 'AI 學習夥伴 web view' })).toBeVisible();
     const visit = (await sandbox.received('classroom')).find((r) => r.path === '/services/ai_tutor')!;
     const query = new URLSearchParams(visit.query);
