@@ -11,8 +11,9 @@
  *   (median absolute deviation over the runs); a figure counts as worse only beyond that noise,
  *   bytes and request counts beyond nothing.
  *
- *   tsx bench/run.ts [--runs N] [--latency MS] [--journey NAME[,NAME]] [--json] [--save]
+ *   tsx bench/run.ts [--runs N] [--latency MS] [--journey NAME[,NAME]] [--json] [--save] [--timeline FILE]
  *     --save writes bench/baseline.json from this run (commit it with the change it measures)
+ *     --timeline appends every run's requests, with when each was sent, to FILE (one JSON line a run)
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -33,6 +34,7 @@ const option = (name: string) => {
 const RUNS = Number(option('--runs') ?? 7);
 const LATENCY_MS = Number(option('--latency') ?? 150);
 const only = option('--journey')?.split(',');
+const timelineFile = option('--timeline');
 const root = path.resolve(__dirname, '..');
 const baselineFile = path.join(__dirname, 'baseline.json');
 
@@ -178,6 +180,12 @@ async function measure(
       .received()
       .filter((r) => !exempt.some((e) => (e.host === '*' || e.host === r.host) && (e.path === '*' || r.path.startsWith(e.path))));
     const chain = latencyMs > 0 ? longestChain(delayed.map((r) => r.at), latencyMs, wallStart + ms - start) : 0;
+    if (timelineFile) {
+      // Which request waits for which: when each was sent, in ms from the clock's start.
+      const sent = sandbox.received().map((r) => ({ at: round(r.at - wallStart), request: `${r.host}${r.path}` }));
+      const run = { journey: journey.name, latencyMs, targetMs: round(ms - start), sent };
+      fs.appendFileSync(timelineFile, JSON.stringify(run) + '\n');
+    }
     let after: Record<string, number> = {};
     if (withFiguresAfter && journey.figuresAfter) {
       sandbox.clearFaults();
