@@ -61,7 +61,7 @@ export function BulletinPanel({ width, inputs, visible = true }: { width: number
           <KaText style={styles.link}>{subscribed ? '查看更多' : '前往訂閱'}</KaText>
         </HomeTile>
       </View>
-      <View style={styles.card}>
+      <View style={styles.card} testID="bulletin-box">
         {subscribed ? (
           <BulletinTile
             details={{ ...record, logType: dailyMission.billboard, activityTrigger: notices }}
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   head: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headTitle: { fontSize: 16, fontWeight: '500', color: palette.grey20 },
   link: { fontSize: 14, fontWeight: '500', color: palette.teal },
-  card: { height: 110, backgroundColor: 'white', borderRadius: 15, padding: 16, justifyContent: 'center' },
+  card: { minHeight: 110, backgroundColor: 'white', borderRadius: 15, padding: 16, justifyContent: 'center' },
   cardPress: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '300', color: palette.grey20 },
   meta: { fontSize: 14, color: palette.grey64, marginTop: 6 },

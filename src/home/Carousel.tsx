@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', backgroundColor: 'white' },
   circle: { backgroundColor: palette.cream, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
   blank: { backgroundColor: 'white' },
-  line: { fontSize: CAROUSEL_LABEL_SIZE, color: palette.grey20, lineHeight: 17, height: 17 },
+  line: { fontSize: CAROUSEL_LABEL_SIZE, color: palette.grey20, lineHeight: 17, minHeight: 17 },
   strip: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.tealDot, marginHorizontal: 3 },
 });

@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   spacer: { height: 28 },
   barPress: { marginBottom: BAR_GAP },
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     backgroundColor: palette.cream,
     borderRadius: 10,
     flexDirection: 'row',

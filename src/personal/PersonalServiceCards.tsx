@@ -68,7 +68,7 @@ export function PersonalServiceCards({
 
 const styles = StyleSheet.create({
   card: {
-    height: SERVICE_CARD_HEIGHT,
+    minHeight: SERVICE_CARD_HEIGHT,
     borderRadius: 12,
     backgroundColor: palette.cream,
     paddingHorizontal: 16,

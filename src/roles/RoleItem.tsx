@@ -28,7 +28,7 @@ export function RoleItem({ name, school, noBottom, exit }: RoleItemProps) {
 
 const styles = StyleSheet.create({
   row: {
-    height: 60,
+    minHeight: 60,
     backgroundColor: 'white',
     justifyContent: 'center',
     paddingHorizontal: 16,

@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   },
   headerTitle: { fontSize: 15, fontWeight: '700' },
   empty: { textAlign: 'center', paddingVertical: 24, fontSize: 16, color: 'gray' },
-  row: { height: 75, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
+  row: { minHeight: 75, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
   ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.teal },
   rowText: { marginLeft: 14, flex: 1 },

@@ -5,7 +5,9 @@ import { StyleSheet } from 'react-native';
 import { authAction, useSession, type RoleEntry } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { probe, signIn, WithSession } from '@/core/__testkit__/session';
+import { clippingBoxes } from '@/core/__testkit__/textFit';
 import { installTestPlatform } from '@/platform/testing';
+import { RoleItem } from '@/roles/RoleItem';
 import { RoleSelector } from '@/roles/RoleSelector';
 import { buildRoleDescriptors, selectableRoles, type RoleDescriptor } from '@/roles/roleDescriptors';
 import { createSandbox } from '@sandbox/index';
@@ -95,5 +97,35 @@ describe('RoleSelector', () => {
     expect(screen.getAllByText('無角色')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('role-picker-close'));
     expect(onChoose).not.toHaveBeenCalled();
+  });
+});
+
+describe('role rows at the largest system font scale', () => {
+  const LARGEST = 3.1;
+  const views = {
+    async picker() {
+      const user = signIn(sandbox, 't.lin');
+      render(
+        <WithSession options={{ user, currentRole: user.roles[0] }}>
+          <Wired />
+        </WithSession>,
+      );
+      fireEvent.press(screen.getByTestId('role-selector'));
+      await screen.findByTestId('role-picker');
+    },
+    async dialogRow() {
+      render(<RoleItem name="林小美的家長" school="市立東安國民中學附設補校進修部" exit={() => undefined} />);
+    },
+  };
+
+  // A long school name wraps onto a second line as the text grows: the rows are at least their height at scale 1.
+  it.each([
+    { box: 'a picker row', view: 'picker', find: () => screen.getByTestId('role-row-0'), look: 75 },
+    { box: 'a dialog row', view: 'dialogRow', find: () => screen.getByRole('button'), look: 60 },
+  ] as const)('$box grows with its text, and no box of a fixed height clips', async ({ view, find, look }) => {
+    await views[view]();
+    const style = StyleSheet.flatten(find().props.style);
+    expect({ height: style.height, minHeight: style.minHeight }).toEqual({ height: undefined, minHeight: look });
+    expect(clippingBoxes(screen.toJSON(), LARGEST)).toEqual([]);
   });
 });
