@@ -21,6 +21,25 @@ const nativeOnly = [
   'react-native-webview',
 ];
 
+/** Imports every module outside the platform layer keeps to. */
+const layerRestrictions = {
+  patterns: [
+    { group: nativeOnly, message: 'Use the platform layer in src/platform/ instead.' },
+    {
+      group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+      message: 'Use Icon from src/platform/icons (add the glyph there): the package brings every icon set into the bundle.',
+    },
+  ],
+  paths: [{ name: 'react-native', importNames: ['Linking', 'AppState'], message: 'Use src/platform/.' }],
+};
+
+/** Screens draw text with the app's elements, which cap the system font scale; the plain ones do not. */
+const plainTextElements = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use KaText, KaMessageText or KaTextInput from src/core/ui: they cap the system font scale.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -30,26 +49,19 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: nativeOnly, message: 'Use the platform layer in src/platform/ instead.' },
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: 'Use Icon from src/platform/icons (add the glyph there): the package brings every icon set into the bundle.',
-            },
-          ],
-          paths: [
-            { name: 'react-native', importNames: ['Linking', 'AppState'], message: 'Use src/platform/.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', layerRestrictions],
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Use the HTTP port in src/platform/http and the service clients.' },
         { name: 'localStorage', message: 'Use src/platform/.' },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/core/ui/**', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { ...layerRestrictions, paths: [...layerRestrictions.paths, plainTextElements] }],
     },
   },
   {

@@ -14,7 +14,7 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTheme as usePaperTheme } from 'react-native-paper';
 
 import { featureOf } from '@/core/layoutDocuments';
@@ -22,7 +22,7 @@ import type { CategorySummaryEntry } from '@/core/messageClient';
 import { getUserFriendlyTimeFormat } from '@/core/messageTimeFormat';
 import { useLatestSession, useSessionState } from '@/core/session';
 import { useCatalogue } from '@/core/useLayoutDocument';
-import { KaMessageText, LoadingDots, palette, SCREEN_TITLE, useTheme } from '@/core/ui';
+import { KaMessageText, KaTextInput, LoadingDots, palette, SCREEN_TITLE, useTheme } from '@/core/ui';
 import { Icon } from '@/platform/icons';
 
 import { CategoryItem, CATEGORY_ROW_HEIGHT } from './CategoryItem';
@@ -246,7 +246,7 @@ function SearchBar({
   return (
     <View style={styles.searchRow} testID="search-bar">
       <View style={styles.field}>
-        <TextInput
+        <KaTextInput
           value={input}
           onChangeText={setInput}
           onSubmitEditing={commit}

@@ -14,12 +14,12 @@
  */
 import { useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SETTINGS } from '@/core/config';
 import { MSG_HOST_KEY } from '@/core/messageHostOverride';
 import { useLatestSession, useSessionState } from '@/core/session';
-import { KaText, palette } from '@/core/ui';
+import { KaText, KaTextInput, palette } from '@/core/ui';
 import { keyValueStore, urlOpener } from '@/platform';
 
 import { profileText, storageKeyOf, testerAddress, testerRoute, type UrlTesterParams } from './urlTester';
@@ -128,7 +128,7 @@ export function UrlTesterScreen({ route }: { route: RouteProp<ParamListBase> }) 
 /** One line of an address: no automatic capitals or corrections. */
 function TesterField(props: { value: string; onChangeText(text: string): void; placeholder: string; label: string; testID: string }) {
   return (
-    <TextInput
+    <KaTextInput
       style={styles.field}
       value={props.value}
       onChangeText={props.onChangeText}

@@ -9,6 +9,7 @@ import { messageUpdatingAction } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { KA_MESSAGE_TEXT_MAX_SCALE, theme } from '@/core/ui';
 import { probe, signIn, WithSession } from '@/core/__testkit__/session';
+import { clippingBoxes } from '@/core/__testkit__/textFit';
 import { MessageCenterHost } from '@/messages/MessageCenterHost';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { deliverMessages } from '@sandbox/hosts/message';
@@ -180,6 +181,8 @@ describe('searching', () => {
     await openTab('t.wang');
     fireEvent.press(screen.getByTestId('search-toggle'));
     expect(screen.getByTestId('search-commit')).toBeDisabled();
+    // At the largest system font scale, the bar, the search row and the category rows hold their text.
+    expect(clippingBoxes(screen.toJSON(), 3.1)).toEqual([]);
     await search('研習');
     expect(screen.getAllByTestId(/^message-row-\d+$/)).toHaveLength(4);
     expect(screen.getByTestId('search-commit')).toBeDisabled();

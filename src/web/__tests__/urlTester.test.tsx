@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { createSandbox } from '@sandbox/index';
 import { signIn, WithSession, type SignedInUser } from '@/core/__testkit__/session';
+import { clippingBoxes, subtree } from '@/core/__testkit__/textFit';
 import { MSG_HOST_KEY } from '@/core/messageHostOverride';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { UrlTesterScreen, MESSAGE_HOST_PLACEHOLDER, TEST_URL_PLACEHOLDER } from '@/web/UrlTesterScreen';
@@ -56,6 +57,8 @@ describe('the developer URL tester', () => {
     expect(url.props.placeholder).toBe(TEST_URL_PLACEHOLDER);
     await waitFor(() => expect(screen.getByTestId('url-tester-url').props.value).toBe('http://127.0.0.1:4113/services/ai_tutor'));
     expect(screen.getByTestId('url-tester-message-host').props.value).toBe('http://127.0.0.1:4114');
+    // The fields and the buttons hold their text at the largest system font scale.
+    expect(clippingBoxes(subtree(screen.toJSON(), 'url-tester'), 3.1)).toEqual([]);
 
     const writes = platform.kv.writes.length;
     fireEvent.changeText(screen.getByTestId('url-tester-message-host'), 'h');
