@@ -15,6 +15,7 @@ import { eventAction, useSession } from '@/core/session';
 import { hideInactiveScreens } from '@/platform/inactiveScreens';
 
 import { normalize } from './normalize';
+import { StackTitle } from './StackTitle';
 import { campusRoute, MESSAGE_CENTER_RED_POINT, messageRoute, serviceRoute, settingsRoute, tab } from '@/core/routes';
 import {
   HomeScreen,
@@ -56,7 +57,8 @@ const titled =
   ({ route }) => ({ title: nameOf(route), headerShown: shown, ...extra });
 
 const fadeFromBottom = TransitionPresets.FadeFromBottomAndroid;
-const noHeader: StackNavigationOptions = { headerShown: false };
+/** No header unless a screen asks for one; where shown, its title keeps to the app's font-scale cap. */
+const noHeader: StackNavigationOptions = { headerShown: false, headerTitle: (props) => <StackTitle {...props} /> };
 
 hideInactiveScreens();
 

@@ -2,9 +2,10 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, PixelRatio } from 'react-native';
 
 import { DebugEnv } from '@/core/config';
+import { clippingBoxes } from '@/core/__testkit__/textFit';
 import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/core/session';
 import { resetTokenManager, tokenManager } from '@/core/tokenManager';
 import type { AppStateValue } from '@/platform';
@@ -42,6 +43,10 @@ jest.mock('@/shell/screens', () => {
         React.createElement(Pressable, {
           testID: `push-from-${route.name}`,
           onPress: () => navigation.navigate('TestLeafHeaderConfigable', { name: '服務', uri: 'x' }),
+        }),
+        React.createElement(Pressable, {
+          testID: `push-titled-from-${route.name}`,
+          onPress: () => navigation.navigate('TestLeaf', { name: '校園行事曆', uri: 'x' }),
         }),
       );
     };
@@ -105,6 +110,19 @@ describe('tabs', () => {
     for (const label of ['首頁', '訊息', '個人']) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByText('服務')).toBeNull();
     expect(links.initialRequests).toBe(1);
+  });
+
+  it('at the largest system font scale, the tab bar and a stack header hold their texts', async () => {
+    // The tab labels cancel the scale that they are drawn at; the header's title keeps to the app's cap.
+    const fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(3.1);
+    try {
+      await renderMain();
+      fireEvent.press(await screen.findByTestId('push-titled-from-Home'));
+      expect(await screen.findByText('校園行事曆')).toBeTruthy();
+      expect(clippingBoxes(screen.toJSON(), 3.1)).toEqual([]);
+    } finally {
+      fontScale.mockRestore();
+    }
   });
 
   it('pressing "訊息" or "個人" asks for a red-point refresh; "首頁" does not', async () => {
