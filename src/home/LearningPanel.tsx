@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  resourcesBar: { height: 40, marginBottom: 6 },
+  resourcesBar: { minHeight: 40, marginBottom: 6 },
   barTitle: { fontSize: 14, color: palette.grey20, flexShrink: 1 },
   arrow: { width: 24, height: 24 },
 });

@@ -84,6 +84,7 @@ describe('home text at the largest system font scale', () => {
     { box: 'the bulletin card', view: 'subscriber', find: () => screen.getByTestId('bulletin-box'), look: 110 },
     { box: 'the invitation card', view: 'invitation', find: () => screen.getByTestId('bulletin-box'), look: 110 },
     { box: 'a service bar', view: 'subscriber', find: () => boxAround('課外圖書知識庫'), look: 48 },
+    { box: 'the resources bar', view: 'subscriber', find: () => screen.getByTestId('digital-resources-bar'), look: 40 },
     { box: 'a resources section row', view: 'resources', find: () => boxAround('主題式多元學習'), look: 63 },
     { box: 'a resources card', view: 'resources', find: () => within(screen.getByTestId('digital-resources-page')).getByLabelText('學科影片'), look: 72 },
   ] as const)('$box grows with its text', async ({ view, find, look }) => {
