@@ -56,36 +56,47 @@ export interface ListPlace {
 }
 
 /**
- * The rows of a list that lie within `margin` of the shown part of the scroll. Before the scroll
- * has been measured, the rows that fit in `fallbackHeight` from the top.
+ * The height of the shown part of the scroll: its frame's, but never more than the window's. A
+ * frame measured taller than the window is one laid out for a moment at its content's height (a
+ * browser's navigator can size a screen by its content until it knows the page's size); believing
+ * it would mount the whole list. Before the frame has been measured, the window's height.
+ */
+export function shownHeight(shown: { height: number } | null, windowHeight: number): number {
+  return shown ? Math.min(shown.height, windowHeight) : windowHeight;
+}
+
+/**
+ * The rows of a list that lie within `margin` of the shown part of the scroll, that part being at
+ * most `windowHeight` high. Before the scroll has been measured, the rows that fit in
+ * `windowHeight` from the top.
  */
 export function visibleRange(
   place: ListPlace,
   shown: { offset: number; height: number } | null,
-  fallbackHeight: number,
+  windowHeight: number,
   margin: number,
 ): Range {
   const { top, pitch, count } = place;
   if (count === 0 || !(pitch > 0)) return { first: 0, last: count - 1 };
   const from = (shown?.offset ?? 0) - margin - top;
-  const to = (shown?.offset ?? 0) + (shown ? shown.height : fallbackHeight) + margin - top;
+  const to = (shown?.offset ?? 0) + shownHeight(shown, windowHeight) + margin - top;
   const first = Math.max(0, Math.floor(from / pitch));
   const last = Math.min(count - 1, Math.floor(to / pitch));
   return first > last ? { first: 0, last: -1 } : { first, last };
 }
 
-/** The list's mounted range, redrawn only when it changes. */
-export function useVisibleRange(place: ListPlace, fallbackHeight: number): Range {
+/** The list's mounted range, redrawn only when it changes; `windowHeight` bounds the shown part. */
+export function useVisibleRange(place: ListPlace, windowHeight: number): Range {
   const scroll = useContext(ScrollWindowContext);
   const { top, pitch, count } = place;
   const key = useCallback(() => {
     if (!scroll) return `0:${count - 1}`;
     const shown = scroll.current;
     // A screen's height above and below what is shown, so a quick scroll finds its rows drawn.
-    const margin = shown ? shown.height : fallbackHeight;
-    const { first, last } = visibleRange({ top, pitch, count }, shown, fallbackHeight, margin);
+    const margin = shownHeight(shown, windowHeight);
+    const { first, last } = visibleRange({ top, pitch, count }, shown, windowHeight, margin);
     return `${first}:${last}`;
-  }, [scroll, top, pitch, count, fallbackHeight]);
+  }, [scroll, top, pitch, count, windowHeight]);
   const noop = useCallback(() => () => undefined, []);
   const range = useSyncExternalStore(scroll ? scroll.subscribe : noop, key, key);
   const [first, last] = range.split(':').map(Number);

@@ -57,8 +57,17 @@ const titled =
   ({ route }) => ({ title: nameOf(route), headerShown: shown, ...extra });
 
 const fadeFromBottom = TransitionPresets.FadeFromBottomAndroid;
-/** No header unless a screen asks for one; where shown, its title keeps to the app's font-scale cap. */
-const noHeader: StackNavigationOptions = { headerShown: false, headerTitle: (props) => <StackTitle {...props} /> };
+/**
+ * No header unless a screen asks for one; where shown, its title keeps to the app's font-scale cap.
+ * A card is always the screen's size: its own scroll views scroll what it holds. (In a browser, a
+ * stack that fills the page would otherwise grow the card to its content's height for the page to
+ * scroll, and the home screen would take every tile of a long layout to be on screen.)
+ */
+const noHeader: StackNavigationOptions = {
+  headerShown: false,
+  headerTitle: (props) => <StackTitle {...props} />,
+  cardStyle: { flex: 1, overflow: 'hidden' },
+};
 
 hideInactiveScreens();
 

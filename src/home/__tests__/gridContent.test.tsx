@@ -231,6 +231,15 @@ describe('a long layout', () => {
     expect(tiles()).toBeLessThan(200);
   });
 
+  it("a scroll frame laid out at its content's height still mounts a few screens only", async () => {
+    const user = signIn(sandbox, 't.wang');
+    renderGrid({ user }, undefined, { 國中: { teacher: [long(5000, 0), long(5000, 1), long(5000, 2)] } });
+    await waitFor(() => expect(screen.getByTestId('school-page')).toBeVisible());
+    // As a browser's navigator can size the screen for a moment: the frame as tall as all it holds.
+    fireEvent(screen.getByTestId('grid-content'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 480_000 } } });
+    expect(tiles()).toBeLessThan(200);
+  });
+
   it('a short layout is drawn whole', async () => {
     const user = signIn(sandbox, 't.wang');
     renderGrid({ user }, undefined, { 國中: { teacher: [long(6, 0), long(5, 1), long(4, 2)] } });

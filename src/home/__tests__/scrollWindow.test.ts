@@ -3,13 +3,16 @@ import { spacerHeights, visibleRange, type Range } from '@/home/scrollWindow';
 describe('the rows of a long list that are mounted', () => {
   const list = { top: 300, pitch: 50, count: 1000 };
   it.each([
-    { name: 'before the scroll is measured: what fits in the fallback height', shown: null, range: { first: 0, last: 6 } },
-    { name: 'at the top: the rows on screen and a margin below', shown: { offset: 0, height: 800 }, range: { first: 0, last: 12 } },
-    { name: 'in the middle: a margin above and below', shown: { offset: 10_000, height: 800 }, range: { first: 192, last: 212 } },
-    { name: 'past the end: the last rows', shown: { offset: 50_000, height: 800 }, range: { first: 992, last: 999 } },
-    { name: 'far past the end: none', shown: { offset: 90_000, height: 800 }, range: { first: 0, last: -1 } },
-  ])('$name', ({ shown, range }) => {
-    expect(visibleRange(list, shown, 500, 100)).toEqual(range);
+    { name: 'before the scroll is measured: what fits in the window', shown: null, window: 500, range: { first: 0, last: 6 } },
+    { name: 'at the top: the rows on screen and a margin below', shown: { offset: 0, height: 800 }, window: 900, range: { first: 0, last: 12 } },
+    { name: 'in the middle: a margin above and below', shown: { offset: 10_000, height: 800 }, window: 900, range: { first: 192, last: 212 } },
+    { name: 'past the end: the last rows', shown: { offset: 50_000, height: 800 }, window: 900, range: { first: 992, last: 999 } },
+    { name: 'far past the end: none', shown: { offset: 90_000, height: 800 }, window: 900, range: { first: 0, last: -1 } },
+    // A frame laid out for a moment at its content's height: it shows no more than the window does.
+    { name: 'a frame taller than the window, at the top: a window high', shown: { offset: 0, height: 50_300 }, window: 900, range: { first: 0, last: 14 } },
+    { name: 'a frame taller than the window, in the middle: a window high', shown: { offset: 10_000, height: 50_300 }, window: 900, range: { first: 192, last: 214 } },
+  ])('$name', ({ shown, window, range }) => {
+    expect(visibleRange(list, shown, window, 100)).toEqual(range);
   });
 
   it('an empty list mounts nothing', () => {
