@@ -2,11 +2,13 @@
  * The sign-in's user-info load, and where it stands.
  *
  * Every sign-in loads the user info once (`startUserInfoLoad`): the record, the crash reporter's
- * user, one statistics record per directory role and the first current role. Until it has been
- * read the app cannot tell a user without a role from one whose profile simply has not arrived, so
- * the load's state is kept here: `loading` while the request is on its way, `failed` when it got no
- * user info (no answer, none in time, an error status or an unreadable answer), else `idle`. The
- * home screen shows the no-role notice only for a user info that was read and names no role; after
+ * user, one statistics record per directory role and the first current role. Until it has ended
+ * the app cannot tell a user without a role from one whose profile or role simply has not arrived,
+ * so the load's state is kept here: `loading` while the request is on its way and until the load
+ * has made the first role current (the user info is in the session a while before: the crash
+ * reporter is told in between, across the bridge on a phone), `failed` when it got no user info
+ * (no answer, none in time, an error status or an unreadable answer), else `idle`. The home
+ * screen shows the no-role notice only for a user info that was read and names no role; after
  * a failure it offers `retryUserInfoLoad`, which runs the same load again with a valid token. A
  * sign-out forgets the state: the next user starts afresh.
  */
@@ -87,7 +89,6 @@ export async function startUserInfoLoad(dispatch: Dispatch, token: TokenRecord):
     setState('failed');
     return;
   }
-  setState('idle');
   try {
     const userInfo = { ...answer.value, accessToken: token.access_token };
     dispatch({ type: authAction.updateUserInfo, payload: { userInfo } });
@@ -101,6 +102,8 @@ export async function startUserInfoLoad(dispatch: Dispatch, token: TokenRecord):
     });
   } catch {
     // A crash reporter that fails must not undo the sign-in.
+  } finally {
+    if (id === loadId) setState('idle');
   }
 }
 

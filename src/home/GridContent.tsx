@@ -183,7 +183,8 @@ export function GridContent(props: GridContentProps) {
         <Waiting height={height - 128} />
       );
   } else if (!data.currentRole) {
-    content = <NoRoleNotice height={height - 128} />;
+    // The sign-in's load makes the first role current a moment after the user info is in.
+    content = userInfoLoad === 'loading' ? <Waiting height={height - 128} /> : <NoRoleNotice height={height - 128} />;
   } else {
     // Until the catalogue is in, the loading dots show (a retry when it could not be read).
     const waiting = doc ? null : docFailed ? (

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import settings from '../../../config/sandbox.json';
-import { onSessionAction } from '@/core/session';
+import { authAction, onSessionAction, type TokenRecord } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
+import { resetUserInfoLoad, startUserInfoLoad } from '@/core/userInfoLoad';
 import { GridContent } from '@/home/GridContent';
 import { resetLayoutClient } from '@/core/layoutClient';
 import { idHash } from '@/home/redPoints';
@@ -21,6 +22,7 @@ beforeEach(() => {
   sandbox.reset();
   resetTokenManager();
   resetLayoutClient();
+  resetUserInfoLoad();
   platform = installTestPlatform({ sandbox });
   actions = [];
   off = onSessionAction((a) => void actions.push(a.type));
@@ -181,6 +183,33 @@ describe('what the grid shows', () => {
     expect(await screen.findByTestId('no-role-notice')).toBeTruthy();
     expect(screen.getByText('目前無澄川市學生、家長或教師身分')).toBeTruthy();
     expect(screen.queryByTestId('dev-grid')).toBeNull();
+  });
+
+  it('a sign-in whose user info names a role never shows the no-role notice before the role is current', async () => {
+    // On a phone the crash reporter answers across the bridge, so the user info is in the session
+    // for a while before the load makes its first role current.
+    let answerCrashReporter = () => undefined as void;
+    jest.spyOn(platform.crash, 'setUserId').mockReturnValue(new Promise<void>((r) => (answerCrashReporter = r)));
+    const user = signIn(sandbox, 't.wang');
+    renderGrid({});
+    const notices: boolean[] = [];
+    const off = onSessionAction(() => void notices.push(screen.queryByTestId('no-role-notice') !== null));
+    act(() => {
+      probe.current!.dispatch({ type: authAction.fetchToken, payload: { token: user.token } });
+      probe.current!.dispatch({ type: authAction.inApp });
+    });
+    const load = startUserInfoLoad(probe.current!.dispatch, user.token as unknown as TokenRecord);
+    await waitFor(() => expect(probe.current!.data.userInfo).toBeDefined());
+    expect(screen.queryByTestId('no-role-notice')).toBeNull();
+    await act(async () => {
+      answerCrashReporter();
+      await load;
+    });
+    expect(await screen.findByTestId('school-page')).toBeVisible();
+    off();
+    expect(notices).not.toContain(true);
+    expect(screen.queryByTestId('no-role-notice')).toBeNull();
+    expect(platform.http.requestsTo(`${settings.hosts.auth}/assets/img/avatar/b01@3x.png`)).toHaveLength(0);
   });
 
   it('a catalogue that cannot be fetched shows a retry instead of the body', async () => {
