@@ -18,6 +18,11 @@
  *     (only the members it wants to change);
  *  2. one environment variable per leaf, named `KA_` + the path in upper snake case, e.g.
  *     `KA_HOSTS_AUTH=https://auth.example`, `KA_CLIENT_SECRET=…`, `KA_DAILY_MISSION_QRCODE=…`.
+ * `config/release.example.json` shows a deployment's file (placeholder hosts under `.example`); the
+ * device-build check builds a release with it.
+ *
+ * Every host setting is a scheme and a host, without a trailing "/" (the requests add their paths to
+ * it as it stands): configuration stops with an error naming each one that is not.
  *
  * `KA_TEST_ROUTES=1` (set only by the journeys' browser build, `npm run build:e2e`) opens the
  * test-only way into routes that nothing in the app opens (`extra.testRoutes`); a release build
@@ -133,7 +138,38 @@ export function resolveSettings(env: Env = process.env): JsonObject {
       );
     }
   }
+  const malformed = malformedHosts(settings);
+  if (malformed.length) {
+    throw new Error(
+      'Every host setting is a scheme and a host, without a trailing "/" (e.g. https://auth.example or ' +
+        'http://127.0.0.1:4101); not so: ' +
+        malformed.map(([keys, value]) => `${keys.join('.')} (${envName(keys)}) = ${JSON.stringify(value)}`).join(', ') +
+        '.',
+    );
+  }
   return settings;
+}
+
+/** "http" or "https", "://", a host with an optional port, and nothing after it. */
+const HOST_FORM = /^https?:\/\/[^/?#@\s\\]+$/i;
+
+/** Whether a host setting has the form the requests are built on: a path is added to it as it stands. */
+export function isHostSetting(value: Json | undefined): boolean {
+  if (typeof value !== 'string' || !HOST_FORM.test(value)) return false;
+  try {
+    return new URL(value).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The host settings given that no request could be built on (those not given are the missing check's). */
+function malformedHosts(settings: JsonObject): [string[], Json][] {
+  const hosts = settings.hosts;
+  if (!isObject(hosts)) return [];
+  return Object.entries(hosts)
+    .filter(([, value]) => value !== null && value !== '' && !isHostSetting(value))
+    .map(([key, value]) => [['hosts', key], value]);
 }
 
 /** Whether this build opens the test-only way into routes (the journeys' browser build only). */
@@ -163,6 +199,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: str('scheme'),
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    // Drawn from assets/app/mark.svg by `npm run render-app-icons`.
+    icon: './assets/app/icon.png',
     ios: {
       bundleIdentifier: str('iosBundleIdentifier'),
       buildNumber: str('buildNumber'),
@@ -172,11 +210,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: str('androidPackage'),
       versionCode: Number(str('buildNumber')),
+      adaptiveIcon: {
+        foregroundImage: './assets/app/adaptive-foreground.png',
+        monochromeImage: './assets/app/adaptive-monochrome.png',
+        backgroundColor: '#EAF7F7',
+      },
       googleServicesFile: process.env.KA_GOOGLE_SERVICES_JSON,
     },
     // The document's language: screen readers in the browser build pronounce the texts as Chinese.
     web: { bundler: 'metro', output: 'single', lang: 'zh-Hant' },
     plugins: [
+      // The development client's launcher is part of debug builds only.
+      'expo-dev-client',
+      ['expo-splash-screen', { image: './assets/app/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
       'expo-secure-store',
       ['expo-camera', { cameraPermission: '允許晴學網使用相機掃描 QR Code' }],
       // Background data messages must wake the app on iOS: the background handler sets the badge and

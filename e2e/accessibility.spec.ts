@@ -67,7 +67,9 @@ async function unnamedControls(page: Page): Promise<string[]> {
 
 /** axe's findings on the app's document, less the kept colour pairs; and the controls without a role or name. */
 async function findings(page: Page): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  // The builder's own run walks into every frame whatever `iframes` says; axe's single run in the
+  // page (the builder's legacy mode) keeps to the app's document.
+  const result = await new AxeBuilder({ page }).setLegacyMode().options({ iframes: false }).analyze();
   const out: Finding[] = [];
   for (const violation of result.violations) {
     for (const node of violation.nodes) {
