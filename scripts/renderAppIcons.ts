@@ -5,7 +5,7 @@
  *
  * | picture | size | for |
  * | --- | --- | --- |
- * | icon.png | 1024 × 1024, opaque | the app icon (iOS takes it as the App Store icon: no transparency) |
+ * | icon.png | 1024 × 1024, opaque | the app icon (prebuild writes iOS's App Store icon from it, without an alpha channel) |
  * | play-store-icon.png | 512 × 512, opaque | the Play Store listing's icon |
  * | adaptive-foreground.png | 1024 × 1024, transparent | Android's adaptive icon: the mark within the 66 dp safe circle of the 108 dp layer |
  * | adaptive-monochrome.png | 1024 × 1024, transparent | Android 13's themed icon: the same mark in one colour |
@@ -13,7 +13,6 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import { Resvg } from '@resvg/resvg-js';
 
@@ -32,7 +31,7 @@ const MARK_RADIUS = 106;
 interface Picture {
   file: string;
   size: number;
-  /** Opaque pictures are written without an alpha channel. */
+  /** The background of an opaque picture. */
   background?: string;
   /** The radius of the mark's circle as a share of the picture's side. */
   markRadius: number;
@@ -68,57 +67,14 @@ function pictureSvg(mark: string, p: Picture): string {
   );
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** An 8-bit RGB PNG (no alpha channel) of opaque RGBA pixels. */
-function opaquePng(rgba: Buffer, width: number, height: number): Buffer {
-  const rows = Buffer.alloc(height * (1 + width * 3));
-  for (let y = 0; y < height; y++) {
-    const row = y * (1 + width * 3);
-    rows[row] = 0; // no filter
-    for (let x = 0; x < width; x++) {
-      const from = (y * width + x) * 4;
-      rgba.copy(rows, row + 1 + x * 3, from, from + 3);
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** Every picture as its file name and PNG bytes. */
-export function renderAppIcons(mark: string = fs.readFileSync(MARK, 'utf8')): { file: string; png: Buffer }[] {
+/** Every picture: its file name, its PNG bytes, and whether every pixel is opaque. */
+export function renderAppIcons(mark: string = fs.readFileSync(MARK, 'utf8')): { file: string; png: Buffer; opaque: boolean }[] {
   return PICTURES.map((p) => {
     const rendered = new Resvg(pictureSvg(mark, p), { font: { loadSystemFonts: false } }).render();
-    const png = p.background ? opaquePng(rendered.pixels, rendered.width, rendered.height) : rendered.asPng();
-    return { file: p.file, png };
+    const pixels = rendered.pixels;
+    let opaque = true;
+    for (let i = 3; i < pixels.length && opaque; i += 4) opaque = pixels[i] === 255;
+    return { file: p.file, png: rendered.asPng(), opaque };
   });
 }
 

@@ -8,23 +8,24 @@ import path from 'node:path';
 
 import { APP_ICON_DIR, renderAppIcons } from '../renderAppIcons';
 
-/** Width, height and colour type (2 RGB, 6 RGBA) from a PNG's header. */
+/** Width and height from a PNG's header. */
 function header(png: Buffer) {
-  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20), colourType: png[25] };
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
 const rendered = renderAppIcons();
 
 describe('the app pictures', () => {
   it.each([
-    ['icon.png', 1024, 2],
-    ['play-store-icon.png', 512, 2],
-    ['adaptive-foreground.png', 1024, 6],
-    ['adaptive-monochrome.png', 1024, 6],
-    ['splash-icon.png', 1024, 6],
-  ])('%s is %d pixels square, colour type %d, and committed as rendered', (file, size, colourType) => {
+    ['icon.png', 1024, true],
+    ['play-store-icon.png', 512, true],
+    ['adaptive-foreground.png', 1024, false],
+    ['adaptive-monochrome.png', 1024, false],
+    ['splash-icon.png', 1024, false],
+  ])('%s is %d pixels square, opaque: %s, and committed as rendered', (file, size, opaque) => {
     const picture = rendered.find((p) => p.file === file)!;
-    expect(header(picture.png)).toEqual({ width: size, height: size, colourType });
+    expect(header(picture.png)).toEqual({ width: size, height: size });
+    expect(picture.opaque).toBe(opaque);
     expect(fs.readFileSync(path.join(APP_ICON_DIR, file)).equals(picture.png)).toBe(true);
   });
 
