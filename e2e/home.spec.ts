@@ -75,7 +75,7 @@ test.describe('home', () => {
   test('a teacher sees the carousel, grid and bars of a 國中 teacher', async ({ page }) => {
     await signInAs(page, USERS.teacher);
     await expect(page.getByTestId('school-page')).toBeVisible();
-    await expect(page.getByTestId('role-selector-title')).toHaveText('美玲王老師');
+    await expect(page.getByTestId('role-selector-title')).toHaveText('王美玲老師');
     await expect.poll(() => carouselLabels(page, 0)).toEqual(['校園行事曆', '電子聯絡簿', '成績查詢', '線上作業繳交']);
     await expect.poll(() => carouselLabels(page, 1)).toEqual(['學生出缺勤', '營養午餐']);
     await expect(page.getByTestId('carousel-dots')).toBeVisible();
@@ -121,7 +121,7 @@ test.describe('home', () => {
 
   test('the role selector switches a teacher-and-parent user to a parent role; tiles and title follow', async ({ page }) => {
     await signInAs(page, USERS.teacherParent);
-    await expect(page.getByTestId('role-selector-title')).toHaveText('志明林老師');
+    await expect(page.getByTestId('role-selector-title')).toHaveText('林志明老師');
     await expect.poll(() => carouselLabels(page, 0)).toEqual(['校園行事曆', '電子聯絡簿', '線上作業繳交', '營養午餐']);
     await page.getByTestId('role-selector').click();
     await expect(page.getByTestId('role-picker')).toBeVisible();

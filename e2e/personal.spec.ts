@@ -39,7 +39,7 @@ test.describe('personal page', () => {
     sandbox,
   }) => {
     await openPersonalTab(page, 't.lin', 'Parent#2024');
-    await expect(page.getByTestId('profile-name')).toHaveText('志明林');
+    await expect(page.getByTestId('profile-name')).toHaveText('林志明');
     await expect(page.getByTestId('card_0')).toContainText('林小華');
     await expect(page.getByTestId('card_1')).toContainText('林小美');
     await expect(page.getByTestId('card_2')).toBeVisible();
@@ -57,7 +57,7 @@ test.describe('personal page', () => {
 
     const rows = page.getByTestId(/^account-role-/);
     await expect(rows).toHaveText([
-      /市立信義國民小學 志明林老師/,
+      /市立信義國民小學 林志明老師/,
       /市立東安國民中學 林小華的家長/,
       /市立信義國民小學 林小美的家長/,
     ]);
@@ -249,9 +249,9 @@ test.describe('personal page', () => {
     await redPoints;
     await expect(page.getByTestId('message-tab-red-dot')).toHaveCount(0);
     await page.getByTestId('tab-settings').click();
-    await expect(page.getByTestId('profile-name')).toHaveText('怡君陳');
+    await expect(page.getByTestId('profile-name')).toHaveText('陳怡君');
     await expect(page.getByTestId('account-value')).toHaveText('s.chen');
-    await expect(page.getByTestId(/^account-role-/)).toHaveText([/市立建國高級中學 怡君陳/]);
+    await expect(page.getByTestId(/^account-role-/)).toHaveText([/市立建國高級中學 陳怡君/]);
     await expect(page.getByTestId('binding-cards')).toBeHidden();
     await expect(page.getByTestId('personal-services')).toBeHidden();
     await expect.poll(() => avatarSource(page)).toContain('/assets/img/photos/');

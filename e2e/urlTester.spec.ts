@@ -43,7 +43,7 @@ test.describe('developer URL tester', () => {
     await expect(page.getByTestId('url-tester-url')).toHaveAttribute('placeholder', '測試網址, 自動帶 access_token 參數。');
     await expect(page.getByTestId('url-tester-message-host')).toHaveAttribute('placeholder', '訊息中心, 預設：http://127.0.0.1:4102');
     const profile = await page.getByTestId('url-tester-profile-text').innerText();
-    expect(JSON.parse(profile)).toMatchObject({ uuid: expect.any(String), last_name: '王' });
+    expect(JSON.parse(profile)).toMatchObject({ uuid: expect.any(String), first_name: '王', last_name: '美玲' });
     expect(profile).not.toContain('accessToken');
 
     const typed = `${SERVICE}?access_token=stale-token&lang=zh`;

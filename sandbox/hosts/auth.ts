@@ -59,6 +59,15 @@ export type SandboxUserInfo = {
   personal_service?: SandboxPersonalService[];
 };
 
+/**
+ * The user's name as the city's pages write it: "first_name" (which the directory fills with the
+ * family name) followed by "last_name". A part that is missing, empty or not text counts as empty.
+ */
+export function fullNameOf(info: { first_name?: unknown; last_name?: unknown } | null | undefined): string {
+  const part = (v: unknown) => (typeof v === 'string' ? v : '');
+  return part(info?.first_name) + part(info?.last_name);
+}
+
 export interface SandboxUser {
   account: string;
   password: string;
@@ -341,8 +350,7 @@ export const authHost: HostModule = (app, ctx) => {
   app.get('/auth/SyncSignInAll', (c) => {
     const user = accessTokenOwner(ctx, c.req.query('access_token'));
     if (!user) return c.html(pageOf('登入資訊已失效', '請回到晴學網 APP 重新登入後再試一次。'), 401);
-    const name = user.userInfo.last_name + user.userInfo.first_name;
-    return c.html(pageOf('網頁版晴學網', `${name} 您好，瀏覽器已完成晴學網登入。`));
+    return c.html(pageOf('網頁版晴學網', `${fullNameOf(user.userInfo)} 您好，瀏覽器已完成晴學網登入。`));
   });
 };
 

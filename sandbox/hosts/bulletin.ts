@@ -22,7 +22,7 @@ import { sharedState } from '../context';
 import { escapeHtml, pageWithBridge } from '../public/pages';
 import { fresh } from '../seed/load';
 import seed from '../seed/bulletins.json';
-import { accessTokenOwner } from './auth';
+import { accessTokenOwner, fullNameOf } from './auth';
 import { directoryLoginAddress, takeDirectoryTicket } from './directoryLogin';
 import { pdfDocument } from './serviceFiles';
 
@@ -193,7 +193,7 @@ export const bulletinHost: HostModule = (app, ctx) => {
 
   app.get('/auth/login', (c) => {
     const user = accessTokenOwner(ctx, c.req.query('access_token'));
-    const name = user ? `${user.userInfo.last_name}${user.userInfo.first_name}` : '';
+    const name = fullNameOf(user?.userInfo);
     const who = name ? `${name.replace(/[&<>"']/g, '')} 您好，` : '';
     return c.html(
       `<!DOCTYPE html><html lang="zh-Hant"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>校園公佈欄</title></head>` +

@@ -15,7 +15,7 @@
  */
 import type { HostModule } from '../context';
 import { escapeHtml, pageWithBridge } from '../public/pages';
-import { accessTokenOwner, directoryOf } from './auth';
+import { accessTokenOwner, directoryOf, fullNameOf } from './auth';
 
 const STYLE = `<style>
 body{font-family:"Noto Sans CJK TC","PingFang TC",sans-serif;margin:0;padding:16px;color:#1d2b2b;background:#f3f7fb}
@@ -78,7 +78,7 @@ ${MOBILE_SCRIPT}`,
 function displayName(ctx: Parameters<HostModule>[1], token: unknown): string {
   const user = accessTokenOwner(ctx, typeof token === 'string' ? token : null);
   if (!user) return '';
-  const name = `${user.userInfo.last_name}${user.userInfo.first_name}`;
+  const name = fullNameOf(user.userInfo);
   const teacher = directoryOf(user)?.role.some((r) => r.role_type === 'teacher');
   return name + (teacher ? ' 老師' : '');
 }

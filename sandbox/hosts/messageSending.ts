@@ -10,7 +10,7 @@ import type { Context } from 'hono';
 
 import type { HostModule, SandboxContext } from '../context';
 import { escapeHtml, pageWithBridge } from '../public/pages';
-import { accessTokenOwner, authState, type SandboxUser } from './auth';
+import { accessTokenOwner, authState, fullNameOf, type SandboxUser } from './auth';
 import { sendNotification } from './push';
 
 export const MESSAGE_SENDING_PATH = '/services/msg_center';
@@ -37,7 +37,7 @@ function directoryRoles(user: SandboxUser) {
 
 const isTeacher = (user: SandboxUser) => directoryRoles(user).some((r) => r.role_type === 'teacher');
 
-const fullName = (user: SandboxUser) => user.userInfo.last_name + user.userInfo.first_name;
+const fullName = (user: SandboxUser) => fullNameOf(user.userInfo);
 
 function roleLine(user: SandboxUser): string {
   const names = [...new Set(directoryRoles(user).map((r) => ROLE_NAMES[r.role_type] ?? r.role_type))];

@@ -22,7 +22,7 @@ import { sharedState } from '../context';
 import { escapeHtml, pageWithBridge } from '../public/pages';
 import seedAvatars from '../seed/avatars.json';
 import { fresh } from '../seed/load';
-import { accessTokenOwner, directoryOf, findUser, type SandboxUser } from './auth';
+import { accessTokenOwner, directoryOf, findUser, fullNameOf, type SandboxUser } from './auth';
 import { homeHostState } from './home';
 
 export interface BindingRequest {
@@ -89,8 +89,6 @@ function signedOutPage(ctx: SandboxContext): string {
   );
 }
 
-const fullNameOf = (user: SandboxUser) => user.userInfo.last_name + user.userInfo.first_name;
-
 function personalServicePage(ctx: SandboxContext, c: Context, user: SandboxUser, id: string): Response {
   const services = Array.isArray(user.userInfo.personal_service) ? user.userInfo.personal_service : [];
   const service = services.find((s) => s.id === id);
@@ -102,7 +100,7 @@ function personalServicePage(ctx: SandboxContext, c: Context, user: SandboxUser,
       service.title,
       `<h1 id="page-title">${escapeHtml(service.title)}</h1>
 <p class="muted">${escapeHtml(service.subTitile)}</p>
-<p id="greeting">${escapeHtml(fullNameOf(user))} 您好，歡迎使用${escapeHtml(service.title)}（沙盒示範頁）。</p>
+<p id="greeting">${escapeHtml(fullNameOf(user.userInfo))} 您好，歡迎使用${escapeHtml(service.title)}（沙盒示範頁）。</p>
 <p class="muted" id="query-keys">收到的參數：${escapeHtml(keys.join('、'))}</p>
 <section><a id="app-close" href="${escapeHtml(ctx.urls.auth + '/app/close')}">關閉服務</a></section>`,
     ),
@@ -132,7 +130,7 @@ function bindingPage(ctx: SandboxContext, user: SandboxUser, note?: { error?: st
   return page(
     '親子綁定',
     `<h1 id="page-title">親子綁定</h1>
-<p>${escapeHtml(fullNameOf(user))} 您好，綁定後即可在晴學網 APP 以家長身分使用子女學校的服務。</p>
+<p>${escapeHtml(fullNameOf(user.userInfo))} 您好，綁定後即可在晴學網 APP 以家長身分使用子女學校的服務。</p>
 <section><h2>已綁定的子女</h2>${list}</section>
 <section><h2>新增綁定</h2>
 ${note?.error ? `<p class="error" id="binding-error">${escapeHtml(note.error)}</p>` : ''}

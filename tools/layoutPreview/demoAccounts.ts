@@ -33,7 +33,7 @@ export function demoAccounts(gate: TestingSchools | undefined): DemoAccount[] {
     return {
       account: u.account,
       password: u.password,
-      name: `${u.userInfo.last_name ?? ''}${u.userInfo.first_name ?? ''}`,
+      name: `${u.userInfo.first_name ?? ''}${u.userInfo.last_name ?? ''}`,
       roles,
       blocked: gate ? schoolGateBlocks(gate, userInfo, false) : false,
     };

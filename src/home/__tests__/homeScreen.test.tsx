@@ -311,10 +311,10 @@ describe('sign-out', () => {
     const dialog = await screen.findByTestId('role-dialog');
     expect(dialog).toBeTruthy();
     const texts = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string | undefined);
-    expect(texts.filter((t) => t && /家長|志明林|登出/.test(t))).toEqual([
+    expect(texts.filter((t) => t && /家長|林志明|登出/.test(t))).toEqual([
       '林小華的家長 市立東安國民中學',
       '林小美的家長 市立信義國民小學',
-      '志明林 市立信義國民小學',
+      '林志明 市立信義國民小學',
       '登出 ',
     ]);
     fireEvent.press(screen.getByLabelText('林小美的家長 市立信義國民小學'));

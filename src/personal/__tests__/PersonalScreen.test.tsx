@@ -58,7 +58,7 @@ const disabledOnServer = (account: string) => [...(messageState(sandbox.context(
 describe('first show', () => {
   it('shows the user, the services, the binding cards and the account, and sends no switch request', async () => {
     await renderPage('t.lin');
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('志明林');
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('林志明');
     expect(screen.getByText('校園信箱')).toBeTruthy();
     expect(screen.getByText('家長會專區')).toBeTruthy();
     expect(['card_0', 'card_1', 'card_2'].map((id) => !!screen.queryByTestId(id))).toEqual([true, true, true]);

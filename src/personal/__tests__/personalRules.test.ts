@@ -34,19 +34,19 @@ const parent = (name: string, photo?: string): RoleEntry => ({
   child_detail: { name, ...(photo === undefined ? {} : { photo }) },
 });
 const userWith = (roles: unknown[], extra: SsoRoleEntry[] = []): UserInfo => ({
-  sso_role: [...extra, { source: 'ldap', first_name: '志明', last_name: '林', account: 't.lin', role: roles as RoleEntry[] }],
+  sso_role: [...extra, { source: 'ldap', first_name: '林', last_name: '志明', account: 't.lin', role: roles as RoleEntry[] }],
 });
 const cardsOf = (info: UserInfo) => roleCards(info);
 
 describe('role cards and the valid-school filter', () => {
   it.each([
-    { name: 'a teacher', roles: [teacher], titles: ['志明林老師 信義國小 teacher'] },
+    { name: 'a teacher', roles: [teacher], titles: ['林志明老師 信義國小 teacher'] },
     { name: 'a parent, named after the child', roles: [parent('小華')], titles: ['小華的家長 東安國中 parent'] },
-    { name: 'a student, by full name', roles: [student], titles: ['志明林 建國高中 student'] },
+    { name: 'a student, by full name', roles: [student], titles: ['林志明 建國高中 student'] },
     { name: 'another kind is "default" with no school', roles: [{ ...teacher, role_type: 'admin' }], titles: ['default  none'] },
-    { name: 'the bureau code counts whatever the school type', roles: [bureau], titles: ['志明林老師 教育局 teacher'] },
-    { name: 'a school type outside the served ones is dropped', roles: [kinder, teacher], titles: ['志明林老師 信義國小 teacher'] },
-    { name: 'records that are not objects are dropped', roles: [null, 'x', teacher], titles: ['志明林老師 信義國小 teacher'] },
+    { name: 'the bureau code counts whatever the school type', roles: [bureau], titles: ['林志明老師 教育局 teacher'] },
+    { name: 'a school type outside the served ones is dropped', roles: [kinder, teacher], titles: ['林志明老師 信義國小 teacher'] },
+    { name: 'records that are not objects are dropped', roles: [null, 'x', teacher], titles: ['林志明老師 信義國小 teacher'] },
   ])('$name', ({ roles, titles }) => {
     const cards = cardsOf(userWith(roles));
     expect(cards.map((c) => `${c.title} ${c.school} ${c.role}`)).toEqual(titles);
@@ -94,11 +94,11 @@ describe('account card', () => {
   it('role rows: teachers, then parents, then students, then other kinds; equal kinds keep their order', () => {
     const info = userWith([student, parent('小華'), { ...teacher, role_type: 'x' }, teacher, parent('小美'), bureau]);
     expect(accountRoleRows(cardsOf(info)).map((r) => `${r.school} ${r.title}`)).toEqual([
-      '信義國小 志明林老師',
-      '教育局 志明林老師',
+      '信義國小 林志明老師',
+      '教育局 林志明老師',
       '東安國中 小華的家長',
       '東安國中 小美的家長',
-      '建國高中 志明林',
+      '建國高中 林志明',
       ' default',
     ]);
   });

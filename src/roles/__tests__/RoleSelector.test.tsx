@@ -43,7 +43,7 @@ describe('RoleSelector', () => {
         <Wired />
       </WithSession>,
     );
-    expect(title()).toBe('志明林老師');
+    expect(title()).toBe('林志明老師');
     fireEvent.press(screen.getByTestId('role-selector'));
     await screen.findByTestId('role-picker');
     const rows = screen.getAllByTestId(/^role-row-/).map((r) => r.props.testID);
@@ -80,7 +80,7 @@ describe('RoleSelector', () => {
     );
     expect(screen.getByTestId('role-selector').props.accessibilityState).toMatchObject({ disabled: true });
     expect(StyleSheet.flatten(screen.getByTestId('role-selector-triangle').props.style).borderTopColor).toBe('transparent');
-    expect(title()).toBe('美玲王老師');
+    expect(title()).toBe('王美玲老師');
   });
 
   it('no roles: "無角色" in the bar and the picker; closing it changes no role', async () => {

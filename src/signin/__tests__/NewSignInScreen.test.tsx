@@ -211,7 +211,7 @@ describe('manual sign-in', () => {
       expect.objectContaining({ role_type: 'parent', school_code: '143602' }),
     ]);
     expect(platform.crash.userIds).toEqual([session.userInfo?.uuid]);
-    expect(platform.crash.attributes).toEqual([{ email: session.userInfo?.email, username: '志明林' }]);
+    expect(platform.crash.attributes).toEqual([{ email: session.userInfo?.email, username: '林志明' }]);
     expect(platform.crash.lines).toEqual(['User signed in app.']);
     await waitFor(() =>
       expect(messageState(sandbox.context()).subscriptionLog).toEqual([

@@ -426,7 +426,7 @@ describe('app links inside the container', () => {
     expect(web.source).toEqual({ html: '' });
     expect(screen.getByTestId('scan-role-chooser')).toBeTruthy();
     expect(screen.getByText('請先選擇要進行掃碼身分')).toBeTruthy();
-    fireEvent.press(screen.getByText('美玲王老師'));
+    fireEvent.press(screen.getByText('王美玲老師'));
     await waitFor(() =>
       expect(web.source).toEqual({
         uri: expect.stringMatching(
