@@ -14,6 +14,7 @@ import { accessTokenOwner } from './auth';
 import { avatarPicture, defaultPicture, photoPicture } from './faces';
 import { pictureFor, pngResponse, widePictureFor } from './pictures';
 import { serviceIcon } from './serviceIcons';
+import { taipeiTime } from './taipeiTime';
 
 interface SeedStatus {
   block_mode: string;
@@ -36,12 +37,6 @@ export function homeHostState(ctx: SandboxContext): HomeHostState {
     encourageIconLarge: new Map(Object.entries(seed.encourageIconLarge)),
     photoPath: new Map(),
   }));
-}
-
-/** ISO 8601 text in Taipei time (+08:00), as the status service writes it. */
-export function taipeiTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000);
-  return d.toISOString().replace(/\.\d{3}Z$/, '+08:00');
 }
 
 /** Sets a subsystem's status (minutes relative to now for "reserve"). */

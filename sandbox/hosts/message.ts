@@ -26,6 +26,7 @@ import seedMessages from '../seed/messages.json';
 import seedNotificationServices from '../seed/notificationServices.json';
 import seedTestHostMessages from '../seed/testHostMessages.json';
 import { accessTokenOwner, findUser, type SandboxUser } from './auth';
+import { taipeiTime } from './taipeiTime';
 
 /** The two hosts that serve the message API, each from its own messages and inboxes. */
 export type MessageHostName = 'message' | 'messageTest';
@@ -135,7 +136,7 @@ export function deliverMessage(
     ...message,
     id,
     readBy: [],
-    sendTime: message.sendTime ?? new Date(ctx.now()).toISOString(),
+    sendTime: message.sendTime ?? taipeiTime(ctx.now()),
   };
   st.messages.push(full);
   for (const [account, inbox] of st.inboxes) inbox.push(...deliveriesOf(full, account, ''));
@@ -190,7 +191,7 @@ export function deliverMessages(
   const titleStem = bulk.title ?? bulk.categoryName;
   for (let i = 0; i < count; i++) {
     const n = i + 1;
-    const sendTime = new Date(now - (count - n) * 60_000).toISOString();
+    const sendTime = taipeiTime(now - (count - n) * 60_000);
     const message: SandboxMessage = {
       id: firstId + i,
       categoryName: bulk.categoryName,
@@ -213,9 +214,15 @@ function unreadOf(deliveries: Delivery[]): number {
   return deliveries.filter((d) => d.readTime === '').length;
 }
 
-/** The abstract of a message body that lists and notifications show: tags stripped, entities read, 40 characters. */
+/**
+ * The abstract of a message body that lists and notifications show: tags stripped, entities read,
+ * 40 characters. What a script or style element holds is code, and a comment is not shown either:
+ * neither reaches the abstract (an element left open runs to the end of the body).
+ */
 export function shortContentOf(body: string): string {
   return body
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi, ' ')
+    .replace(/<!--[\s\S]*?(?:-->|$)/g, ' ')
     .replace(/<[^>]*>/g, ' ')
     .replace(/&nbsp;/g, ' ')
     .replace(/&lt;/g, '<')
@@ -274,7 +281,7 @@ export function unreadCountOf(ctx: SandboxContext, user: SandboxUser, host: Mess
 
 /** Marks the messages of these deliveries read, each in every delivery of it; gives how many messages changed. */
 function markRead(ctx: SandboxContext, account: string, host: MessageHostName, deliveries: Delivery[]): number {
-  const now = new Date(ctx.now()).toISOString();
+  const now = taipeiTime(ctx.now());
   const ids = new Set(deliveries.filter((d) => d.readTime === '').map((d) => d.message.id));
   for (const d of visibleDeliveries(ctx, account, host)) {
     if (ids.has(d.message.id) && d.readTime === '') d.readTime = now;
@@ -590,7 +597,7 @@ export function seedInbox(ctx: SandboxContext, options: SeedInboxOptions): { rec
           body: `第 ${n} 則測試訊息的內容。`,
           contentType: 'plain',
           to: [account],
-          sendTime: new Date(start + n * 60_000).toISOString(),
+          sendTime: taipeiTime(start + n * 60_000),
         },
         host,
       );
