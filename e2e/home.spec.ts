@@ -6,6 +6,7 @@ import { expectMainScreen, signInThroughAuthorizationPage } from './support';
 const USERS = {
   teacher: ['t.wang', 'Teacher#2024'],
   teacherParent: ['t.lin', 'Parent#2024'],
+  student: ['s.chen', 'Student#2024'],
   bureau: ['b.huang', 'Bureau#2024'],
   kindergarten: ['k.liu', 'Kinder#2024'],
 } as const;
@@ -138,9 +139,11 @@ test.describe('home', () => {
   });
 
   test('a tile under maintenance shows the maintenance page; its close returns home', async ({ page }) => {
-    await signInAs(page, USERS.teacher);
-    await tile(page, 'contact_book').click();
+    // 輔導預約 is the one service of the seed under maintenance.
+    await signInAs(page, USERS.student);
+    await tile(page, 'counsel').click();
     await expect(page.getByTestId('maintenance-page')).toBeVisible();
+    await expect(page.frameLocator('[data-testid="maintenance-page"] iframe').getByRole('heading', { name: '系統維護中' })).toBeVisible();
     await settled(page);
     await shot(page, 'home-maintenance');
     await page.getByTestId('maintenance-close').click();

@@ -1,4 +1,5 @@
 import settings from '../../../config/sandbox.json';
+import catalogue from '../../seed/catalogue.json';
 import { createSandbox } from '@sandbox/index';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { informHash } from '@sandbox/hosts/inform';
@@ -45,7 +46,7 @@ describe('inform requests', () => {
 describe('home requests on the auth host', () => {
   it('subsystem status: reserve windows move with the clock', async () => {
     const get = async (sid: string) => (await sb.fetch(new Request(U.auth + '/api/subsystemStatus/get/' + sid))).json();
-    expect(await get('102')).toMatchObject({ block_mode: 'maintain' });
+    expect(await get('106')).toMatchObject({ block_mode: 'maintain' });
     expect(await get('999')).toMatchObject({ block_mode: 'normal' });
     const r = (await get('103')) as { block_begin_time: string; block_end_time: string };
     const now = Date.now();
@@ -69,6 +70,22 @@ describe('home requests on the auth host', () => {
     const pic = await sb.fetch(new Request(res.headers.get('location')!));
     expect(pic.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await pic.arrayBuffer()).slice(1, 4)).toEqual(new Uint8Array([0x50, 0x4e, 0x47]));
+  });
+});
+
+describe('the seed opens every service but the one under maintenance', () => {
+  it('only 輔導預約 has a subsystem under maintenance now, and its status says so', async () => {
+    const features = Object.entries(catalogue.features as Record<string, { label: string; sid?: unknown }>);
+    const status = async (sid: unknown) =>
+      (await (await sb.fetch(new Request(`${U.auth}/api/subsystemStatus/get/${String(sid)}`))).json()) as Record<string, string>;
+    const blocked: string[] = [];
+    for (const [, f] of features.filter(([, f]) => f.sid !== undefined && f.sid !== '' && f.sid !== 0)) {
+      const s = await status(f.sid);
+      const now = Date.now();
+      const inWindow = s.block_mode === 'reserve' && Date.parse(s.block_begin_time) < now && Date.parse(s.block_end_time) > now;
+      if (s.block_mode === 'maintain' || inWindow) blocked.push(f.label);
+    }
+    expect(blocked).toEqual(['輔導預約']);
   });
 });
 

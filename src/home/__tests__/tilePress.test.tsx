@@ -99,11 +99,11 @@ describe('home tile press', () => {
   });
 
   it('shows the maintenance page for "maintain"; its close shows the tab bar and goes home', async () => {
-    const user = signIn(sandbox, 't.wang');
-    renderHomeTile(tile('contact_book'), { user });
+    const user = signIn(sandbox, 's.chen');
+    renderHomeTile(tile('counsel'), { user });
     press();
     expect(await screen.findByTestId('maintenance-page')).toBeTruthy();
-    expect(platform.webView.last().source).toEqual({ uri: H.auth + '/assets/error_pages/maintain.html?sid=102' });
+    expect(platform.webView.last().source).toEqual({ uri: H.auth + '/assets/error_pages/maintain.html?sid=106' });
     expect(sent()).not.toContain('POST /api/statistics/log');
 
     act(() => probe.current!.dispatch({ type: 'updateTabVisibility', payload: { visibility: false } }));
