@@ -151,6 +151,17 @@ test.describe('home', () => {
     await expect(page.getByTestId('school-page')).toBeVisible();
   });
 
+  test('a phone app that is not installed opens its store page, which names the app', async ({ page }) => {
+    await signInAs(page, USERS.teacher);
+    const [store] = await Promise.all([page.waitForEvent('popup'), tile(page, 'classroom_app').click()]);
+    await expect(store.locator('#app-name')).toHaveText('酷課堂');
+    await expect(store.locator('#store-name')).toContainText('Google Play');
+    await store.setViewportSize(page.viewportSize()!);
+    await shot(store, 'home-store-page');
+    await store.close();
+    await expect(page.getByTestId('school-page')).toBeVisible();
+  });
+
   test('a bureau user sees the "教育局" layout', async ({ page }) => {
     await signInAs(page, USERS.bureau);
     await expect(page.getByTestId('bureau-page')).toBeVisible();

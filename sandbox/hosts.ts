@@ -1,4 +1,7 @@
-/** The outside hosts the sandbox stands in for, with the addresses the app is configured with. */
+/**
+ * The outside hosts the sandbox stands in for, with the addresses the app is configured with, and
+ * the app stores' stand-in, which no setting names (the catalogue's store addresses point at it).
+ */
 import settings from '../config/sandbox.json';
 
 export const HOST_NAMES = [
@@ -19,12 +22,16 @@ export const HOST_NAMES = [
   'handOff',
   'directoryLogin',
   'push',
+  'store',
 ] as const;
 
 export type HostName = (typeof HOST_NAMES)[number];
 
+/** Address of the app stores' stand-in. */
+export const STORE_URL = 'http://127.0.0.1:4118';
+
 /** Base URL (scheme, host, port; no trailing "/") of each host, from the default settings. */
-export const HOST_URLS: Record<HostName, string> = settings.hosts;
+export const HOST_URLS: Record<HostName, string> = { ...settings.hosts, store: STORE_URL };
 
 /** Address the browser build is served from. */
 export const APP_URL = 'http://127.0.0.1:4100';

@@ -20,6 +20,7 @@ import { parentBindingHost } from './parentBinding';
 import { personalAuthHost, personalBindingHost } from './personal';
 import { pushHost } from './push';
 import { rewardHost } from './reward';
+import { storeHost } from './store';
 import { urlCommandHost } from './urlCommand';
 import {
   authClosePageHost,
@@ -47,6 +48,7 @@ export const hostModules: Partial<Record<HostName, HostModule[]>> = {
   classroom: [classroomHost],
   directoryLogin: [directoryLoginHost],
   push: [pushHost],
+  store: [storeHost],
 };
 
 // Web container pages: services, coupons, close pages and the QR command page (servicePages.ts).

@@ -89,6 +89,29 @@ describe('the seed opens every service but the one under maintenance', () => {
   });
 });
 
+describe('store pages', () => {
+  const apps = Object.values(catalogue.features as Record<string, { label: string; appleStore?: string; googlePlay?: string }>).filter(
+    (f) => f.appleStore || f.googlePlay,
+  );
+
+  it.each(apps.flatMap((f) => [{ label: f.label, store: 'App Store', url: f.appleStore! }, { label: f.label, store: 'Google Play', url: f.googlePlay! }]))(
+    'the $store page of $label names the app',
+    async ({ label, store, url }) => {
+      expect(new URL(url).origin).toBe(U.store);
+      const res = await sb.fetch(new Request(url));
+      expect(res.status).toBe(200);
+      const html = await res.text();
+      expect(html).toContain(`<h1 id="app-name">${label}</h1>`);
+      expect(html).toContain(store);
+    },
+  );
+
+  it('an address that no feature carries is not found', async () => {
+    expect(apps.length).toBeGreaterThan(0);
+    expect((await sb.fetch(new Request(U.store + '/google/store/apps/details?id=tw.edu.nothing'))).status).toBe(404);
+  });
+});
+
 describe('top bulletins', () => {
   it('lists a subscriber’s bulletins and nothing for others', async () => {
     const list = async (account: string) => {

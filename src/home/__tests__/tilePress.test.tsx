@@ -236,8 +236,8 @@ describe('home tile press', () => {
   });
 
   it.each([
-    { name: 'iOS', os: 'ios' as const, store: 'https://apps.apple.com/tw/app/id1000000001' },
-    { name: 'Android', os: 'android' as const, store: 'https://play.google.com/store/apps/details?id=tw.edu.coolclass' },
+    { name: 'iOS', os: 'ios' as const, store: catalogue.features.classroom_app.appleStore },
+    { name: 'Android', os: 'android' as const, store: catalogue.features.classroom_app.googlePlay },
   ])('a native app that cannot be opened sends $name users to its store page', async ({ os, store }) => {
     platform = installTestPlatform({ sandbox, os });
     const user = signIn(sandbox, 't.wang');
