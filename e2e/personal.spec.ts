@@ -208,6 +208,21 @@ test.describe('personal page', () => {
     await testBar.click();
     await expect(page.getByTestId('developer-bar')).toBeHidden();
 
+    // The home screen shows the developer header, over a picture drawn for a 3x screen.
+    await page.getByTestId('tab-campus').click();
+    // The test id names the header's picture; its texts are the picture's siblings.
+    const picture = page.getByTestId('dev-header');
+    const header = picture.locator('..');
+    await expect(header).toContainText('王美玲');
+    await expect(header).toContainText('市立東安國民中學');
+    const address = await picture.locator('img').getAttribute('src');
+    expect(address).toBe('http://127.0.0.1:4103/static/app-layout/img/devModeBG.png');
+    const png = await (await page.request.get(address!)).body();
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1170, 600]);
+    await settled(page);
+    await shot(page, 'home-developer-header');
+    await page.getByTestId('tab-settings').click();
+
     await page.getByTestId('version-label').click();
     await expect(page.getByText('(開發模式)')).toBeHidden();
     await expect(page.getByTestId('developer-dialog')).toBeHidden();

@@ -11,6 +11,7 @@ import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import seed from '../seed/subsystems.json';
 import { accessTokenOwner } from './auth';
+import { DEV_MODE_BACKGROUND_PATH, devModeBackground } from './devModeBackground';
 import { avatarPicture, defaultPicture, photoPicture } from './faces';
 import { pictureFor, pngResponse, widePictureFor } from './pictures';
 import { serviceIcon } from './serviceIcons';
@@ -87,9 +88,11 @@ function owner(ctx: SandboxContext, c: Context) {
 
 /**
  * Pictures: "/assets/img/<folder…>/<name>[@2x|@3x].png" (72, 96 or 144 pixels square) and the layout
- * host's images, drawn from the folder and the file name.
+ * host's images, drawn from the folder and the file name; the developer header's background is a
+ * picture of its own, as wide as a 3× screen.
  */
 export const picturesHost: HostModule = (app) => {
+  app.get(DEV_MODE_BACKGROUND_PATH, () => pngResponse(devModeBackground()));
   app.get('/static/app-layout/img/*', (c) => pngResponse(pictureFor(c.req.path, 96)));
   // Pictures wider than a phone screen, for message bodies: "<name>-<width>x<height>.png".
   app.get('/assets/img/wide/:file', (c) => {

@@ -89,6 +89,15 @@ describe('the seed opens every service but the one under maintenance', () => {
   });
 });
 
+describe('pictures of the layout host', () => {
+  it("the developer header's background is drawn for a 3x screen", async () => {
+    const res = await sb.fetch(new Request(U.layout + '/static/app-layout/img/devModeBG.png'));
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1170, 600]);
+  });
+});
+
 describe('store pages', () => {
   const apps = Object.values(catalogue.features as Record<string, { label: string; appleStore?: string; googlePlay?: string }>).filter(
     (f) => f.appleStore || f.googlePlay,
