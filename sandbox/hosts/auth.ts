@@ -12,7 +12,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import type { Context } from 'hono';
 
 import settings from '../../config/sandbox.json';
-import { adminActions } from '../adminActions';
+import { defineAdminAction } from '../adminActions';
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import { fresh } from '../seed/load';
@@ -354,11 +354,33 @@ export const authHost: HostModule = (app, ctx) => {
   });
 };
 
-adminActions.set('issueTokens', (ctx, body) => issueTokens(ctx, String(body.account)));
-adminActions.set('issueAuthorizationCode', (ctx, body) => issueAuthorizationCode(ctx, String(body.account)));
-adminActions.set('revokeRefreshToken', (ctx, body) => revokeRefreshToken(ctx, String(body.account)));
-adminActions.set('editUserRoles', (ctx, body) =>
-  editUserRoles(ctx, String(body.account), (Array.isArray(body.roles) ? body.roles : []) as SandboxRole[], {
-    reload: body.reload !== false,
-  }),
-);
+const account = { account: { kind: 'text', required: true, about: 'a demo account (sandbox/seed/users.json)' } } as const;
+
+defineAdminAction('issueTokens', {
+  about: 'Issues an access token (3600 s) and a refresh token (30 days) of the account, as a sign-in does.',
+  body: account,
+  example: { account: 't.wang' },
+  run: (ctx, body) => issueTokens(ctx, body.account),
+});
+defineAdminAction('issueAuthorizationCode', {
+  about: 'Issues a single-use authorization code of the account (ten minutes).',
+  body: account,
+  example: { account: 't.lin' },
+  run: (ctx, body) => issueAuthorizationCode(ctx, body.account),
+});
+defineAdminAction('revokeRefreshToken', {
+  about: "Revokes the account's refresh tokens: the next start shows the authorization page.",
+  body: account,
+  example: { account: 't.wang' },
+  run: (ctx, body) => revokeRefreshToken(ctx, body.account),
+});
+defineAdminAction('editUserRoles', {
+  about: "Replaces the roles of the account's directory entry; answers the new role hash.",
+  body: {
+    ...account,
+    roles: { kind: 'list', required: true, about: 'role records: role_type, school_code, school_type, school_name, child_detail for a parent' },
+    reload: { kind: 'boolean', about: 'ask the app for a directory reload of the user (default true)' },
+  },
+  example: { account: 't.wang', roles: [{ role_type: 'teacher', school_code: '193601', school_type: '國中', school_name: '市立東安國民中學' }] },
+  run: (ctx, body) => editUserRoles(ctx, body.account, body.roles as SandboxRole[], { reload: body.reload !== false }),
+});

@@ -16,7 +16,7 @@
 import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 
-import { adminActions } from '../adminActions';
+import { defineAdminAction } from '../adminActions';
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import { escapeHtml, pageWithBridge } from '../public/pages';
@@ -203,14 +203,27 @@ export const bulletinHost: HostModule = (app, ctx) => {
   });
 };
 
-adminActions.set('setBulletins', (ctx, body) => {
-  bulletinState(ctx).byAccount.set(String(body.account), (Array.isArray(body.bulletins) ? body.bulletins : []) as Bulletin[]);
-  return null;
+defineAdminAction('setBulletins', {
+  about: "Replaces the account's top bulletins (the home screen's bulletin card).",
+  body: {
+    account: { kind: 'text', required: true, about: 'a demo account (sandbox/seed/users.json)' },
+    bulletins: { kind: 'list', required: true, about: 'bulletin records: "id", "title", "organization_name", "ann_time"; [] for none' },
+  },
+  example: { account: 't.wang', bulletins: [] },
+  run: (ctx, body) => {
+    bulletinState(ctx).byAccount.set(body.account, body.bulletins as Bulletin[]);
+    return null;
+  },
 });
 
-adminActions.set('setBulletinSignedOut', (ctx, body) => {
-  const st = bulletinState(ctx);
-  st.signedOut = body.signedOut !== false;
-  if (st.signedOut) st.sessions.clear();
-  return null;
+defineAdminAction('setBulletinSignedOut', {
+  about: 'Makes the bulletin service sign everybody out (its pages ask for the directory login), or stop doing so.',
+  body: { signedOut: { kind: 'boolean', about: 'false turns it off (default true)' } },
+  example: { signedOut: true },
+  run: (ctx, body) => {
+    const st = bulletinState(ctx);
+    st.signedOut = body.signedOut !== false;
+    if (st.signedOut) st.sessions.clear();
+    return null;
+  },
 });

@@ -6,7 +6,7 @@
  */
 import type { Context } from 'hono';
 
-import { adminActions } from '../adminActions';
+import { defineAdminAction } from '../adminActions';
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import seed from '../seed/subsystems.json';
@@ -175,7 +175,19 @@ export const homeHost: HostModule = (app, ctx) => {
   });
 };
 
-adminActions.set('setSubsystemStatus', (ctx, body) => {
-  setSubsystemStatus(ctx, String(body.sid), body.status as SeedStatus);
-  return null;
+defineAdminAction('setSubsystemStatus', {
+  about: 'Sets the status of a subsystem (the catalogue\'s "sid" of a feature) until the next reset.',
+  body: {
+    sid: { kind: 'text', required: true, about: 'the subsystem id, e.g. "106" (sandbox/seed/subsystems.json)' },
+    status: {
+      kind: 'object',
+      required: true,
+      about: '{"block_mode": "normal" | "maintain" | "reserve"}, for "reserve" with "beginOffsetMinutes" and "endOffsetMinutes" from now',
+    },
+  },
+  example: { sid: '102', status: { block_mode: 'maintain' } },
+  run: (ctx, body) => {
+    setSubsystemStatus(ctx, body.sid, body.status as unknown as SeedStatus);
+    return null;
+  },
 });

@@ -9,7 +9,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import type { Context } from 'hono';
 
 import settings from '../../config/sandbox.json';
-import { adminActions } from '../adminActions';
+import { defineAdminAction } from '../adminActions';
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import seed from '../seed/redPoints.json';
@@ -104,7 +104,19 @@ export const informHost: HostModule = (app, ctx) => {
   });
 };
 
-adminActions.set('addRedPoint', (ctx, body) => {
-  addRedPoint(ctx, body.identity as PlainIdentity, String(body.key));
-  return null;
+defineAdminAction('addRedPoint', {
+  about: 'Adds a red-point key to what the inform requests answer for an identity.',
+  body: {
+    identity: {
+      kind: 'object',
+      required: true,
+      about: '{"idNumber", and "schoolCode", "schoolType", "roleType", "parentIdNumber" as the role needs}: the identity in plain text',
+    },
+    key: { kind: 'text', required: true, about: 'the red-point key, e.g. "2" (mapped to a label by the catalogue\'s "mapping")' },
+  },
+  example: { identity: { schoolCode: '193601', schoolType: '國中', roleType: 'teacher', idNumber: 'A223456781' }, key: '1' },
+  run: (ctx, body) => {
+    addRedPoint(ctx, body.identity as unknown as PlainIdentity, body.key);
+    return null;
+  },
 });

@@ -2,7 +2,7 @@
  * Layout host: the feature catalogue and the home layout that operators edit. Tests and demos edit
  * them through `layoutDocuments(ctx)` or the admin routes of `sandbox/main.ts`.
  */
-import { adminActions } from '../adminActions';
+import { defineAdminAction } from '../adminActions';
 import type { HostModule, LayoutSeed, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import { fresh, seeds } from '../seed/load';
@@ -24,9 +24,21 @@ export const layoutHost: HostModule = (app, ctx) => {
 };
 
 // Operators' edits, for demos and journeys: shallow-merge members into a document.
-adminActions.set('layout.patchCatalogue', (ctx, body) => {
-  Object.assign(layoutDocuments(ctx).catalogue, body);
+defineAdminAction('layout.patchCatalogue', {
+  about: 'Replaces top-level members of the feature catalogue ("/static/app-layout/json/test.json") until the next reset.',
+  body: {},
+  anyMembers: 'catalogue members, each replacing the one of that name (e.g. "features", "testingSchools", "forceUpdate")',
+  example: { noTabBarDomains: [] },
+  run: (ctx, body) => {
+    Object.assign(layoutDocuments(ctx).catalogue, body);
+  },
 });
-adminActions.set('layout.patchHomeLayout', (ctx, body) => {
-  Object.assign(layoutDocuments(ctx).homeLayout, body);
+defineAdminAction('layout.patchHomeLayout', {
+  about: 'Replaces top-level members of the home layout ("/static/app-layout/json/newUI.json") until the next reset.',
+  body: {},
+  anyMembers: 'home-layout members, each replacing the one of that name (e.g. "newUI", "digitalResources")',
+  example: { digitalResources: [] },
+  run: (ctx, body) => {
+    Object.assign(layoutDocuments(ctx).homeLayout, body);
+  },
 });

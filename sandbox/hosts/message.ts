@@ -21,7 +21,7 @@ import type { Context } from 'hono';
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import { fresh } from '../seed/load';
-import { adminActions } from '../adminActions';
+import { defineAdminAction } from '../adminActions';
 import seedMessages from '../seed/messages.json';
 import seedNotificationServices from '../seed/notificationServices.json';
 import seedTestHostMessages from '../seed/testHostMessages.json';
@@ -612,21 +612,40 @@ export function seedInbox(ctx: SandboxContext, options: SeedInboxOptions): { rec
   return { records: visibleDeliveries(ctx, account, host).length };
 }
 
-adminActions.set('seedInbox', (ctx, body) =>
-  seedInbox(ctx, {
-    account: String(body.account),
-    host: body.host === 'messageTest' ? 'messageTest' : 'message',
-    count: typeof body.count === 'number' ? body.count : undefined,
-    repeat: Array.isArray(body.repeat) ? body.repeat.map(Number) : undefined,
-  }),
-);
+defineAdminAction('seedInbox', {
+  about: "Shapes an account's inbox for the legacy list; answers how many records the list then has.",
+  body: {
+    account: { kind: 'text', required: true, about: 'a demo account (sandbox/seed/users.json)' },
+    count: { kind: 'number', about: 'replace the inbox by this many generated unread messages' },
+    repeat: { kind: 'list', about: 'ids of messages the inbox holds, each delivered once more (a repeated "message_id")' },
+    host: { kind: 'text', about: '"messageTest" for the message test host (default: the message host)' },
+  },
+  example: { account: 't.wang', count: 25 },
+  run: (ctx, body) =>
+    seedInbox(ctx, {
+      account: body.account,
+      host: body.host === 'messageTest' ? 'messageTest' : 'message',
+      count: body.count,
+      repeat: body.repeat?.map(Number),
+    }),
+});
 
-adminActions.set('deliverMessages', (ctx, body) =>
-  deliverMessages(ctx, {
-    account: String(body.account ?? ''),
-    categoryName: String(body.categoryName ?? ''),
-    count: Number(body.count),
-    title: typeof body.title === 'string' ? body.title : undefined,
-    read: body.read === true,
-  }),
-);
+defineAdminAction('deliverMessages', {
+  about: 'Delivers count new messages of one category to one account, one minute apart, the newest now.',
+  body: {
+    account: { kind: 'text', required: true, about: 'a demo account (sandbox/seed/users.json)' },
+    categoryName: { kind: 'text', required: true, about: 'the category of the messages' },
+    count: { kind: 'number', required: true, about: `how many, 1 to ${BULK_MESSAGE_MAX}` },
+    title: { kind: 'text', about: "the titles' stem, followed by each message's number (default: the category name)" },
+    read: { kind: 'boolean', about: 'already read by the account (default false)' },
+  },
+  example: { account: 't.wang', categoryName: '長列表', count: 10000 },
+  run: (ctx, body) =>
+    deliverMessages(ctx, {
+      account: body.account,
+      categoryName: body.categoryName,
+      count: body.count,
+      title: body.title,
+      read: body.read === true,
+    }),
+});

@@ -16,7 +16,7 @@
  */
 import type { Context } from 'hono';
 
-import { adminActions } from '../adminActions';
+import { defineAdminAction } from '../adminActions';
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import { escapeHtml, pageWithBridge } from '../public/pages';
@@ -208,4 +208,12 @@ export const personalBindingHost: HostModule = (app, ctx) => {
   });
 };
 
-adminActions.set('setMyPhoto', (ctx, body) => choosePhoto(ctx, String(body.account), String(body.avatar)));
+defineAdminAction('setMyPhoto', {
+  about: "Makes an avatar of the avatar list the account's photo until the next reset; answers whether the avatar exists.",
+  body: {
+    account: { kind: 'text', required: true, about: 'a demo account (sandbox/seed/users.json)' },
+    avatar: { kind: 'text', required: true, about: 'an avatar key: its file name up to "@", e.g. "a03"' },
+  },
+  example: { account: 't.wang', avatar: 'a03' },
+  run: (ctx, body) => choosePhoto(ctx, body.account, body.avatar),
+});

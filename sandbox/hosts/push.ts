@@ -30,7 +30,7 @@
  */
 import { streamSSE } from 'hono/streaming';
 
-import { adminActions } from '../adminActions';
+import { defineAdminAction } from '../adminActions';
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
 import { findUser } from './auth';
@@ -234,16 +234,32 @@ export const pushHost: HostModule = (app, ctx) => {
   });
 };
 
-adminActions.set('pushDevices', (ctx, body) => pushDevices(ctx, String(body.account)));
-adminActions.set('sendNotification', (ctx, body) => {
-  const data = body.data;
-  return sendNotification(ctx, {
-    account: String(body.account),
-    form: (body.form ?? 'foreground') as NotificationForm,
-    messageId: body.messageId === undefined ? undefined : Number(body.messageId),
-    title: typeof body.title === 'string' ? body.title : undefined,
-    body: typeof body.body === 'string' ? body.body : undefined,
-    categoryName: typeof body.categoryName === 'string' ? body.categoryName : undefined,
-    data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, string | null>) : undefined,
-  });
+defineAdminAction('pushDevices', {
+  about: 'Tells how many registration tokens the account has subscribed (devices) and how many open app windows listen (listening).',
+  body: { account: { kind: 'text', required: true, about: 'a demo account (sandbox/seed/users.json)' } },
+  example: { account: 't.wang' },
+  run: (ctx, body) => pushDevices(ctx, body.account),
+});
+defineAdminAction('sendNotification', {
+  about: "Delivers a new message to the account's inbox (or names one it holds) and pushes it to the account's registered devices.",
+  body: {
+    account: { kind: 'text', required: true, about: 'a demo account (sandbox/seed/users.json)' },
+    form: { kind: 'text', about: '"foreground" (default), "tapped" or "launch"' },
+    messageId: { kind: 'number', about: 'notify about this message of the inbox instead of a new one' },
+    title: { kind: 'text', about: "the new message's title" },
+    body: { kind: 'text', about: "the new message's text" },
+    categoryName: { kind: 'text', about: "the new message's category (default 系統公告)" },
+    data: { kind: 'object', about: 'push data members to replace, or to drop with null (e.g. {"badge": null})' },
+  },
+  example: { account: 't.wang', form: 'tapped' },
+  run: (ctx, body) =>
+    sendNotification(ctx, {
+      account: body.account,
+      form: (body.form ?? 'foreground') as NotificationForm,
+      messageId: body.messageId,
+      title: body.title,
+      body: body.body,
+      categoryName: body.categoryName,
+      data: body.data as Record<string, string | null> | undefined,
+    }),
 });
