@@ -16,7 +16,7 @@ import path from 'node:path';
 import { catalogueOf } from '@/core/layoutDocuments';
 
 import { APP_URL } from '../sandbox/hosts';
-import { ensureBrowserBuild, startSandbox } from '../sandbox/main';
+import { checkPortsFree, ensureBrowserBuild, exitOnPortTaken, startSandbox } from '../sandbox/main';
 import { checkLayout } from './layoutCheck/check';
 import { formatFinding } from './layoutCheck/format';
 import { demoAccounts, formatDemoAccounts } from './layoutPreview/demoAccounts';
@@ -49,6 +49,7 @@ async function preview(args: string[], cwd: string): Promise<void> {
 
   // The documents are served as the app reads them (a byte-order mark dropped, as its decoder does).
   const [catalogue, homeLayout] = texts.map((t) => JSON.parse(t.replace(/^\uFEFF/, '')) as Record<string, unknown>);
+  await checkPortsFree();
   ensureBrowserBuild(args.includes('--build'));
   const running = await startSandbox({ layoutSeed: { catalogue, homeLayout } });
 
@@ -81,5 +82,5 @@ async function preview(args: string[], cwd: string): Promise<void> {
 
 if (require.main === module) {
   // npm runs scripts in the package's folder; the operator's paths are relative to where they typed.
-  void preview(process.argv.slice(2), process.env.INIT_CWD ?? process.cwd());
+  preview(process.argv.slice(2), process.env.INIT_CWD ?? process.cwd()).catch(exitOnPortTaken);
 }
