@@ -9,6 +9,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import QRCode from 'qrcode';
 
+import qrCodes from '../../sandbox/seed/qrCodes.json';
+
 // The aspect of a phone held upright, so the preview (which covers the screen) crops nothing.
 export const FRAME_WIDTH = 540;
 export const FRAME_HEIGHT = 1200;
@@ -58,4 +60,24 @@ export function blankVideoFile(folder: string): string {
   const file = path.join(folder, 'blank.y4m');
   if (!fs.existsSync(file)) fs.writeFileSync(file, y4m(new Uint8Array(FRAME_WIDTH * FRAME_HEIGHT).fill(200)));
   return file;
+}
+
+/**
+ * Writes a camera video of a code for a browser started by hand (scanning without a webcam):
+ *
+ *   npx tsx e2e/camera/qrVideo.ts <fixture name of sandbox/seed/qrCodes.json, or any text> [FILE.y4m]
+ *
+ * and prints the file's path, for Chromium's --use-file-for-fake-video-capture.
+ */
+if (require.main === module) {
+  const [what, out] = process.argv.slice(2);
+  if (!what) {
+    process.stderr.write('usage: npx tsx e2e/camera/qrVideo.ts <fixture name or text> [FILE.y4m]\n');
+    process.exit(2);
+  }
+  const codes: Record<string, { text: string }> = qrCodes.codes;
+  const text = codes[what]?.text ?? what;
+  const file = path.resolve(out ?? `qr-${codes[what] ? what : 'code'}.y4m`);
+  fs.writeFileSync(file, y4m(qrFrame(text)));
+  process.stdout.write(`${file}\n(the code of ${JSON.stringify(text)})\n`);
 }
