@@ -9,9 +9,9 @@ module.exports = {
   },
   // Helpers that tests share live in __tests__/support/ and hold no tests of their own.
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/__tests__/support/'],
-  // ESM-only packages are compiled too (among them the HTML parser of the message cleaner).
+  // ESM-only packages are compiled too.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-url-polyfill|@noble/.*|hono|@hono/.*|fast-check|pure-rand|date-fns|@preeternal/.*|@dr.pogodin/.*|@react-native-firebase/.*|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-url-polyfill|@noble/.*|hono|@hono/.*|fast-check|pure-rand|date-fns|@preeternal/.*|@dr.pogodin/.*|@react-native-firebase/.*))',
   ],
   testTimeout: 15000,
 };

@@ -1,24 +1,23 @@
 /**
  * The HTML document in which a message's body is shown: a viewport that fits the phone's width
- * and lets the reader zoom, pictures no wider than the view, the cleaned body, and a content
- * security policy.
+ * and lets the reader zoom, pictures no wider than the view, a content security policy, and the
+ * body, which the document cleans itself before any of it is live (cleaner/cleanerScript.ts).
  *
- * The policy is the second line after the cleaner (sanitizeMessageHtml): no script of the message
- * runs, even one the cleaner missed. Pictures, styles and fonts may come from anywhere (messages
- * link the schools' own pictures). The only script the policy allows is one carrying the
- * document's nonce: the browser build's web view adds its bridge script that way, so link taps
- * still reach the app's link rule; a device's web view adds no script to the document, and there
- * the nonce allows nothing.
+ * The policy is the second line after the cleaner: no script of the message runs, even one the
+ * cleaner missed. Pictures, styles and fonts may come from anywhere (messages link the schools'
+ * own pictures). The only scripts the policy allows are those carrying the document's nonce: the
+ * document's own cleaner, and in the browser build the bridge script its web view adds, so that
+ * link taps still reach the app's link rule.
  */
-import { sanitizeMessageHtml } from './sanitizeMessageHtml';
+import { CLEANER_SCRIPT, inertBodyBlock } from './cleaner/cleanerScript';
 
 export const MESSAGE_VIEWPORT = 'width=device-width, initial-scale=1, user-scalable=yes, shrink-to-fit=no';
 
 /** The content security policy of a message document. */
-export function messagePolicy(scriptNonce: string | undefined): string {
+export function messagePolicy(scriptNonce: string): string {
   return [
     "default-src 'none'",
-    scriptNonce ? `script-src 'nonce-${scriptNonce}'` : "script-src 'none'",
+    `script-src 'nonce-${scriptNonce}'`,
     "style-src 'unsafe-inline' http: https:",
     'img-src http: https: data: blob:',
     'font-src http: https: data:',
@@ -36,11 +35,11 @@ function escapeAttribute(text: string): string {
 export interface MessageDocumentOptions {
   /** The body element's own margin and padding of 0 over any rule of the message (the message screen's view). */
   bodyStyle: boolean;
-  /** The nonce of the scripts the web view itself adds (see `newScriptNonce`). */
-  scriptNonce?: string;
+  /** The nonce of the document's scripts (see `newScriptNonce`): a fresh one for every document. */
+  scriptNonce: string;
 }
 
-/** The whole document for a message body (the body is cleaned here). */
+/** The whole document for a message body (the document cleans the body as it opens). */
 export function messageDocument(body: string, { bodyStyle, scriptNonce }: MessageDocumentOptions): string {
   const bodyTag = bodyStyle ? '<body style="margin:0 !important;padding:0 !important">' : '<body>';
   return (
@@ -50,7 +49,8 @@ export function messageDocument(body: string, { bodyStyle, scriptNonce }: Messag
     '<style>img{max-width:100%;height:auto}</style>' +
     '</head>' +
     bodyTag +
-    sanitizeMessageHtml(body) +
+    inertBodyBlock(body) +
+    `<script nonce="${escapeAttribute(scriptNonce)}">${CLEANER_SCRIPT}</script>` +
     '</body></html>'
   );
 }

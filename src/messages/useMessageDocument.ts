@@ -1,9 +1,9 @@
 /**
  * The document of an HTML message body, built after the screen has drawn its loading overlay
- * (cleaning a large body takes a moment); null until it is ready.
+ * (a large body takes a moment to write out); null until it is ready.
  *
- * The cleaner and the document builder are loaded on first use: they are a good part of the
- * message center's code, and a person who never opens an HTML message never needs them.
+ * The document builder is loaded on first use, with the cleaner that every document carries: a
+ * person who never opens an HTML message never needs them.
  */
 import { useEffect, useState } from 'react';
 

@@ -9,6 +9,8 @@ import { probe, WithSession } from '@/core/__testkit__/session';
 import { LegacyMessageScreen } from '@/messages/LegacyMessageScreen';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 
+import { openDocument } from './support/messageDom';
+
 let platform: TestPlatform;
 const nav = createNavigationContainerRef<ParamListBase>();
 const Stack = createStackNavigator();
@@ -47,8 +49,7 @@ describe('the legacy content screen', () => {
     await waitFor(() => expect(platform.webView.mounted()).toHaveLength(1));
     const view = platform.webView.byTestID('legacy-message-html');
     const { html } = view.source as { html: string };
-    expect(html).toContain('<body><p>正文</p></body>');
-    expect(html).not.toMatch(/script>|onclick/);
+    expect(openDocument(html)).toMatchObject({ body: '<p>正文</p>', bodyStyle: null });
     expect(view.simulateRequest('https://elsewhere.example/?x=127.0.0.1:4102')).toBe(false);
     fireEvent.press(screen.getByTestId('legacy-message-back'));
     expect(screen.getByTestId('message-route')).toBeTruthy();

@@ -12,6 +12,8 @@ import { MessageCenterHost } from '@/messages/MessageCenterHost';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { createSandbox } from '@sandbox/index';
 
+import { openDocument } from './support/messageDom';
+
 // The summary is the next screen to be built; here it only counts how often it is created.
 const mockSummaryCreated = jest.fn();
 jest.mock('@/messages/SummaryScreen', () => {
@@ -198,7 +200,9 @@ describe('the HTML body', () => {
     const view = platform.webView.last();
     const source = view.source as { html: string; baseUrl: string; scriptNonce: string };
     expect(source.baseUrl).toBe(sandbox.urls.message);
-    expect(source.html).not.toMatch(/<script|onerror|javascript:/i);
+    const shown = openDocument(source.html);
+    expect(shown.body).toContain('請提高警覺');
+    expect(shown.body).not.toMatch(/<script|onerror|javascript:/i);
     expect(source.html).toContain(`script-src 'nonce-${source.scriptNonce}'`);
     expect(view.simulateRequest(sandbox.urls.message)).toBe(true);
     expect(view.simulateRequest(sandbox.urls.message + '/pages/messages/guide')).toBe(true);
