@@ -5,14 +5,14 @@
  *   platform  <-  core  <-  roles  <-  features (signin, home, web, messages, personal)  <-  shell  <-  app
  * A feature never imports another feature: what two of them share lives in core, core/ui or roles,
  * and a screen of another feature is reached by its route name. Nothing imports in a circle.
- * The sandbox and the test kits (src/platform/testing.ts, src/platform/doubles/, __testkit__/
- * folders) are for tests only: the doubles and the kits may import the sandbox, app code may import
- * neither. The operators' tools (tools/) run in Node with the app's document readers: nothing they
+ * The sandbox and the test kits (src/testing/: the doubles of the platform services and the kits)
+ * are for tests only: the kits may import the sandbox, app code may import neither. The operators'
+ * tools (tools/) run in Node with the app's document readers: nothing they
  * reach may need the platform or the UI toolkit, and the app never imports them.
  */
 const FEATURES = '(signin|home|web|messages|personal)';
 const TESTS = '(^|/)__tests__/';
-const TEST_KITS = '^src/platform/testing\\.ts$|^src/platform/doubles/|(^|/)__testkit__/';
+const TEST_KITS = '^src/testing/';
 
 /** A rule that keeps files of `from` (tests included) from importing anything under `to`. */
 const layer = (name, from, to, comment) => ({

@@ -59,14 +59,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/core/ui/**', '**/__tests__/**'],
+    ignores: ['src/platform/**', 'src/core/ui/**', 'src/testing/**', '**/__tests__/**'],
     rules: {
       'no-restricted-imports': ['error', { ...layerRestrictions, paths: [...layerRestrictions.paths, plainTextElements] }],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    ignores: ['**/__tests__/**'],
+    ignores: ['src/testing/**', '**/__tests__/**'],
     rules: {
       'no-console': 'error',
     },

@@ -7,8 +7,8 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@sandbox/(.*)$': '<rootDir>/sandbox/$1',
   },
-  // Helpers that tests share live in __tests__/support/ and hold no tests of their own.
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/__tests__/support/'],
+  // Helpers that tests share (doubles, kits, fixtures) live in src/testing/, beside their own tests.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   // ESM-only packages are compiled too.
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-url-polyfill|@noble/.*|hono|@hono/.*|fast-check|pure-rand|date-fns|@preeternal/.*|@dr.pogodin/.*|@react-native-firebase/.*))',

@@ -16,7 +16,7 @@ Constants.expoConfig.extra = { ...Constants.expoConfig.extra, settings: sandboxS
 // installs its own, with a sandbox, through installTestPlatform).
 jest.mock('@/platform/defaults', () => ({}));
 // eslint-disable-next-line import/first -- after the mock on purpose (jest.mock is hoisted anyway)
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 
 installTestPlatform();
 

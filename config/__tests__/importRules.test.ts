@@ -28,12 +28,12 @@ const tree: Record<string, string> = {
   'src/home/sideways.ts': "import { signIn } from '../signin/SignIn';\nexport const side = signIn;\n",
   // Broken: app code imports the sandbox and the test kit.
   'src/home/usesSandbox.ts': "import { seed } from '../../sandbox/seed';\nexport const s = seed;\n",
-  'src/home/usesTestKit.ts': "import { kit } from '../platform/testing';\nexport const k = kit;\n",
+  'src/home/usesTestKit.ts': "import { kit } from '../testing/platform';\nexport const k = kit;\n",
   'sandbox/seed.ts': 'export const seed = 1;\n',
   // Allowed: the doubles, the test kit and tests may import the sandbox.
-  'src/platform/doubles/sandboxFetch.ts': "import { seed } from '../../../sandbox/seed';\nexport const fetch = seed;\n",
-  'src/platform/testing.ts': "import { fetch } from './doubles/sandboxFetch';\nexport const kit = fetch;\n",
-  'src/home/__tests__/home.test.ts': "import { seed } from '../../../sandbox/seed';\nimport { kit } from '../../platform/testing';\nexport const t = [seed, kit];\n",
+  'src/testing/doubles/sandboxFetch.ts': "import { seed } from '../../../sandbox/seed';\nexport const fetch = seed;\n",
+  'src/testing/platform.ts': "import { fetch } from './doubles/sandboxFetch';\nexport const kit = fetch;\n",
+  'src/home/__tests__/home.test.ts': "import { seed } from '../../../sandbox/seed';\nimport { kit } from '../../testing/platform';\nexport const t = [seed, kit];\n",
 };
 
 interface Violation {
@@ -81,7 +81,7 @@ describe('import rules', () => {
     { name: 'an upward import', rule: 'core-below-features', from: 'src/core/upward.ts', to: 'src/home/HomeScreen.ts' },
     { name: 'a feature importing another', rule: 'no-feature-to-feature', from: 'src/home/sideways.ts', to: 'src/signin/SignIn.ts' },
     { name: 'app code importing the sandbox', rule: 'app-code-not-to-sandbox', from: 'src/home/usesSandbox.ts', to: 'sandbox/seed.ts' },
-    { name: 'app code importing the test kit', rule: 'app-code-not-to-test-kits', from: 'src/home/usesTestKit.ts', to: 'src/platform/testing.ts' },
+    { name: 'app code importing the test kit', rule: 'app-code-not-to-test-kits', from: 'src/home/usesTestKit.ts', to: 'src/testing/platform.ts' },
   ])('fail on $name', ({ rule, from, to }) => {
     expect(found).toContain(`${rule}: ${from} -> ${to}`);
   });

@@ -1,7 +1,7 @@
 /**
  * The set of platform services in use. The app starts with the adapters of the platform it runs
  * on (`./defaults`, resolved per platform by the bundler); tests install recording doubles with
- * `installTestPlatform` from `@/platform/testing`.
+ * `installTestPlatform` from `@/testing/platform`.
  */
 import type { ComponentType } from 'react';
 import type {

@@ -4,13 +4,13 @@ import { Alert } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';
 import { AppConfig } from '@/core/config';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
 import { layoutDocuments } from '@sandbox/hosts/layout';
 
-jest.mock('@/signin/OnBoardScreen', () => ({ OnBoardScreen: jest.requireActual('@/app/__tests__/support/screenStubs').stub('onboard-screen') }));
-jest.mock('@/signin/NewSignInScreen', () => ({ NewSignInScreen: jest.requireActual('@/app/__tests__/support/screenStubs').stub('signin-screen') }));
-jest.mock('@/shell/MainScreen', () => ({ MainScreen: jest.requireActual('@/app/__tests__/support/screenStubs').stub('main-screen') }));
+jest.mock('@/signin/OnBoardScreen', () => ({ OnBoardScreen: jest.requireActual('@/testing/screenStubs').stub('onboard-screen') }));
+jest.mock('@/signin/NewSignInScreen', () => ({ NewSignInScreen: jest.requireActual('@/testing/screenStubs').stub('signin-screen') }));
+jest.mock('@/shell/MainScreen', () => ({ MainScreen: jest.requireActual('@/testing/screenStubs').stub('main-screen') }));
 
 const sandbox = createSandbox();
 const CATALOGUE = '/static/app-layout/json/test.json';

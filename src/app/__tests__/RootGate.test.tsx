@@ -5,14 +5,14 @@ import { Alert } from 'react-native';
 import { RootGate } from '@/app/RootGate';
 import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { layoutDocuments } from '@sandbox/hosts/layout';
 import { createSandbox } from '@sandbox/index';
 
-jest.mock('@/signin/OnBoardScreen', () => ({ OnBoardScreen: jest.requireActual('@/app/__tests__/support/screenStubs').stub('onboard-screen') }));
-jest.mock('@/signin/NewSignInScreen', () => ({ NewSignInScreen: jest.requireActual('@/app/__tests__/support/screenStubs').stub('signin-screen') }));
-jest.mock('@/shell/MainScreen', () => ({ MainScreen: jest.requireActual('@/app/__tests__/support/screenStubs').stub('main-screen') }));
+jest.mock('@/signin/OnBoardScreen', () => ({ OnBoardScreen: jest.requireActual('@/testing/screenStubs').stub('onboard-screen') }));
+jest.mock('@/signin/NewSignInScreen', () => ({ NewSignInScreen: jest.requireActual('@/testing/screenStubs').stub('signin-screen') }));
+jest.mock('@/shell/MainScreen', () => ({ MainScreen: jest.requireActual('@/testing/screenStubs').stub('main-screen') }));
 
 const sandbox = createSandbox();
 let platform: TestPlatform;

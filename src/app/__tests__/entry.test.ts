@@ -2,7 +2,7 @@
 import '../../../index';
 
 import type { PushMessage } from '@/platform';
-import { currentTestPlatform, installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { currentTestPlatform, installTestPlatform, type TestPlatform } from '@/testing/platform';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('@/app/AppRoot', () => ({ AppRoot: function AppRoot() {} }));

@@ -6,7 +6,7 @@ import { startUp } from '@/app/startUp';
 import { CATALOGUE_PATH, HOME_LAYOUT_PATH, resetLayoutClient, rootMoment } from '@/core/layoutClient';
 import { AuthContextProvider, useSession } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import { NewSignInScreen } from '@/signin/NewSignInScreen';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { createSandbox } from '@sandbox/index';

@@ -18,7 +18,7 @@ import {
 import { AppConfig } from '@/core/config';
 import { valueWhateverStatus } from '@/core/remote';
 import { directoryEntry, type RoleEntry, type UserInfo } from '@/core/session';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 
 const sandbox = createSandbox();
 let platform: TestPlatform;

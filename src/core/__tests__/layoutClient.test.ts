@@ -21,7 +21,7 @@ import {
   newUIOf,
   testingSchoolsOf,
 } from '@/core/layoutDocuments';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 
 const sandbox = createSandbox();
 let platform: TestPlatform;

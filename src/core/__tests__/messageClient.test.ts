@@ -22,7 +22,7 @@ import {
   unreadCountOrZero,
 } from '@/core/messageClient';
 import { messageCenterErrorText, showMessageCenterError } from '@/core/ui';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 
 const sandbox = createSandbox();
 let platform: TestPlatform;

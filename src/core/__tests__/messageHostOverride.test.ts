@@ -1,6 +1,6 @@
 import { AppConfig, SETTINGS } from '@/core/config';
 import { confEnvelopment, messageHostOverrideOf, MSG_HOST_KEY } from '@/core/messageHostOverride';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 
 const CONFIGURED = SETTINGS.hosts.message;
 

@@ -1,6 +1,6 @@
 import { ownMember, request, requestStatus, resultOf, valueWhateverStatus, withoutAnswer, type Parse, type RawReply } from '@/core/remote';
 import { requestTimeoutMs } from '@/core/settings';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { createSandbox } from '@sandbox/index';
 

@@ -50,7 +50,7 @@ import {
   parseUnreadCount,
 } from '@/core/messageClient';
 import { getUserFriendlyTimeFormat } from '@/core/messageTimeFormat';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const optional = (v: unknown, type: 'string' | 'boolean' | 'number') => v === undefined || typeof v === type;

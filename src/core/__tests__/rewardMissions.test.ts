@@ -4,7 +4,7 @@ import { rewardState } from '@sandbox/hosts/reward';
 import { SETTINGS } from '@/core/config';
 import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/core/rewardMissions';
 import type { UserInfo } from '@/core/session';
-import { installTestPlatform, settle, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';
 
 const sandbox = createSandbox();
 let platform: TestPlatform;

@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { AuthContextProvider, TOKEN_KEYS, useSession, type Session } from '@/core/session';
 import { performSignOut } from '@/core/signOut';
 import { resetTokenManager } from '@/core/tokenManager';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { ePaymentState } from '@sandbox/hosts/ePayment';
 import { createSandbox } from '@sandbox/index';

@@ -30,7 +30,7 @@ import {
   tokenManager,
   tokenStep,
 } from '@/core/tokenManager';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 
 const sandbox = createSandbox();
 let platform: TestPlatform;

@@ -1,7 +1,7 @@
 import { initialSessionState, sessionReducer, type RoleEntry, type Session, type SessionState, type UserInfo } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { firstCurrentRole, resetUserInfoLoad, retryUserInfoLoad, startUserInfoLoad, userInfoLoadState } from '@/core/userInfoLoad';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { createSandbox } from '@sandbox/index';
 

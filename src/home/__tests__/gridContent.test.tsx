@@ -9,8 +9,8 @@ import { GridContent } from '@/home/GridContent';
 import { resetLayoutClient } from '@/core/layoutClient';
 import { idHash } from '@/home/redPoints';
 import type { NewUI } from '@/core/layoutDocuments';
-import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/core/__testkit__/session';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
 
 const sandbox = createSandbox();

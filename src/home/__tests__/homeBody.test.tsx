@@ -9,8 +9,8 @@ import { resetLayoutClient } from '@/core/layoutClient';
 import { parseHomeLayout, type NewUI } from '@/core/layoutDocuments';
 import { createLaunchGuard } from '@/home/launchGuard';
 import type { TileInputs } from '@/home/tileInputs';
-import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/core/__testkit__/session';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { rewardState } from '@sandbox/hosts/reward';
 import { createSandbox } from '@sandbox/index';
 

@@ -8,8 +8,8 @@ import { resetTokenManager } from '@/core/tokenManager';
 import { HomeScreen, resetForegroundPushListener } from '@/home/HomeScreen';
 import { resetUserInfoLoad, startUserInfoLoad } from '@/core/userInfoLoad';
 import { openRootMoment, resetLayoutClient } from '@/core/layoutClient';
-import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/core/__testkit__/session';
-import { installTestPlatform, settle, type TestPlatform, type TestPlatformOptions } from '@/platform/testing';
+import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
+import { installTestPlatform, settle, type TestPlatform, type TestPlatformOptions } from '@/testing/platform';
 import { layoutDocuments } from '@sandbox/hosts/layout';
 import { createSandbox } from '@sandbox/index';
 

@@ -7,12 +7,12 @@ import homeLayout from '../../../sandbox/seed/homeLayout.json';
 import { resetLayoutClient } from '@/core/layoutClient';
 import { parseHomeLayout, type NewUI } from '@/core/layoutDocuments';
 import { resetTokenManager } from '@/core/tokenManager';
-import { recordingNavigation, signIn, WithSession } from '@/core/__testkit__/session';
-import { clippingBoxes } from '@/core/__testkit__/textFit';
+import { recordingNavigation, signIn, WithSession } from '@/testing/session';
+import { clippingBoxes } from '@/testing/textFit';
 import { HomeBody } from '@/home/HomeBody';
 import { createLaunchGuard } from '@/home/launchGuard';
 import type { TileInputs } from '@/home/tileInputs';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
 
 const sandbox = createSandbox();

@@ -5,7 +5,7 @@ import { issueTokens } from '@sandbox/hosts/auth';
 import { initialSessionState, type Session } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { LegacyListLoader } from '@/messages/legacyListLoader';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 
 const sandbox = createSandbox();
 

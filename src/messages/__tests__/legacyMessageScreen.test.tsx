@@ -5,11 +5,11 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { authAction } from '@/core/session';
-import { probe, WithSession } from '@/core/__testkit__/session';
+import { probe, WithSession } from '@/testing/session';
 import { LegacyMessageScreen } from '@/messages/LegacyMessageScreen';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 
-import { openDocument } from './support/messageDom';
+import { openDocument } from '@/testing/messageDom';
 
 let platform: TestPlatform;
 const nav = createNavigationContainerRef<ParamListBase>();

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { signIn, WithSession } from '@/core/__testkit__/session';
+import { signIn, WithSession } from '@/testing/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { MessageCategoryHeader } from '@/messages/MessageCategoryHeader';
 import { badgeFontScale, badgeText, getWidthByNum } from '@/messages/unreadBadge';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
 
 const sandbox = createSandbox();

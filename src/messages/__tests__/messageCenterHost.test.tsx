@@ -7,12 +7,12 @@ import { Alert, Text } from 'react-native';
 import { resetLayoutClient } from '@/core/layoutClient';
 import { messageContentParams } from '@/core/routes';
 import { resetTokenManager } from '@/core/tokenManager';
-import { probe, signIn, WithSession } from '@/core/__testkit__/session';
+import { probe, signIn, WithSession } from '@/testing/session';
 import { MessageCenterHost } from '@/messages/MessageCenterHost';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
 
-import { openDocument } from './support/messageDom';
+import { openDocument } from '@/testing/messageDom';
 
 // The summary is the next screen to be built; here it only counts how often it is created.
 const mockSummaryCreated = jest.fn();

@@ -1,6 +1,6 @@
 /**
  * The message document and its cleaner, run as a web view runs them: every body goes into the
- * document the app builds, and jsdom parses it and runs its scripts (support/messageDom.ts).
+ * document the app builds, and jsdom parses it and runs its scripts (src/testing/messageDom.ts).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,7 +12,7 @@ import { PURIFY_SOURCE, PURIFY_VERSION } from '@/messages/cleaner/purifySource';
 import { messageDocument, messagePolicy } from '@/messages/messageDocument';
 import { newScriptNonce } from '@/messages/scriptNonce';
 
-import { openDocument } from './support/messageDom';
+import { openDocument } from '@/testing/messageDom';
 
 const NONCE = '0123456789abcdef0123456789abcdef';
 

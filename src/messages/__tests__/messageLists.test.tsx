@@ -8,10 +8,10 @@ import { resetLayoutClient } from '@/core/layoutClient';
 import { messageUpdatingAction } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { KA_MESSAGE_TEXT_MAX_SCALE, theme } from '@/core/ui';
-import { probe, signIn, WithSession } from '@/core/__testkit__/session';
-import { clippingBoxes } from '@/core/__testkit__/textFit';
+import { probe, signIn, WithSession } from '@/testing/session';
+import { clippingBoxes } from '@/testing/textFit';
 import { MessageCenterHost } from '@/messages/MessageCenterHost';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { deliverMessages } from '@sandbox/hosts/message';
 import { createSandbox, type ReceivedRequest } from '@sandbox/index';
 

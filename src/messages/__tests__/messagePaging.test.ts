@@ -1,10 +1,10 @@
 import { resetLayoutClient } from '@/core/layoutClient';
 import { messageCenter } from '@/core/messageClient';
 import { resetTokenManager } from '@/core/tokenManager';
-import { signIn, standaloneSession } from '@/core/__testkit__/session';
+import { signIn, standaloneSession } from '@/testing/session';
 import { CategoryMessageLoader } from '@/messages/categoryMessageLoader';
 import { SearchEngine } from '@/messages/searchEngine';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import { deliverMessages } from '@sandbox/hosts/message';
 import { createSandbox } from '@sandbox/index';
 

@@ -3,12 +3,12 @@ import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import settings from '../../../config/sandbox.json';
-import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/core/__testkit__/session';
+import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
 import { resetLayoutClient } from '@/core/layoutClient';
 import { authAction } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { PersonalScreen } from '@/personal/PersonalScreen';
-import { installTestPlatform, settle, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';
 import { layoutDocuments } from '@sandbox/hosts/layout';
 import { messageState } from '@sandbox/hosts/message';
 import { createSandbox, type FaultRule } from '@sandbox/index';

@@ -6,7 +6,7 @@ import React from 'react';
 
 import { cameraWeb } from '../camera.web';
 import { camera, QrCamera } from '@/platform';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 
 describe('camera preview: one read per arming', () => {
   afterAll(() => installTestPlatform());

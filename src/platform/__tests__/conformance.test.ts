@@ -17,7 +17,7 @@ import { reachabilityWeb } from '../reachability.web';
 import type { PlatformServices } from '../registry';
 import { secureStoreWeb } from '../secureStore.web';
 import { shareWeb } from '../share.web';
-import { installTestPlatform } from '../testing';
+import { installTestPlatform } from '@/testing/platform';
 import { urlOpenerWeb } from '../urlOpener.web';
 import { BrowserWebView } from '../webView.web';
 

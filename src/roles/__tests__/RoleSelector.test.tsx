@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { authAction, useSession, type RoleEntry } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
-import { probe, signIn, WithSession } from '@/core/__testkit__/session';
-import { clippingBoxes } from '@/core/__testkit__/textFit';
-import { installTestPlatform } from '@/platform/testing';
+import { probe, signIn, WithSession } from '@/testing/session';
+import { clippingBoxes } from '@/testing/textFit';
+import { installTestPlatform } from '@/testing/platform';
 import { RoleItem } from '@/roles/RoleItem';
 import { RoleSelector } from '@/roles/RoleSelector';
 import { buildRoleDescriptors, selectableRoles, type RoleDescriptor } from '@/roles/roleDescriptors';

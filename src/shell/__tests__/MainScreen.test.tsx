@@ -5,11 +5,11 @@ import React from 'react';
 import { Alert, PixelRatio } from 'react-native';
 
 import { DebugEnv } from '@/core/config';
-import { clippingBoxes } from '@/core/__testkit__/textFit';
+import { clippingBoxes } from '@/testing/textFit';
 import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/core/session';
 import { resetTokenManager, tokenManager } from '@/core/tokenManager';
 import type { AppStateValue } from '@/platform';
-import { installTestPlatform, type TestIncomingLinks } from '@/platform/testing';
+import { installTestPlatform, type TestIncomingLinks } from '@/testing/platform';
 import { MainScreen } from '@/shell/MainScreen';
 import { devBarValues, TEN_DAYS_ALERT, TWO_HOURS_ALERT } from '@/shell/devBar';
 

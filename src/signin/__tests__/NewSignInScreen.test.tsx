@@ -6,7 +6,7 @@ import { authorizationUrl } from '@/core/authClient';
 import { AppConfig } from '@/core/config';
 import { AuthContextProvider, onSessionAction, useSession, type SessionState } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
-import { installTestPlatform, settle, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';
 import { NewSignInScreen } from '@/signin/NewSignInScreen';
 import { authState, editUserRoles, issueAuthorizationCode, issueTokens, revokeRefreshToken } from '@sandbox/hosts/auth';
 import { messageState } from '@sandbox/hosts/message';

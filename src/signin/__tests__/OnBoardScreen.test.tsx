@@ -3,7 +3,7 @@ import React from 'react';
 
 import { AuthContextProvider, onSessionAction, useSession, type SessionState } from '@/core/session';
 import { resetLayoutClient } from '@/core/layoutClient';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { OnBoardScreen } from '@/signin/OnBoardScreen';
 import { layoutDocuments } from '@sandbox/hosts/layout';
 import { GUIDE_PDF_PATH } from '@sandbox/hosts/parentBinding';

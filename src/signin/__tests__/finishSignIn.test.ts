@@ -1,5 +1,5 @@
 import type { HttpRequest } from '@/platform';
-import { installTestPlatform, settle, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';
 import type { SessionAction, TokenRecord } from '@/core/session';
 import { finishSignIn } from '@/signin/signInFlow';
 import { issueTokens } from '@sandbox/hosts/auth';

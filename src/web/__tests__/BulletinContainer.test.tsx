@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { resetLayoutClient } from '@/core/layoutClient';
 import { AuthContextProvider, eventAction, useSession, type Session } from '@/core/session';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
 import { layoutDocuments } from '@sandbox/hosts/layout';
 

@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { AuthContextProvider, classRoomExitAction, onSessionAction, useSession, type Session } from '@/core/session';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import qr from '@sandbox/seed/qrCodes.json';
 
 import { ClassroomScreen, classroomCodeValue } from '../ClassroomScreen';

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 
 import { authAction, AuthContextProvider, useSession, type Session } from '@/core/session';
 import type { FeatureRecord } from '@/core/layoutDocuments';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import seedUsers from '@sandbox/seed/users.json';
 
 import type { AppLinkVariant } from '../appLinks';

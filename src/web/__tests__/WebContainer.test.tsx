@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { authAction, AuthContextProvider, queueAction, taskCommand, useSession, type Session } from '@/core/session';
 import { resetLayoutClient } from '@/core/layoutClient';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { layoutDocuments } from '@sandbox/hosts/layout';

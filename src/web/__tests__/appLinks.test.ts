@@ -7,7 +7,7 @@ import {
   type EvaluationInput,
 } from '@/web/appLinks';
 
-import { hosts } from './support/webHosts';
+import { hosts } from '@/testing/webHosts';
 
 const LINK = 'https://auth.city.example/app_links/';
 

@@ -1,5 +1,5 @@
 import { evaluateBulletinNavigation, evaluateBulletinRequest, type BulletinRequestContext } from '../bulletinRules';
-import { hosts } from './support/webHosts';
+import { hosts } from '@/testing/webHosts';
 
 const base: BulletinRequestContext = {
   platform: 'ios',

@@ -6,7 +6,7 @@ import {
 } from '@/web/requestRules';
 import type { WebHosts } from '@/web/webHosts';
 
-import { hosts } from './support/webHosts';
+import { hosts } from '@/testing/webHosts';
 
 const BACK = 'https://app.city.example/close';
 const QR = 'https://cmd.city.example/commands/qrcode.html';

@@ -3,7 +3,7 @@ import type { FeatureRecord } from '@/core/layoutDocuments';
 
 import { evaluateScannedCode, type AppLinkVariant } from '../appLinks';
 import { planScan, type ScanPlanInput } from '../scanHandling';
-import { hosts } from './support/webHosts';
+import { hosts } from '@/testing/webHosts';
 
 const LINK = hosts.auth + '/app_links/';
 const NOW = 1_700_000_000_000;

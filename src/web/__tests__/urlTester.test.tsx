@@ -5,10 +5,10 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { createSandbox } from '@sandbox/index';
-import { signIn, WithSession, type SignedInUser } from '@/core/__testkit__/session';
-import { clippingBoxes, subtree } from '@/core/__testkit__/textFit';
+import { signIn, WithSession, type SignedInUser } from '@/testing/session';
+import { clippingBoxes, subtree } from '@/testing/textFit';
 import { MSG_HOST_KEY } from '@/core/messageHostOverride';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { UrlTesterScreen, MESSAGE_HOST_PLACEHOLDER, TEST_URL_PLACEHOLDER } from '@/web/UrlTesterScreen';
 
 const sandbox = createSandbox();

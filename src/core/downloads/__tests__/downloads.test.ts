@@ -1,5 +1,5 @@
 import { createSandbox } from '@sandbox/index';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import {
   DOWNLOAD_DONE_ANDROID,
   DOWNLOAD_DONE_IOS,

@@ -11,7 +11,7 @@ import {
   type Session,
   type SessionAction,
 } from '@/core/session';
-import { installTestPlatform, type MemoryStore, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type MemoryStore, type TestPlatform } from '@/testing/platform';
 
 let platform: TestPlatform;
 let session: Session;

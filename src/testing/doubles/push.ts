@@ -1,5 +1,5 @@
-import type { PushApi, PushMessage, Unsubscribe } from '../types';
-import { listenerSet } from '../listenerSet';
+import type { PushApi, PushMessage, Unsubscribe } from '@/platform/types';
+import { listenerSet } from '@/platform/listenerSet';
 
 /** Push double: a settable token, permission answer and initial notification; events on demand. */
 export class TestPush implements PushApi {

@@ -1,7 +1,7 @@
 import { createSandbox, HOST_URLS, type Sandbox } from '@sandbox/index';
 
 import { http } from '@/platform';
-import { installTestPlatform, MAX_REDIRECTS, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, MAX_REDIRECTS, type TestPlatform } from '@/testing/platform';
 
 const PAGE = HOST_URLS.appPage;
 

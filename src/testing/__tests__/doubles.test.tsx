@@ -12,7 +12,7 @@ import {
   reachability,
   type WebViewHandle,
 } from '@/platform';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 
 describe('test doubles', () => {
   afterAll(() => installTestPlatform());

@@ -1,4 +1,4 @@
-import type { IncomingLinksApi, Unsubscribe } from '../types';
+import type { IncomingLinksApi, Unsubscribe } from '@/platform/types';
 
 /** Test double: a settable initial address, links sent on demand, and what was asked of it. */
 export class TestIncomingLinks implements IncomingLinksApi {

@@ -1,5 +1,5 @@
 import { http, keyValueStore, push } from '@/platform';
-import { currentTestPlatform } from '@/platform/testing';
+import { currentTestPlatform } from '@/testing/platform';
 
 describe('Jest setup', () => {
   it('starts every test file with the recording doubles installed', async () => {

@@ -14,8 +14,8 @@ import type {
   ShareApi,
   Unsubscribe,
   UrlOpenerApi,
-} from '../types';
-import { listenerSet } from '../listenerSet';
+} from '@/platform/types';
+import { listenerSet } from '@/platform/listenerSet';
 
 const DEFAULT_OPENABLE = /^(https?|mailto|tel|sms):/i;
 

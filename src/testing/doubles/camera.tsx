@@ -1,8 +1,8 @@
 import React, { act, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { useOneReadPerArming, type ArmedReader } from '../cameraArming';
-import type { CameraPermission, CameraScannerApi, QrCameraProps } from '../types';
+import { useOneReadPerArming, type ArmedReader } from '@/platform/cameraArming';
+import type { CameraPermission, CameraScannerApi, QrCameraProps } from '@/platform/types';
 
 interface MountedPreview {
   reader: ArmedReader;

@@ -1,4 +1,4 @@
-import type { KeyValueStoreApi } from '../types';
+import type { KeyValueStoreApi } from '@/platform/types';
 
 export interface StoreWrite {
   op: 'set' | 'remove';

@@ -7,9 +7,9 @@ import type {
   WebViewHandle,
   WebViewNavigationRequest,
   WebViewNavigationState,
-} from '../types';
-import { isTrustedSender, senderAt } from '../messageSenders';
-import { passesOriginWhitelist } from '../webViewRules';
+} from '@/platform/types';
+import { isTrustedSender, senderAt } from '@/platform/messageSenders';
+import { passesOriginWhitelist } from '@/platform/webViewRules';
 
 export type HandleCall = { [K in keyof WebViewHandle]: { method: K; args: Parameters<WebViewHandle[K]> } }[keyof WebViewHandle];
 

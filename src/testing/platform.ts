@@ -36,8 +36,8 @@ import {
   TestUrlOpener,
 } from './doubles/services';
 import { TestWebViews } from './doubles/webView';
-import { installPlatform, type PlatformServices } from './registry';
-import type { AppStateValue } from './types';
+import { installPlatform, type PlatformServices } from '@/platform/registry';
+import type { AppStateValue } from '@/platform/types';
 
 export { TestCamera } from './doubles/camera';
 export { MemoryStore } from './doubles/memoryStore';
