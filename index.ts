@@ -6,7 +6,7 @@ import '@/platform/gestures';
 import { registerRootComponent } from 'expo';
 
 import { AppRoot } from '@/app/AppRoot';
-import { badgeCountOf } from '@/core/pushPayload';
+import { badgeCountOf } from '@/lib/pushPayload';
 import { badge, push } from '@/platform';
 
 // Ordinary-level logging is switched off for the whole process.

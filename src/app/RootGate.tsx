@@ -29,7 +29,7 @@ import {
   type SessionActionType,
 } from '@/core/session';
 import { performSignOut } from '@/core/signOut';
-import { useLatest } from '@/core/useLatest';
+import { useLatest } from '@/lib/useLatest';
 import { KaText, palette, SplashScreen } from '@/core/ui';
 
 const APP_STATE_ACTION: Record<AppStateValue, AppStateValue & SessionActionType> = {

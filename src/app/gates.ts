@@ -1,8 +1,8 @@
 /** The start-up gates: the forced-update comparison and the school gate. */
 import type { ForceUpdate, TestingSchools } from '@/core/layoutDocuments';
 
-import { directoryRoles } from '@/core/session/roles';
-import type { UserInfo } from '@/core/session/types';
+import { directoryRoles } from '@/lib/roles';
+import type { UserInfo } from '@/lib/wireRecords';
 
 function toInt(text: unknown): number {
   const s = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : '';

@@ -4,7 +4,7 @@
  * are the service's own URL-safe values), the redirect URI and directory identities as URI
  * components. Every request returns a `Result` (see remote.ts); none throws or shows anything.
  */
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import type { ReloadRequiredEntry, RoleEntry, SsoRoleEntry, TokenRecord, UserInfo } from '@/core/session';
 import { urlOpener } from '@/platform';
 

@@ -1,5 +1,5 @@
 /** The bulletin host's top bulletins of the user. Returns a `Result` (see remote.ts); never throws. */
-import { SETTINGS } from '@/core/config';
+import { SETTINGS } from '@/lib/config';
 
 import { records, request, textOr, type Parse, type Result } from './remote';
 

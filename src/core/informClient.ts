@@ -6,7 +6,7 @@
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
-import { AppConfig, SETTINGS } from '@/core/config';
+import { AppConfig, SETTINGS } from '@/lib/config';
 import type { HttpRequest } from '@/platform';
 
 import { jsonBody, request, requestStatus, texts, type Result } from './remote';

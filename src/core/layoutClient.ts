@@ -9,7 +9,7 @@
  * its own status, which the status-200 readers check). Each reader gets its own parse of the body,
  * so one screen cannot change another's copy.
  */
-import { SETTINGS } from '@/core/config';
+import { SETTINGS } from '@/lib/config';
 import { resultOf, sendRaw, type RawReply, type Result } from '@/core/remote';
 
 import {

@@ -18,10 +18,10 @@ import {
   textOr,
   texts,
   type JsonRecord,
-} from '@/core/jsonValues';
-import { valueWhateverStatus, withoutAnswer, type Result } from '@/core/result';
-import { BUREAU_SCHOOL_CODE } from '@/core/schoolTypes';
-import type { RoleEntry } from '@/core/session/types';
+} from '@/lib/jsonValues';
+import { valueWhateverStatus, withoutAnswer, type Result } from '@/lib/result';
+import { BUREAU_SCHOOL_CODE } from '@/lib/schoolTypes';
+import type { RoleEntry } from '@/lib/wireRecords';
 
 // ---------------------------------------------------------------- records
 

@@ -12,7 +12,7 @@
  * remote.ts): the parsed value, or the problem, which the caller turns into the message center's
  * alert (`showMessageCenterError` in core/ui) or its previous state.
  */
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import {
   anyJson,
   boolOr,

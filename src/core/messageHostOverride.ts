@@ -11,7 +11,7 @@
  */
 import { keyValueStore } from '@/platform';
 
-import { AppConfig } from './config';
+import { AppConfig } from '@/lib/config';
 
 /** Key under which the developer URL tester stores a message-host override. */
 export const MSG_HOST_KEY = 'msghost';

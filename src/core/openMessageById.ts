@@ -12,7 +12,7 @@ import {
   type MessageDetail,
 } from './messageClient';
 import type { Problem, Result } from './remote';
-import { messageContentParams, tab } from './routes';
+import { messageContentParams, tab } from '@/lib/routes';
 import type { Session } from './session';
 import { tokenStep } from './tokenManager';
 import { showMessageCenterError } from './ui';

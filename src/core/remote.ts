@@ -26,13 +26,13 @@
  */
 import { http, type HttpRequest } from '@/platform';
 
-import type { Parse, Result } from './result';
-import { requestTimeoutMs } from './settings';
+import type { Parse, Result } from '@/lib/result';
+import { requestTimeoutMs } from '@/lib/settings';
 
 // The result type and the small readers of JSON values have modules of their own, free of the
 // platform, so the operators' layout checker can run the document readers in Node.
-export * from './jsonValues';
-export * from './result';
+export * from '@/lib/jsonValues';
+export * from '@/lib/result';
 
 /** What came back before any client read it: the status, the final URL and the body text. */
 export type RawReply =

@@ -2,7 +2,7 @@
  * Reports to the reward service: daily missions and activity triggers. The app only reports; it
  * never reads a balance back, and an unreachable service simply loses the report.
  */
-import { SETTINGS } from '@/core/config';
+import { SETTINGS } from '@/lib/config';
 import { directoryRoles, type UserInfo } from '@/core/session';
 
 import { jsonBody, requestStatus } from './remote';

@@ -8,7 +8,7 @@ import { badge, cookies } from '@/platform';
 
 import { closeRootMoment } from './layoutClient';
 import { requestStatus } from './remote';
-import { SETTINGS } from './settings';
+import { SETTINGS } from '@/lib/settings';
 import { authAction } from './session';
 import { cleanToken, runTokenStep, sessionOf, type SessionSource } from './tokenManager';
 import { showMessageCenterError } from './ui';

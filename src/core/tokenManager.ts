@@ -18,7 +18,7 @@
  * the header's photo) so send one check instead of one each. Renewals are never shared: a stale
  * token is renewed, and a refused renewal raises the forced sign-out, as before.
  */
-import { DebugEnv } from '@/core/config';
+import { DebugEnv } from '@/lib/config';
 import { withoutAnswer } from '@/core/remote';
 import {
   authAction,

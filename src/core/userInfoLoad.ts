@@ -15,7 +15,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { fetchUserInfo, sendStatisticsLog, signInLogRecord } from './authClient';
-import { BUREAU_SCHOOL_CODE } from './config';
+import { BUREAU_SCHOOL_CODE } from '@/lib/config';
 import {
   authAction,
   directoryEntry,

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { SETTINGS } from '@/core/config';
+import { SETTINGS } from '@/lib/config';
 import { KaText, palette } from '@/core/ui';
 import { urlOpener } from '@/platform';
 

@@ -28,7 +28,7 @@ import {
 } from './redPoints';
 import type { CloudDocumentStore, HomeNavigation, ReminderFlag, TileInputs } from './tileInputs';
 import { noRolePicture, qrTileRecord } from './urls';
-import { useLatest } from '@/core/useLatest';
+import { useLatest } from '@/lib/useLatest';
 import { useCatalogue } from '@/core/useLayoutDocument';
 import { useHomeMoment } from './homeMoment';
 

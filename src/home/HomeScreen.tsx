@@ -18,7 +18,7 @@ import {
   type RoleEntry,
   type Session,
 } from '@/core/session';
-import { messageContentParams } from '@/core/routes';
+import { messageContentParams } from '@/lib/routes';
 import { performSignOut } from '@/core/signOut';
 import { runTokenStep, tokenStep } from '@/core/tokenManager';
 import { KaText, LoadingDots, palette, RetryNotice, showAlert, showMessageCenterError } from '@/core/ui';
@@ -42,8 +42,8 @@ import { RoleDialog } from './RoleDialog';
 import type { HomeNavigation, ReminderFlag } from './tileInputs';
 import { backURL } from './urls';
 import { appLinkMessageOpening, openMessageById } from '@/core/openMessageById';
-import { badgeCountOf } from '@/core/pushPayload';
-import { useLatest } from '@/core/useLatest';
+import { badgeCountOf } from '@/lib/pushPayload';
+import { useLatest } from '@/lib/useLatest';
 import { closedMoment, DocumentMoment, rootMoment } from '@/core/layoutClient';
 import { useCatalogue, useHomeLayout } from '@/core/useLayoutDocument';
 

@@ -17,7 +17,7 @@ import { KaText, palette } from '@/core/ui';
 import { urlOpener } from '@/platform';
 
 import type { TileInputs } from './tileInputs';
-import { useLatest } from '@/core/useLatest';
+import { useLatest } from '@/lib/useLatest';
 
 export const REMINDER_TEXT =
   '您將離開澄川晴學網 APP 如果第三方服務不適合手機瀏覽，建議使用電腦連接以獲取更完整的服務。';

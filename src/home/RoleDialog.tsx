@@ -3,7 +3,7 @@ import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import type { RoleEntry, UserInfo } from '@/core/session';
 import { KaText, palette } from '@/core/ui';
 import { RoleItem } from '@/roles/RoleItem';

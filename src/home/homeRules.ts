@@ -1,5 +1,5 @@
 /** Pure decisions of the home screen: the page a role gets, the reward button's visibility and what an app link does. */
-import { AppConfig, BUREAU_SCHOOL_CODE } from '@/core/config';
+import { AppConfig, BUREAU_SCHOOL_CODE } from '@/lib/config';
 
 export type HomePage = 'school' | 'bureau' | 'accountProblem';
 

@@ -1,5 +1,5 @@
 /** Addresses the home screen builds from the configured hosts. */
-import { AppConfig, SETTINGS } from '@/core/config';
+import { AppConfig, SETTINGS } from '@/lib/config';
 
 import { BUILT_IN_BULLETIN_LABEL, QR_TILE_LABEL } from './builtInLabels';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useLatest } from '@/core/useLatest';
+import { useLatest } from '@/lib/useLatest';
 
 /**
  * Runs `job` once, after the first render in which `visible` is true: a view mounted hidden sends

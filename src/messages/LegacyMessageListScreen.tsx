@@ -26,12 +26,12 @@ import { ActivityIndicator, FlatList, PixelRatio, Platform, RefreshControl, Styl
 import { Searchbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import { fetchCatalogue } from '@/core/layoutClient';
 import { featureOf, type FeatureRecord } from '@/core/layoutDocuments';
 import { deleteLegacyMessage, getMessageInfo, markLegacyRead, type LegacyMessageRecord } from '@/core/messageClient';
 import { openMessageById, type MessageOpening } from '@/core/openMessageById';
-import { messageContentParams, tab } from '@/core/routes';
+import { messageContentParams, tab } from '@/lib/routes';
 import { authAction, eventAction, queueAction, useLatestSession, useSessionDispatch, useSessionState } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
 import { KaMessageText, palette, SCREEN_TITLE, showMessageCenterError } from '@/core/ui';

@@ -11,7 +11,7 @@ import React, { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { LegacyMessageRecord } from '@/core/messageClient';
-import { getUserFriendlyTimeFormat } from '@/core/messageTimeFormat';
+import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
 import { KaMessageText, palette } from '@/core/ui';
 import { SwipeRow } from '@/platform/swipeRow';
 

@@ -10,9 +10,9 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import { isRecord, textOr } from '@/core/remote';
-import { messageRoute } from '@/core/routes';
+import { messageRoute } from '@/lib/routes';
 import { useSessionState } from '@/core/session';
 import { KaMessageText, palette } from '@/core/ui';
 import { KaWebView } from '@/platform';

@@ -7,7 +7,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import { isHtmlMessage } from '@/core/messageClient';
 import { textOr } from '@/core/remote';
 import { KaMessageText, LoadingDots, palette } from '@/core/ui';

@@ -19,7 +19,7 @@ import { useTheme as usePaperTheme } from 'react-native-paper';
 
 import { featureOf } from '@/core/layoutDocuments';
 import type { CategorySummaryEntry } from '@/core/messageClient';
-import { getUserFriendlyTimeFormat } from '@/core/messageTimeFormat';
+import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
 import { useLatestSession, useSessionState } from '@/core/session';
 import { useCatalogue } from '@/core/useLayoutDocument';
 import { KaMessageText, KaTextInput, LoadingDots, palette, SCREEN_TITLE, useTheme } from '@/core/ui';

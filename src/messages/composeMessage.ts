@@ -5,9 +5,9 @@
  * token sent is the renewed one only when the step renewed it, else the session's.
  */
 import type { FeatureRecord } from '@/core/layoutDocuments';
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import { addIdentityParameters } from '@/core/identityParameters';
-import { messageRoute } from '@/core/routes';
+import { messageRoute } from '@/lib/routes';
 import type { Session } from '@/core/session';
 import { runTokenStep } from '@/core/tokenManager';
 

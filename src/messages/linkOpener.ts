@@ -3,7 +3,7 @@
  * the system can open it, else the app's alert "無法開啟: " with the address (also at once for an
  * address whose scheme is never handed to the system). The view stays on the message either way.
  */
-import { AppConfig, SETTINGS } from '@/core/config';
+import { AppConfig, SETTINGS } from '@/lib/config';
 import { refusedWithAlert, showCannotOpen } from '@/core/ui';
 import { urlOpener } from '@/platform';
 

@@ -11,7 +11,7 @@
 import { useCallback, useEffect } from 'react';
 
 import { messageUpdatingAction, useSessionDispatch, useSessionState } from '@/core/session';
-import { useLatest } from '@/core/useLatest';
+import { useLatest } from '@/lib/useLatest';
 import { push } from '@/platform';
 
 /** Registers the triggers; returns the pull-to-refresh handler (refresh, then DONE). */

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import type { Avatar } from '@/core/authClient';
 import { KaText, palette, SCREEN_TITLE } from '@/core/ui';
 

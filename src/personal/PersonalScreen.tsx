@@ -21,10 +21,10 @@ import {
   setMyPhoto,
   type Avatar,
 } from '@/core/authClient';
-import { AppConfig, SETTINGS } from '@/core/config';
+import { AppConfig, SETTINGS } from '@/lib/config';
 import { addAccessTokenParameter, addIdentityParameters } from '@/core/identityParameters';
 import { featureOf200, type FeatureRecord } from '@/core/layoutDocuments';
-import { settingsRoute, tab } from '@/core/routes';
+import { settingsRoute, tab } from '@/lib/routes';
 import {
   authAction,
   eventAction,
@@ -37,7 +37,7 @@ import { performSignOut } from '@/core/signOut';
 import { tokenStep } from '@/core/tokenManager';
 import { KaText, LoadingDots, palette, SCREEN_TITLE, showAlert } from '@/core/ui';
 import { useCatalogue } from '@/core/useLayoutDocument';
-import { useMounted } from '@/core/useMounted';
+import { useMounted } from '@/lib/useMounted';
 import { appInfo, urlOpener } from '@/platform';
 import { Icon } from '@/platform/icons';
 

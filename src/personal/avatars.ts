@@ -3,7 +3,7 @@
  * by its key (the file name up to its first "@"), so the stored small picture and the large one
  * the chooser shows name the same avatar.
  */
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 
 /** The avatar as the session stores it once chosen: the auth host followed by the "1x" path. */
 export function storedAvatar(path: string): string {

@@ -3,7 +3,7 @@
  * app serves, in the directory's order), the binding cards (one per child, then the add card), the
  * rows of the account card and the account name of the account answer.
  */
-import { isValidSchoolRole } from '@/core/config';
+import { isValidSchoolRole } from '@/lib/config';
 import { directoryEntry, type RoleEntry, type SsoRoleEntry, type UserInfo } from '@/core/session';
 import { buildRoleDescriptors, inDisplayOrder, type RoleDescriptor } from '@/roles/roleDescriptors';
 

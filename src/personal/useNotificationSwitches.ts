@@ -8,7 +8,7 @@ import { useCallback, useRef, useState } from 'react';
 import { getNotificationConfig, setServiceNotificationsDisabled } from '@/core/messageClient';
 import type { Session } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
-import { useMounted } from '@/core/useMounted';
+import { useMounted } from '@/lib/useMounted';
 
 import {
   initialSwitchState,

@@ -2,7 +2,7 @@
  * Role descriptors: how a role is named to the user (title and school) and the kind of role, as the
  * role selector, the home screen's role list and the launcher's role check compare them.
  */
-import { isValidSchoolRole } from '@/core/config';
+import { isValidSchoolRole } from '@/lib/config';
 import { directoryEntry, sortFunction, type RoleEntry, type SsoRoleEntry, type UserInfo } from '@/core/session';
 
 export type DescriptorRole = 'teacher' | 'parent' | 'student' | 'none';

@@ -19,9 +19,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { AppConfig, SETTINGS } from '@/core/config';
-import { campusRoute, messageRoute, tab, type TabRoute } from '@/core/routes';
-import { BUILD_FLAGS } from '@/core/settings';
+import { AppConfig, SETTINGS } from '@/lib/config';
+import { campusRoute, messageRoute, tab, type TabRoute } from '@/lib/routes';
+import { BUILD_FLAGS } from '@/lib/settings';
 import { isRecord } from '@/core/remote';
 import { incomingLinks } from '@/platform';
 

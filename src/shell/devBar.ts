@@ -2,7 +2,7 @@
  * What the developer bar's buttons do to the session and the token manager. The test values are
  * settings of the developer build ("devBar" of the deployment settings).
  */
-import { DebugEnv, SETTINGS } from '@/core/config';
+import { DebugEnv, SETTINGS } from '@/lib/config';
 import {
   authAction,
   messageUpdatingAction,

@@ -16,7 +16,7 @@ import { hideInactiveScreens } from '@/platform/inactiveScreens';
 
 import { normalize } from './normalize';
 import { StackTitle } from './StackTitle';
-import { campusRoute, MESSAGE_CENTER_RED_POINT, messageRoute, serviceRoute, settingsRoute, tab } from '@/core/routes';
+import { campusRoute, MESSAGE_CENTER_RED_POINT, messageRoute, serviceRoute, settingsRoute, tab } from '@/lib/routes';
 import {
   HomeScreen,
   ClassroomScreen,

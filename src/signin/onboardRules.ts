@@ -2,7 +2,7 @@
  * Pure rules of the onboarding screen's parent-binding page: what the page shows and the two commands
  * a page can give by navigating.
  */
-import { SETTINGS } from '@/core/config';
+import { SETTINGS } from '@/lib/config';
 import type { FeatureRecord } from '@/core/layoutDocuments';
 
 /** The catalogue feature that configures the binding page for a signed-out user. */

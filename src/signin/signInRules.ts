@@ -2,7 +2,7 @@
  * Pure rules of the sign-in flow: catching the authorization code and reading back the stored
  * token. (The first current role is chosen by the user-info load, core/userInfoLoad.ts.)
  */
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import type { TokenRecord } from '@/core/session';
 
 /**

@@ -12,7 +12,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import { authAction, useLatestSession, type RoleEntry, type UserInfo } from '@/core/session';
 import { runTokenStep } from '@/core/tokenManager';
 import { KaText, palette, showAlert } from '@/core/ui';

@@ -16,7 +16,7 @@ import { useNavigation, type ParamListBase, type RouteProp } from '@react-naviga
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SETTINGS } from '@/core/config';
+import { SETTINGS } from '@/lib/config';
 import { MSG_HOST_KEY } from '@/core/messageHostOverride';
 import { useLatestSession, useSessionState } from '@/core/session';
 import { KaText, KaTextInput, palette } from '@/core/ui';

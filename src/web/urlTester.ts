@@ -3,7 +3,7 @@
  * buttons open, and the profile text it shows.
  */
 import { addIdentityParameters } from '@/core/identityParameters';
-import { campusRoute } from '@/core/routes';
+import { campusRoute } from '@/lib/routes';
 import type { RoleEntry, UserInfo } from '@/core/session';
 
 /** Route parameters the launcher hands the tester ("TestInput"). */

@@ -6,7 +6,7 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { campusRoute, tab } from '@/core/routes';
+import { campusRoute, tab } from '@/lib/routes';
 import type { Session } from '@/core/session';
 
 import type { EvaluationOutcome } from './appLinks';

@@ -6,7 +6,7 @@
  * bridge), the URL's parsed host is compared instead: a text anywhere in a URL is easy to forge in
  * a query string ("https://other.example/?r=coupon.example").
  */
-import { SETTINGS } from '@/core/settings';
+import { SETTINGS } from '@/lib/settings';
 
 export interface WebHosts {
   auth: string;

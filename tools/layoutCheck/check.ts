@@ -22,9 +22,9 @@ import {
   type HomeLayout,
   type Tile,
 } from '@/core/layoutDocuments';
-import { isRecord, ownMember } from '@/core/jsonValues';
-import { BUREAU_SCHOOL_CODE, VALID_SCHOOL_TYPES } from '@/core/schoolTypes';
-import type { RoleEntry } from '@/core/session/types';
+import { isRecord, ownMember } from '@/lib/jsonValues';
+import { BUREAU_SCHOOL_CODE, VALID_SCHOOL_TYPES } from '@/lib/schoolTypes';
+import type { RoleEntry } from '@/lib/wireRecords';
 import { incomparableParts } from '@/app/gates';
 import { BUILT_IN_BULLETIN_LABEL, QR_TILE_LABEL } from '@/home/builtInLabels';
 import { CAROUSEL_CELL_SHARE, CAROUSEL_LABEL_SIZE, HOME_CARD_SHARE, splitLabel } from '@/home/carousel';

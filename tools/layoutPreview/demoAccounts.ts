@@ -1,8 +1,8 @@
 /** The sandbox's demo accounts, and which home screen each gets under an operator's documents. */
 import { BUREAU_SCHOOL_TYPE, schoolTypeKey, type TestingSchools } from '@/core/layoutDocuments';
-import { VALID_SCHOOL_TYPES } from '@/core/schoolTypes';
-import { directoryRoles } from '@/core/session/roles';
-import type { UserInfo } from '@/core/session/types';
+import { VALID_SCHOOL_TYPES } from '@/lib/schoolTypes';
+import { directoryRoles } from '@/lib/roles';
+import type { UserInfo } from '@/lib/wireRecords';
 import { schoolGateBlocks } from '@/app/gates';
 
 import users from '../../sandbox/seed/users.json';

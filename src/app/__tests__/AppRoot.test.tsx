@@ -3,7 +3,7 @@ import React from 'react';
 import { Alert } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
 import { layoutDocuments } from '@sandbox/hosts/layout';

@@ -15,7 +15,7 @@ import {
   signInLogRecord,
   ssoHandOverUrl,
 } from '@/core/authClient';
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import { valueWhateverStatus } from '@/core/remote';
 import { directoryEntry, type RoleEntry, type UserInfo } from '@/core/session';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';

@@ -1,6 +1,6 @@
 import { createSandbox } from '@sandbox/index';
 import { layoutDocuments } from '@sandbox/hosts/layout';
-import { SETTINGS } from '@/core/config';
+import { SETTINGS } from '@/lib/config';
 import {
   CATALOGUE_PATH,
   closeRootMoment,

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { createSandbox } from '@sandbox/index';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { inboxOf, messageState } from '@sandbox/hosts/message';
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import {
   createMessageCenterClient,
   deleteLegacyMessage,

@@ -1,4 +1,4 @@
-import { AppConfig, SETTINGS } from '@/core/config';
+import { AppConfig, SETTINGS } from '@/lib/config';
 import { confEnvelopment, messageHostOverrideOf, MSG_HOST_KEY } from '@/core/messageHostOverride';
 import { installTestPlatform } from '@/testing/platform';
 

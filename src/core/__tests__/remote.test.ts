@@ -1,5 +1,5 @@
 import { ownMember, request, requestStatus, resultOf, valueWhateverStatus, withoutAnswer, type Parse, type RawReply } from '@/core/remote';
-import { requestTimeoutMs } from '@/core/settings';
+import { requestTimeoutMs } from '@/lib/settings';
 import { installTestPlatform } from '@/testing/platform';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { createSandbox } from '@sandbox/index';

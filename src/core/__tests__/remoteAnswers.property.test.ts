@@ -49,7 +49,7 @@ import {
   parseSearchPage,
   parseUnreadCount,
 } from '@/core/messageClient';
-import { getUserFriendlyTimeFormat } from '@/core/messageTimeFormat';
+import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
 import { installTestPlatform } from '@/testing/platform';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,7 +1,7 @@
 import { createSandbox } from '@sandbox/index';
 import { findUser, issueTokens } from '@sandbox/hosts/auth';
 import { rewardState } from '@sandbox/hosts/reward';
-import { SETTINGS } from '@/core/config';
+import { SETTINGS } from '@/lib/config';
 import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/core/rewardMissions';
 import type { UserInfo } from '@/core/session';
 import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';

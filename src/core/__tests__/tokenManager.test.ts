@@ -7,7 +7,7 @@ import {
   revokeRefreshToken,
   type SandboxRole,
 } from '@sandbox/hosts/auth';
-import { DebugEnv } from '@/core/config';
+import { DebugEnv } from '@/lib/config';
 import {
   authAction,
   directoryRoles,

@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { useLatest } from '@/core/useLatest';
+import { useLatest } from '@/lib/useLatest';
 
 import { initialSessionState, persistenceOf, sessionReducer, type StampedAction } from './reducer';
 import { writeSequence } from './storage';

@@ -1,8 +1,8 @@
 export * from './types';
-export { sortFunction, union, directoryEntry, directoryRoles, sameRole } from './roles';
+export { sortFunction, union, directoryEntry, directoryRoles, sameRole } from '@/lib/roles';
 export { initialSessionState, sessionReducer, persistenceOf, tokenWrites, OLD_DATE_OFFSET_MS } from './reducer';
 export { appStorage, TOKEN_KEYS, writeSequence } from './storage';
-export { toLocalISOString } from './time';
+export { toLocalISOString } from '@/lib/isoTime';
 export {
   AuthContextProvider,
   useSession,

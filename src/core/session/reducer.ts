@@ -5,10 +5,10 @@
  * and its persisted copy carry the same timestamp, applies the reducer, and runs the writes after
  * the new record is in place (React may call a reducer twice; writes must not happen twice).
  */
-import { SETTINGS } from '@/core/settings';
+import { SETTINGS } from '@/lib/settings';
 
-import { union } from './roles';
-import { toLocalISOString } from './time';
+import { union } from '@/lib/roles';
+import { toLocalISOString } from '@/lib/isoTime';
 import {
   appLifeCycle,
   authAction,

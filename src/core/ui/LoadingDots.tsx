@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/lib/palette';
 
 const COLORS = [palette.orangeBright, palette.yellow, palette.teal] as const;
 const PHASES = [0, Math.PI / 2, Math.PI] as const;

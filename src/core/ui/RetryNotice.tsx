@@ -7,7 +7,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KaText } from './KaText';
-import { palette } from './palette';
+import { palette } from '@/lib/palette';
 
 export const RETRY_LABEL = '重試';
 

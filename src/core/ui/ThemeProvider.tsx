@@ -1,6 +1,6 @@
 import React, { createContext, useContext } from 'react';
 
-import { palette } from './palette';
+import { palette } from '@/lib/palette';
 
 /** Colours and sizes of the message-center screens. */
 export const theme = {

@@ -8,7 +8,7 @@ import React, { useEffect, useState } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { KaText } from './KaText';
-import { palette } from './palette';
+import { palette } from '@/lib/palette';
 
 export interface AlertButton {
   text: string;

@@ -6,7 +6,7 @@ export { ThemeProvider, useTheme, theme, type Theme } from './ThemeProvider';
 export { ProgrammaticalSkipOnboard } from './ProgrammaticalSkipOnboard';
 export { showAlert, AlertHost, type AlertButton } from './alert';
 export { messageCenterErrorText, showMessageCenterError } from './messageCenterAlert';
-export { palette, type PaletteColor } from './palette';
+export { palette, type PaletteColor } from '@/lib/palette';
 export { CANNOT_OPEN_TITLE, refusedWithAlert, showCannotOpen } from './cannotOpenAlert';
 export { RetryNotice, RETRY_LABEL, type RetryNoticeProps } from './RetryNotice';
 export { SCREEN_TITLE, withRedPoint } from './spokenLabels';

@@ -3,7 +3,7 @@
  * message-service request show it (the message client itself shows nothing). The host is read when
  * the alert is made, so the developer URL tester's override shows.
  */
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 
 import { showAlert } from './alert';
 

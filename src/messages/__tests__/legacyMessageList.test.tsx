@@ -5,7 +5,7 @@ import React from 'react';
 import { Alert, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import { resetLayoutClient } from '@/core/layoutClient';
 import { authAction, queueAction, taskCommand } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';

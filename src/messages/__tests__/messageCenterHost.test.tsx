@@ -5,7 +5,7 @@ import React from 'react';
 import { Alert, Text } from 'react-native';
 
 import { resetLayoutClient } from '@/core/layoutClient';
-import { messageContentParams } from '@/core/routes';
+import { messageContentParams } from '@/lib/routes';
 import { resetTokenManager } from '@/core/tokenManager';
 import { probe, signIn, WithSession } from '@/testing/session';
 import { MessageCenterHost } from '@/messages/MessageCenterHost';

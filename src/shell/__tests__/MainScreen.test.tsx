@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Alert, PixelRatio } from 'react-native';
 
-import { DebugEnv } from '@/core/config';
+import { DebugEnv } from '@/lib/config';
 import { clippingBoxes } from '@/testing/textFit';
 import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/core/session';
 import { resetTokenManager, tokenManager } from '@/core/tokenManager';

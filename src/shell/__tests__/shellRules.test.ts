@@ -1,4 +1,4 @@
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import { linkTargetOf } from '@/shell/deepLinks';
 import { normalizeFor } from '@/shell/normalize';
 

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { authorizationUrl } from '@/core/authClient';
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import { AuthContextProvider, onSessionAction, useSession, type SessionState } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';

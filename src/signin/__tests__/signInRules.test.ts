@@ -1,4 +1,4 @@
-import { AppConfig } from '@/core/config';
+import { AppConfig } from '@/lib/config';
 import { codeFromAddress, signInStartOf } from '@/signin/signInRules';
 
 const APP = AppConfig.CLIENT.APP_URI;

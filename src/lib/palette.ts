@@ -1,7 +1,8 @@
 /**
- * Every colour the app draws with, in one place: screens take their colours from here, never as
- * literals. Brand colours are named for what they colour; greys for their lightness (grey20 is
- * 20 % white).
+ * Every colour the app draws with, in one place: screens take their colours from here (through the
+ * UI kit, `@/ui`), never as literals. Brand colours are named for what they colour; greys for their
+ * lightness (grey20 is 20 % white). Plain values, so the configuration record (`AppConfig`'s theme
+ * colours) reads them too.
  */
 export const palette = {
   // The school cloud's teal and its shades.

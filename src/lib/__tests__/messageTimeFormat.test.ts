@@ -1,5 +1,5 @@
 import { toLocalISOString } from '@/core/session';
-import { deviceLocale, getMessageDetailTimeFormat, getUserFriendlyTimeFormat, yesterdayWord } from '@/core/messageTimeFormat';
+import { deviceLocale, getMessageDetailTimeFormat, getUserFriendlyTimeFormat, yesterdayWord } from '@/lib/messageTimeFormat';
 
 /** A local date-time of the device's zone, written with its offset (as the host writes times). */
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);

@@ -1,4 +1,4 @@
-import type { RoleEntry, SsoRoleEntry, UserInfo } from './types';
+import type { RoleEntry, SsoRoleEntry, UserInfo } from './wireRecords';
 
 const ROLE_ORDER: Record<string, number> = { teacher: 0, parent: 1, student: 2 };
 

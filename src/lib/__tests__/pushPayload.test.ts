@@ -1,4 +1,4 @@
-import { badgeCountOf } from '@/core/pushPayload';
+import { badgeCountOf } from '@/lib/pushPayload';
 
 describe('the badge of a push message', () => {
   it.each([

@@ -5,7 +5,7 @@
  */
 import { BUREAU_SCHOOL_CODE, VALID_SCHOOL_TYPES } from './schoolTypes';
 import { SETTINGS } from './settings';
-import { palette } from './ui/palette';
+import { palette } from './palette';
 
 export { SETTINGS } from './settings';
 
