@@ -13,7 +13,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { catalogueOf } from '@/core/layoutDocuments';
+import { catalogueOf } from '@/services/layoutDocuments';
 
 import { APP_URL } from '../sandbox/hosts';
 import { checkPortsFree, ensureBrowserBuild, exitOnPortTaken, startSandbox } from '../sandbox/main';

@@ -10,8 +10,8 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { rootMoment } from '@/core/layoutClient';
-import { forceUpdateOf, type ForceUpdate } from '@/core/layoutDocuments';
+import { rootMoment } from '@/services/layoutClient';
+import { forceUpdateOf, type ForceUpdate } from '@/services/layoutDocuments';
 import { appInfo, reachability, urlOpener } from '@/platform';
 import { GestureRoot } from '@/platform/gestures';
 

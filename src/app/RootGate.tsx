@@ -6,10 +6,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_TESTING_SCHOOLS, readTestingSchools, type FeatureCatalogue, type TestingSchools } from '@/core/layoutDocuments';
-import { fetchCatalogue, rootMoment } from '@/core/layoutClient';
-import type { Result } from '@/core/remote';
-import { useCatalogue } from '@/core/useLayoutDocument';
+import { DEFAULT_TESTING_SCHOOLS, readTestingSchools, type FeatureCatalogue, type TestingSchools } from '@/services/layoutDocuments';
+import { fetchCatalogue, rootMoment } from '@/services/layoutClient';
+import type { Result } from '@/services/remote';
+import { useCatalogue } from '@/services/useLayoutDocument';
 import { MainScreen } from '@/shell/MainScreen';
 import { NewSignInScreen } from '@/signin/NewSignInScreen';
 import { OnBoardScreen } from '@/signin/OnBoardScreen';

@@ -1,5 +1,5 @@
 /** The message-service requests of the root gate. */
-import { getMessageForNotification, getUnreadCount } from '@/core/messageClient';
+import { getMessageForNotification, getUnreadCount } from '@/services/messageClient';
 
 import type { MessageRecord } from '@/core/session';
 import { showMessageCenterError } from '@/core/ui';

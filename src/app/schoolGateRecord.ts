@@ -8,7 +8,7 @@
  * The record is the operators' and not the user's: a sign-out keeps it (a blocked user who signs
  * out and in again stays blocked).
  */
-import { parseStoredTestingSchools, type TestingSchools } from '@/core/layoutDocuments';
+import { parseStoredTestingSchools, type TestingSchools } from '@/services/layoutDocuments';
 import { appStorage } from '@/core/session';
 
 export const SCHOOL_GATE_KEY = 'testingSchools';

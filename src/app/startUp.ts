@@ -8,7 +8,7 @@
  * onboarding screen and the home screen created at the end of the start read them from there, and
  * the sign-in screen takes the renewal's answer. Nothing here changes the session or what shows.
  */
-import { openRootMoment } from '@/core/layoutClient';
+import { openRootMoment } from '@/services/layoutClient';
 import { readSignInFlag, renewEarly } from '@/signin/signInFlow';
 
 export function startUp(): void {

@@ -10,8 +10,8 @@ import {
   hasMessageId,
   markLegacyRead,
   type MessageDetail,
-} from './messageClient';
-import type { Problem, Result } from './remote';
+} from '@/services/messageClient';
+import type { Problem, Result } from '@/services/remote';
 import { messageContentParams, tab } from '@/lib/routes';
 import type { Session } from './session';
 import { tokenStep } from './tokenManager';

@@ -3,11 +3,11 @@
  * dialog, forced sign-out, blocked-school screen).
  */
 
-import { setDeviceSubscription } from '@/core/messageClient';
+import { setDeviceSubscription } from '@/services/messageClient';
 import { badge, cookies } from '@/platform';
 
-import { closeRootMoment } from './layoutClient';
-import { requestStatus } from './remote';
+import { closeRootMoment } from '@/services/layoutClient';
+import { requestStatus } from '@/services/remote';
 import { SETTINGS } from '@/lib/settings';
 import { authAction } from './session';
 import { cleanToken, runTokenStep, sessionOf, type SessionSource } from './tokenManager';

@@ -19,7 +19,7 @@
  * token is renewed, and a refused renewal raises the forced sign-out, as before.
  */
 import { DebugEnv } from '@/lib/config';
-import { withoutAnswer } from '@/core/remote';
+import { withoutAnswer } from '@/services/remote';
 import {
   authAction,
   directoryEntry,
@@ -46,7 +46,7 @@ import {
   reloadDirectory,
   renewalOutcome,
   requestTokenRefresh,
-} from './authClient';
+} from '@/services/authClient';
 
 /** How long a running check is waited for before later callers run their own at once. */
 export const RUNNING_CHECK_RELEASE_MS = 2000;

@@ -14,7 +14,7 @@
  */
 import { useSyncExternalStore } from 'react';
 
-import { fetchUserInfo, sendStatisticsLog, signInLogRecord } from './authClient';
+import { fetchUserInfo, sendStatisticsLog, signInLogRecord } from '@/services/authClient';
 import { BUREAU_SCHOOL_CODE } from '@/lib/config';
 import {
   authAction,

@@ -5,7 +5,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { activityConditionCode, dailyMission } from '@/core/rewardMissions';
+import { activityConditionCode, dailyMission } from '@/services/rewardClient';
 import { useLatestSession } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
 import { KaText, palette } from '@/core/ui';
@@ -13,9 +13,9 @@ import { KaText, palette } from '@/core/ui';
 import { bulletinDate, bulletinTitle } from './cuts';
 import { HomeTile } from './HomeTile';
 import { BulletinTile } from './BulletinTile';
-import { fetchTopBulletins, type TopBulletin } from '@/core/bulletinClient';
-import { featureOf } from '@/core/layoutDocuments';
-import { useCatalogue } from '@/core/useLayoutDocument';
+import { fetchTopBulletins, type TopBulletin } from '@/services/bulletinClient';
+import { featureOf } from '@/services/layoutDocuments';
+import { useCatalogue } from '@/services/useLayoutDocument';
 import { useHomeMoment } from './homeMoment';
 import type { TileDetails } from './launchRules';
 import type { TileInputs } from './tileInputs';

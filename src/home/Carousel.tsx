@@ -12,7 +12,7 @@ import { KaText, palette } from '@/core/ui';
 
 import { CAROUSEL_CELL_SHARE, CAROUSEL_LABEL_SIZE, carouselPages, dotOpacity, dotStripHeight, splitLabel, type CarouselPage } from './carousel';
 import { HomeTile } from './HomeTile';
-import type { Tile } from '@/core/layoutDocuments';
+import type { Tile } from '@/services/layoutDocuments';
 import type { TileInputs } from './tileInputs';
 
 export const CAROUSEL_HEIGHT = 142;

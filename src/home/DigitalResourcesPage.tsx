@@ -3,14 +3,14 @@ import React, { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openSsoHandOver } from '@/core/authClient';
-import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/core/rewardMissions';
+import { openSsoHandOver } from '@/services/authClient';
+import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/services/rewardClient';
 import { useLatestSession } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
 import { KaText, palette, refusedWithAlert } from '@/core/ui';
 import { urlOpener } from '@/platform';
 
-import type { ResourceItem, ResourceSection } from '@/core/layoutDocuments';
+import type { ResourceItem, ResourceSection } from '@/services/layoutDocuments';
 import { homePictures } from './pictures';
 
 const THEMED_SECTION = '主題式多元學習';

@@ -15,8 +15,8 @@ import { DevGridTile } from './DevGridTile';
 import { HomeBody } from './HomeBody';
 import { createLaunchGuard } from './launchGuard';
 import { createScrollWindow, ScrollWindowContext } from './scrollWindow';
-import { clearInform, fetchInform } from '@/core/informClient';
-import { devModeTilesFor, gridDocumentOf, type DevMode, type FeatureRecord, type NewUI } from '@/core/layoutDocuments';
+import { clearInform, fetchInform } from '@/services/informClient';
+import { devModeTilesFor, gridDocumentOf, type DevMode, type FeatureRecord, type NewUI } from '@/services/layoutDocuments';
 import type { TileDetails } from './launchRules';
 import {
   genericBody,
@@ -29,7 +29,7 @@ import {
 import type { CloudDocumentStore, HomeNavigation, ReminderFlag, TileInputs } from './tileInputs';
 import { noRolePicture, qrTileRecord } from './urls';
 import { useLatest } from '@/lib/useLatest';
-import { useCatalogue } from '@/core/useLayoutDocument';
+import { useCatalogue } from '@/services/useLayoutDocument';
 import { useHomeMoment } from './homeMoment';
 
 /** The school types whose developer-mode tiles the catalogue may list. */

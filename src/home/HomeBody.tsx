@@ -6,7 +6,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { activityConditionCode, activityTrigger, dailyMission } from '@/core/rewardMissions';
+import { activityConditionCode, activityTrigger, dailyMission } from '@/services/rewardClient';
 import { eventAction, useLatestSession, useSessionState } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
 import { RoleSelector } from '@/roles/RoleSelector';
@@ -17,16 +17,16 @@ import { BulletinPanel } from './BulletinPanel';
 import { Carousel } from './Carousel';
 import { HOME_CARD_SHARE } from './carousel';
 import { HomeTile } from './HomeTile';
-import { fetchPhotoAddress } from '@/core/authClient';
+import { fetchPhotoAddress } from '@/services/authClient';
 import { pageFor } from './homeRules';
 import { LearningPanel } from './LearningPanel';
-import { featuresOf, tileListsFor, type FeatureRecord, type HomeLists, type NewUI, type Tile } from '@/core/layoutDocuments';
+import { featuresOf, tileListsFor, type FeatureRecord, type HomeLists, type NewUI, type Tile } from '@/services/layoutDocuments';
 import { homePictures } from './pictures';
 import type { TileInputs } from './tileInputs';
 import { qrTileRecord } from './urls';
 import { useWhenFirstVisible } from './useWhenFirstVisible';
 import { palette, SCREEN_TITLE } from '@/core/ui';
-import { useCatalogue } from '@/core/useLayoutDocument';
+import { useCatalogue } from '@/services/useLayoutDocument';
 import { useHomeMoment } from './homeMoment';
 
 export const TEAL = palette.tealHome;

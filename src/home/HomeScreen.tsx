@@ -23,7 +23,7 @@ import { performSignOut } from '@/core/signOut';
 import { runTokenStep, tokenStep } from '@/core/tokenManager';
 import { KaText, LoadingDots, palette, RetryNotice, showAlert, showMessageCenterError } from '@/core/ui';
 import { retryUserInfoLoad, useUserInfoLoadState } from '@/core/userInfoLoad';
-import { getUnreadCount, unreadCountOrZero } from '@/core/messageClient';
+import { getUnreadCount, unreadCountOrZero } from '@/services/messageClient';
 import { appInfo, appState, badge, push, type PushMessage } from '@/platform';
 import { buildRoleDescriptors, selectableRoles } from '@/roles/roleDescriptors';
 
@@ -31,12 +31,12 @@ import { DevHeader } from './DevHeader';
 import { FarewellOverlay } from './FarewellOverlay';
 import { HomeMomentContext } from './homeMoment';
 import { GridContent, HOME_DOCUMENT_RETRY_TEXT } from './GridContent';
-import { fetchRewardIconLarge, putRewardIconLarge } from '@/core/authClient';
+import { fetchRewardIconLarge, putRewardIconLarge } from '@/services/authClient';
 import { appLinkAction, rewardButtonShown } from './homeRules';
 import { TEAL } from './HomeBody';
 import { addIdentityParameters } from '@/core/identityParameters';
-import { catalogueDocument, featureOf, newUIOf, type FeatureCatalogue, type NewUI } from '@/core/layoutDocuments';
-import type { Result } from '@/core/remote';
+import { catalogueDocument, featureOf, newUIOf, type FeatureCatalogue, type NewUI } from '@/services/layoutDocuments';
+import type { Result } from '@/services/remote';
 import { RewardButton, type RewardButtonProps } from './RewardButton';
 import { RoleDialog } from './RoleDialog';
 import type { HomeNavigation, ReminderFlag } from './tileInputs';
@@ -44,8 +44,8 @@ import { backURL } from './urls';
 import { appLinkMessageOpening, openMessageById } from '@/core/openMessageById';
 import { badgeCountOf } from '@/lib/pushPayload';
 import { useLatest } from '@/lib/useLatest';
-import { closedMoment, DocumentMoment, rootMoment } from '@/core/layoutClient';
-import { useCatalogue, useHomeLayout } from '@/core/useLayoutDocument';
+import { closedMoment, DocumentMoment, rootMoment } from '@/services/layoutClient';
+import { useCatalogue, useHomeLayout } from '@/services/useLayoutDocument';
 
 /** The home stack's navigator as this screen uses it. */
 export interface HomeScreenNavigation extends HomeNavigation {

@@ -11,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { eventAction, useSessionDispatch } from '@/core/session';
 import { KaWebView } from '@/platform';
 
-import { maintenancePageUrl } from '@/core/authClient';
+import { maintenancePageUrl } from '@/services/authClient';
 import type { HomeNavigation } from './tileInputs';
 import { palette } from '@/core/ui';
 

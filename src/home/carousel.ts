@@ -1,5 +1,5 @@
 /** Paging and label rules of the home carousel. */
-import { sliceIndexOf } from '@/core/layoutDocuments';
+import { sliceIndexOf } from '@/services/layoutDocuments';
 
 export const CELLS_PER_PAGE = 4;
 

@@ -11,7 +11,7 @@
  */
 import { createContext, useContext } from 'react';
 
-import { DocumentMoment } from '@/core/layoutClient';
+import { DocumentMoment } from '@/services/layoutClient';
 
 const closed = new DocumentMoment();
 closed.close();

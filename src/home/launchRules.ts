@@ -3,11 +3,11 @@
  * The tiles run the steps around them (token step, role check, logs) and carry the target out.
  */
 import type { RoleEntry, UserInfo } from '@/core/session';
-import type { Result } from '@/core/remote';
-import type { SubsystemStatus } from '@/core/authClient';
+import type { Result } from '@/services/remote';
+import type { SubsystemStatus } from '@/services/authClient';
 
 import { addHomeTileIdentityParameters, addIdentityParameters } from '@/core/identityParameters';
-import { isProduction, isUrlProcessed, type FeatureRecord } from '@/core/layoutDocuments';
+import { isProduction, isUrlProcessed, type FeatureRecord } from '@/services/layoutDocuments';
 
 /** What a tile receives from its feature record, plus the feature key when it was built from a list. */
 export type TileDetails = FeatureRecord & { fKey?: string };

@@ -11,8 +11,8 @@
  */
 import { Platform } from 'react-native';
 
-import { fetchUserInfo, openServiceLogRecord, sendStatisticsLog , fetchSubsystemStatus } from '@/core/authClient';
-import { activityTrigger, dailyMissionLogger } from '@/core/rewardMissions';
+import { fetchUserInfo, openServiceLogRecord, sendStatisticsLog , fetchSubsystemStatus } from '@/services/authClient';
+import { activityTrigger, dailyMissionLogger } from '@/services/rewardClient';
 import { runTokenStep, tokenStep } from '@/core/tokenManager';
 import { authAction, type Session } from '@/core/session';
 import { refusedWithAlert, showAlert } from '@/core/ui';
@@ -30,7 +30,7 @@ import {
   type LaunchTarget,
   type TileDetails,
 } from './launchRules';
-import { redPointKeyForLabel } from '@/core/layoutDocuments';
+import { redPointKeyForLabel } from '@/services/layoutDocuments';
 import { heldKeyForLabel } from './redPoints';
 import type { LaunchGuard } from './launchGuard';
 import type { HomeNavigation } from './tileInputs';

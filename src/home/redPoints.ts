@@ -4,8 +4,8 @@
  */
 import type { RoleEntry, UserInfo } from '@/core/session';
 
-import { genericInformBody, idHash, type InformBody } from '@/core/informClient';
-import { redPointLabel } from '@/core/layoutDocuments';
+import { genericInformBody, idHash, type InformBody } from '@/services/informClient';
+import { redPointLabel } from '@/services/layoutDocuments';
 
 export { idHash };
 

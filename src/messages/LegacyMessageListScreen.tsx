@@ -27,9 +27,9 @@ import { Searchbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/lib/config';
-import { fetchCatalogue } from '@/core/layoutClient';
-import { featureOf, type FeatureRecord } from '@/core/layoutDocuments';
-import { deleteLegacyMessage, getMessageInfo, markLegacyRead, type LegacyMessageRecord } from '@/core/messageClient';
+import { fetchCatalogue } from '@/services/layoutClient';
+import { featureOf, type FeatureRecord } from '@/services/layoutDocuments';
+import { deleteLegacyMessage, getMessageInfo, markLegacyRead, type LegacyMessageRecord } from '@/services/messageClient';
 import { openMessageById, type MessageOpening } from '@/core/openMessageById';
 import { messageContentParams, tab } from '@/lib/routes';
 import { authAction, eventAction, queueAction, useLatestSession, useSessionDispatch, useSessionState } from '@/core/session';

@@ -10,7 +10,7 @@
 import React, { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { LegacyMessageRecord } from '@/core/messageClient';
+import type { LegacyMessageRecord } from '@/services/messageClient';
 import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
 import { KaMessageText, palette } from '@/core/ui';
 import { SwipeRow } from '@/platform/swipeRow';

@@ -11,7 +11,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/lib/config';
-import { isRecord, textOr } from '@/core/remote';
+import { isRecord, textOr } from '@/services/remote';
 import { messageRoute } from '@/lib/routes';
 import { useSessionState } from '@/core/session';
 import { KaMessageText, palette } from '@/core/ui';

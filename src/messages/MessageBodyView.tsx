@@ -8,8 +8,8 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/lib/config';
-import { isHtmlMessage } from '@/core/messageClient';
-import { textOr } from '@/core/remote';
+import { isHtmlMessage } from '@/services/messageClient';
+import { textOr } from '@/services/remote';
 import { KaMessageText, LoadingDots, palette } from '@/core/ui';
 import { KaWebView } from '@/platform';
 

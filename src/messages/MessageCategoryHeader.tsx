@@ -7,7 +7,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLatestSession } from '@/core/session';
-import { messageCenter } from '@/core/messageClient';
+import { messageCenter } from '@/services/messageClient';
 import { tokenStep } from '@/core/tokenManager';
 import { KaMessageText, palette, SCREEN_TITLE, useTheme } from '@/core/ui';
 

@@ -36,7 +36,7 @@ import React, { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { clearInform, genericInformBody } from '@/core/informClient';
+import { clearInform, genericInformBody } from '@/services/informClient';
 import { eventAction, useLatestSession, useSessionDispatch, type SessionState } from '@/core/session';
 
 import { CategoryScreen } from './CategoryScreen';

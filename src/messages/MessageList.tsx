@@ -9,7 +9,7 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { MessageListEntry } from '@/core/messageClient';
+import type { MessageListEntry } from '@/services/messageClient';
 import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
 
 import { MessageItem, MESSAGE_ROW_HEIGHT } from './MessageItem';

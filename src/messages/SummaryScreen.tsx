@@ -17,11 +17,11 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTheme as usePaperTheme } from 'react-native-paper';
 
-import { featureOf } from '@/core/layoutDocuments';
-import type { CategorySummaryEntry } from '@/core/messageClient';
+import { featureOf } from '@/services/layoutDocuments';
+import type { CategorySummaryEntry } from '@/services/messageClient';
 import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
 import { useLatestSession, useSessionState } from '@/core/session';
-import { useCatalogue } from '@/core/useLayoutDocument';
+import { useCatalogue } from '@/services/useLayoutDocument';
 import { KaMessageText, KaTextInput, LoadingDots, palette, SCREEN_TITLE, useTheme } from '@/core/ui';
 import { Icon } from '@/platform/icons';
 

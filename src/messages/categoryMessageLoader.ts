@@ -11,7 +11,7 @@
  */
 import { useState, useSyncExternalStore } from 'react';
 
-import { messageCenter, type MessageListEntry, type MessageListPage } from '@/core/messageClient';
+import { messageCenter, type MessageListEntry, type MessageListPage } from '@/services/messageClient';
 import { useLatestSession } from '@/core/session';
 import { tokenStep, type SessionSource } from '@/core/tokenManager';
 

@@ -14,7 +14,7 @@
  */
 import { useState, useSyncExternalStore } from 'react';
 
-import { messageCenter, type CategorySummaryEntry } from '@/core/messageClient';
+import { messageCenter, type CategorySummaryEntry } from '@/services/messageClient';
 import { useLatestSession } from '@/core/session';
 import { tokenStep, type SessionSource } from '@/core/tokenManager';
 

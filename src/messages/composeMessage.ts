@@ -4,7 +4,7 @@
  * The token step here is not quiet (a refused renewal asks the user to sign in again), and the
  * token sent is the renewed one only when the step renewed it, else the session's.
  */
-import type { FeatureRecord } from '@/core/layoutDocuments';
+import type { FeatureRecord } from '@/services/layoutDocuments';
 import { AppConfig } from '@/lib/config';
 import { addIdentityParameters } from '@/core/identityParameters';
 import { messageRoute } from '@/lib/routes';

@@ -19,7 +19,7 @@
  * the latest one, still on its way, is not sent again. Failed requests change nothing and show
  * nothing; a failed load-more leaves the footer spinning until a later one is answered.
  */
-import { getLegacyMessages, type LegacyMessageRecord } from '@/core/messageClient';
+import { getLegacyMessages, type LegacyMessageRecord } from '@/services/messageClient';
 import type { Session } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
 

@@ -8,7 +8,7 @@
  */
 import { graphemeSegments } from 'unicode-segmenter/grapheme';
 
-import type { LegacyMessageRecord } from '@/core/messageClient';
+import type { LegacyMessageRecord } from '@/services/messageClient';
 
 /** Line breaks as the cut sees them (a cluster holding any of these is a break; "\r\n" is one cluster). */
 const LINE_BREAK = /[\n\r\u2028\u2029]/;

@@ -25,8 +25,8 @@
  * A refresh that comes while another is still waiting for its token (not yet sent) shares it: its
  * answer is as new as the second one's would be.
  */
-import type { MessageListEntry } from '@/core/messageClient';
-import type { Result } from '@/core/remote';
+import type { MessageListEntry } from '@/services/messageClient';
+import type { Result } from '@/services/remote';
 
 export interface PageOf {
   message: MessageListEntry[];

@@ -11,7 +11,7 @@
  */
 import { useCallback, useMemo } from 'react';
 
-import { messageCenter, type MessageListEntry } from '@/core/messageClient';
+import { messageCenter, type MessageListEntry } from '@/services/messageClient';
 import { useLatestSession } from '@/core/session';
 import { tokenStep, type SessionSource } from '@/core/tokenManager';
 

@@ -7,8 +7,8 @@
  * records and the message-info answers carry only that); a number or its decimal text. A record
  * naming neither gives id 0, which the content view shows as "error...".
  */
-import { parseMessageDetail, type MessageDetail } from '@/core/messageClient';
-import { isRecord } from '@/core/remote';
+import { parseMessageDetail, type MessageDetail } from '@/services/messageClient';
+import { isRecord } from '@/services/remote';
 
 import { messageScreen, notifyAction, type MessageScreenAction } from './screenContext';
 

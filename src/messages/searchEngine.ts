@@ -9,7 +9,7 @@
  */
 import { useState, useSyncExternalStore } from 'react';
 
-import { messageCenter, type MessageListEntry, type SearchPage } from '@/core/messageClient';
+import { messageCenter, type MessageListEntry, type SearchPage } from '@/services/messageClient';
 import { useLatestSession } from '@/core/session';
 import { tokenStep, type SessionSource } from '@/core/tokenManager';
 

@@ -8,7 +8,7 @@
  * so a category named "constructor" or "__proto__", or a layout of the wrong shape, matches
  * nothing instead of reaching into the object's prototype or throwing.
  */
-import { isRecord, ownMember } from '@/core/remote';
+import { isRecord, ownMember } from '@/services/remote';
 import type { RoleEntry } from '@/core/session';
 
 /** The role order of this matching; not the session's order (which puts teachers first). */

@@ -10,7 +10,7 @@
  */
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { messageCenter, type MessageDetail } from '@/core/messageClient';
+import { messageCenter, type MessageDetail } from '@/services/messageClient';
 import { useLatestSession } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
 

@@ -7,8 +7,8 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 
-import { fetchCatalogue, fetchHomeLayout } from '@/core/layoutClient';
-import { featuresOf, msgLookUpTableOf, newUIOf } from '@/core/layoutDocuments';
+import { fetchCatalogue, fetchHomeLayout } from '@/services/layoutClient';
+import { featuresOf, msgLookUpTableOf, newUIOf } from '@/services/layoutDocuments';
 import { directoryRoles, useSessionState, type RoleEntry } from '@/core/session';
 
 import { sortByThirdPartyRoleOrder, ThirdPartyRoleMatcher, UNMATCHED, type ThirdPartyMatch } from './thirdPartyRoleMatcher';

@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/lib/config';
-import type { Avatar } from '@/core/authClient';
+import type { Avatar } from '@/services/authClient';
 import { KaText, palette, SCREEN_TITLE } from '@/core/ui';
 
 import { avatarKey, largePicture } from './avatars';

@@ -20,10 +20,10 @@ import {
   openSsoHandOver,
   setMyPhoto,
   type Avatar,
-} from '@/core/authClient';
+} from '@/services/authClient';
 import { AppConfig, SETTINGS } from '@/lib/config';
 import { addAccessTokenParameter, addIdentityParameters } from '@/core/identityParameters';
-import { featureOf200, type FeatureRecord } from '@/core/layoutDocuments';
+import { featureOf200, type FeatureRecord } from '@/services/layoutDocuments';
 import { settingsRoute, tab } from '@/lib/routes';
 import {
   authAction,
@@ -36,7 +36,7 @@ import {
 import { performSignOut } from '@/core/signOut';
 import { tokenStep } from '@/core/tokenManager';
 import { KaText, LoadingDots, palette, SCREEN_TITLE, showAlert } from '@/core/ui';
-import { useCatalogue } from '@/core/useLayoutDocument';
+import { useCatalogue } from '@/services/useLayoutDocument';
 import { useMounted } from '@/lib/useMounted';
 import { appInfo, urlOpener } from '@/platform';
 import { Icon } from '@/platform/icons';

@@ -5,7 +5,7 @@
  */
 import { useCallback, useRef, useState } from 'react';
 
-import { getNotificationConfig, setServiceNotificationsDisabled } from '@/core/messageClient';
+import { getNotificationConfig, setServiceNotificationsDisabled } from '@/services/messageClient';
 import type { Session } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
 import { useMounted } from '@/lib/useMounted';

@@ -22,7 +22,7 @@ import {
 import { AppConfig, SETTINGS } from '@/lib/config';
 import { campusRoute, messageRoute, tab, type TabRoute } from '@/lib/routes';
 import { BUILD_FLAGS } from '@/lib/settings';
-import { isRecord } from '@/core/remote';
+import { isRecord } from '@/services/remote';
 import { incomingLinks } from '@/platform';
 
 export type LinkParams = Record<string, string>;

@@ -15,8 +15,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authorizationUrl } from '@/core/authClient';
-import { closeRootMoment, openRootMoment } from '@/core/layoutClient';
+import { authorizationUrl } from '@/services/authClient';
+import { closeRootMoment, openRootMoment } from '@/services/layoutClient';
 import { authAction, useSessionDispatch, type TokenRecord } from '@/core/session';
 import { KaText, LoadingDots, RetryNotice, SCREEN_TITLE } from '@/core/ui';
 import { appState, KaWebView, push, type WebViewNavigationState } from '@/platform';

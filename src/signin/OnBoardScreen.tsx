@@ -8,9 +8,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authAction, useSessionDispatch } from '@/core/session';
 import { KaText } from '@/core/ui';
-import { featureOf200, type FeatureRecord } from '@/core/layoutDocuments';
-import { rootMoment } from '@/core/layoutClient';
-import { useCatalogue } from '@/core/useLayoutDocument';
+import { featureOf200, type FeatureRecord } from '@/services/layoutDocuments';
+import { rootMoment } from '@/services/layoutClient';
+import { useCatalogue } from '@/services/useLayoutDocument';
 
 import { BINDING_FEATURE_KEY } from './onboardRules';
 import { ParentBindingPage } from './ParentBindingPage';

@@ -14,7 +14,7 @@ import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KaText } from '@/core/ui';
-import type { FeatureRecord } from '@/core/layoutDocuments';
+import type { FeatureRecord } from '@/services/layoutDocuments';
 import {
   KaWebView,
   share,

@@ -3,7 +3,7 @@
  * a page can give by navigating.
  */
 import { SETTINGS } from '@/lib/config';
-import type { FeatureRecord } from '@/core/layoutDocuments';
+import type { FeatureRecord } from '@/services/layoutDocuments';
 
 /** The catalogue feature that configures the binding page for a signed-out user. */
 export const BINDING_FEATURE_KEY = 'pcrelationship_logouted';

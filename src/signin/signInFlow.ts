@@ -9,11 +9,11 @@ import {
   parseTokenReply,
   renewalOutcome,
   type RenewalOutcome,
-} from '@/core/authClient';
+} from '@/services/authClient';
 import { appStorage, authAction, type Dispatch, type TokenRecord } from '@/core/session';
-import { setDeviceSubscription } from '@/core/messageClient';
+import { setDeviceSubscription } from '@/services/messageClient';
 import { startUserInfoLoad } from '@/core/userInfoLoad';
-import { valueWhateverStatus } from '@/core/remote';
+import { valueWhateverStatus } from '@/services/remote';
 import { crashReporter, push } from '@/platform';
 
 import {

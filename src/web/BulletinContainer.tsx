@@ -16,8 +16,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { rulesPlatform, useDownloads } from '@/core/downloads/useDownloads';
-import { fetchCatalogue } from '@/core/layoutClient';
-import { catalogueDocument, type FeatureRecord } from '@/core/layoutDocuments';
+import { fetchCatalogue } from '@/services/layoutClient';
+import { catalogueDocument, type FeatureRecord } from '@/services/layoutDocuments';
 import { eventAction, useLatestSession, useSessionDispatch } from '@/core/session';
 import { KaText, palette, showAlert } from '@/core/ui';
 import {

@@ -16,13 +16,13 @@ import {
 } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { activityTrigger } from '@/core/rewardMissions';
+import { activityTrigger } from '@/services/rewardClient';
 import { eventAction, queueAction, useLatestSession, useSession } from '@/core/session';
 import { runTokenStep } from '@/core/tokenManager';
 import { showAlert } from '@/core/ui';
 import { addIdentityParameters } from '@/core/identityParameters';
-import { useCatalogue } from '@/core/useLayoutDocument';
-import { catalogueDocument, type FeatureRecord } from '@/core/layoutDocuments';
+import { useCatalogue } from '@/services/useLayoutDocument';
+import { catalogueDocument, type FeatureRecord } from '@/services/layoutDocuments';
 import {
   type WebViewFileDownload,
   type WebViewHandle,

@@ -7,9 +7,9 @@
  * shows the alert, loads the address, navigates or closes. The same evaluation serves scanned
  * codes, app links that a page navigates to and app links that open the app.
  */
-import { ownMember } from '@/core/remote';
+import { ownMember } from '@/services/remote';
 import type { RoleEntry, UserInfo } from '@/core/session';
-import type { FeatureRecord } from '@/core/layoutDocuments';
+import type { FeatureRecord } from '@/services/layoutDocuments';
 import { addIdentityParameters, identityPairs } from '@/core/identityParameters';
 
 import { appLinkBackURL } from './requestRules';

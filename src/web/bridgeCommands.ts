@@ -3,8 +3,8 @@
  * texts "EXIT_APP" and "SCAN_QRCODE" are commands, and a command is obeyed only when the feature it
  * is tested against lists it in its "kaServices".
  */
-import type { FeatureRecord } from '@/core/layoutDocuments';
-import { ownMember } from '@/core/remote';
+import type { FeatureRecord } from '@/services/layoutDocuments';
+import { ownMember } from '@/services/remote';
 
 import { featureKeyOf, type AppLinkVariant } from './appLinks';
 

@@ -2,7 +2,7 @@
  * What a web container (the in-app one or the bulletin one) offers its QR panel, scanner and scan
  * role chooser: they act on the container through these operations and never import it.
  */
-import type { FeatureRecord } from '@/core/layoutDocuments';
+import type { FeatureRecord } from '@/services/layoutDocuments';
 import type { RoleEntry, SessionState } from '@/core/session';
 
 import { evaluateScannedCode, type AppLinkVariant, type EvaluationOutcome } from './appLinks';

@@ -21,7 +21,7 @@ import {
   type FeatureRecord,
   type HomeLayout,
   type Tile,
-} from '@/core/layoutDocuments';
+} from '@/services/layoutDocuments';
 import { isRecord, ownMember } from '@/lib/jsonValues';
 import { BUREAU_SCHOOL_CODE, VALID_SCHOOL_TYPES } from '@/lib/schoolTypes';
 import type { RoleEntry } from '@/lib/wireRecords';

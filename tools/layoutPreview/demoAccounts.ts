@@ -1,5 +1,5 @@
 /** The sandbox's demo accounts, and which home screen each gets under an operator's documents. */
-import { BUREAU_SCHOOL_TYPE, schoolTypeKey, type TestingSchools } from '@/core/layoutDocuments';
+import { BUREAU_SCHOOL_TYPE, schoolTypeKey, type TestingSchools } from '@/services/layoutDocuments';
 import { VALID_SCHOOL_TYPES } from '@/lib/schoolTypes';
 import { directoryRoles } from '@/lib/roles';
 import type { UserInfo } from '@/lib/wireRecords';

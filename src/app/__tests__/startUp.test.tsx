@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { startUp } from '@/app/startUp';
-import { CATALOGUE_PATH, HOME_LAYOUT_PATH, resetLayoutClient, rootMoment } from '@/core/layoutClient';
+import { CATALOGUE_PATH, HOME_LAYOUT_PATH, resetLayoutClient, rootMoment } from '@/services/layoutClient';
 import { AuthContextProvider, useSession } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { installTestPlatform } from '@/testing/platform';

@@ -7,7 +7,7 @@ import { authAction, eventAction, msgAction, type TokenRecord } from '@/core/ses
 import { resetTokenManager } from '@/core/tokenManager';
 import { HomeScreen, resetForegroundPushListener } from '@/home/HomeScreen';
 import { resetUserInfoLoad, startUserInfoLoad } from '@/core/userInfoLoad';
-import { openRootMoment, resetLayoutClient } from '@/core/layoutClient';
+import { openRootMoment, resetLayoutClient } from '@/services/layoutClient';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
 import { installTestPlatform, settle, type TestPlatform, type TestPlatformOptions } from '@/testing/platform';
 import { layoutDocuments } from '@sandbox/hosts/layout';

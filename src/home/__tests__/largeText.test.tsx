@@ -4,8 +4,8 @@ import { PixelRatio, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import homeLayout from '../../../sandbox/seed/homeLayout.json';
-import { resetLayoutClient } from '@/core/layoutClient';
-import { parseHomeLayout, type NewUI } from '@/core/layoutDocuments';
+import { resetLayoutClient } from '@/services/layoutClient';
+import { parseHomeLayout, type NewUI } from '@/services/layoutDocuments';
 import { resetTokenManager } from '@/core/tokenManager';
 import { recordingNavigation, signIn, WithSession } from '@/testing/session';
 import { clippingBoxes } from '@/testing/textFit';

@@ -1,5 +1,5 @@
-import { parseSubsystemStatus } from '@/core/authClient';
-import { resultOf, type RawReply } from '@/core/remote';
+import { parseSubsystemStatus } from '@/services/authClient';
+import { resultOf, type RawReply } from '@/services/remote';
 import {
   bulletinTileTarget,
   devGridTileTarget,

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { graphemeSegments } from 'unicode-segmenter/grapheme';
 
-import type { LegacyMessageRecord } from '@/core/messageClient';
+import type { LegacyMessageRecord } from '@/services/messageClient';
 import {
   cleanAbstract,
   cutText,

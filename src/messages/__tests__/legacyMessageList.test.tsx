@@ -6,7 +6,7 @@ import { Alert, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { AppConfig } from '@/lib/config';
-import { resetLayoutClient } from '@/core/layoutClient';
+import { resetLayoutClient } from '@/services/layoutClient';
 import { authAction, queueAction, taskCommand } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { probe, signIn, WithSession } from '@/testing/session';

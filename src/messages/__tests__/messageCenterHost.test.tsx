@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Alert, Text } from 'react-native';
 
-import { resetLayoutClient } from '@/core/layoutClient';
+import { resetLayoutClient } from '@/services/layoutClient';
 import { messageContentParams } from '@/lib/routes';
 import { resetTokenManager } from '@/core/tokenManager';
 import { probe, signIn, WithSession } from '@/testing/session';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { Alert, PixelRatio, Text } from 'react-native';
 
-import { resetLayoutClient } from '@/core/layoutClient';
+import { resetLayoutClient } from '@/services/layoutClient';
 import { messageUpdatingAction } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { KA_MESSAGE_TEXT_MAX_SCALE, theme } from '@/core/ui';

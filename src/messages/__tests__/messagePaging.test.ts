@@ -1,5 +1,5 @@
-import { resetLayoutClient } from '@/core/layoutClient';
-import { messageCenter } from '@/core/messageClient';
+import { resetLayoutClient } from '@/services/layoutClient';
+import { messageCenter } from '@/services/messageClient';
 import { resetTokenManager } from '@/core/tokenManager';
 import { signIn, standaloneSession } from '@/testing/session';
 import { CategoryMessageLoader } from '@/messages/categoryMessageLoader';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import type { MessageListEntry } from '@/core/messageClient';
+import type { MessageListEntry } from '@/services/messageClient';
 import { KA_MESSAGE_TEXT_MAX_SCALE } from '@/core/ui';
 import { MessageList } from '@/messages/MessageList';
 

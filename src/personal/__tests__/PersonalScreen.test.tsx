@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import settings from '../../../config/sandbox.json';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
-import { resetLayoutClient } from '@/core/layoutClient';
+import { resetLayoutClient } from '@/services/layoutClient';
 import { authAction } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
 import { PersonalScreen } from '@/personal/PersonalScreen';

@@ -1,5 +1,5 @@
 import type { RoleEntry, SsoRoleEntry, UserInfo } from '@/core/session';
-import { parseAvatarList } from '@/core/authClient';
+import { parseAvatarList } from '@/services/authClient';
 import { avatarKey, largePicture } from '@/personal/avatars';
 import {
   initialSwitchState,

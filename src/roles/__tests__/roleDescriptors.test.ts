@@ -1,4 +1,4 @@
-import { parseUserInfo } from '@/core/authClient';
+import { parseUserInfo } from '@/services/authClient';
 import type { RoleEntry, SsoRoleEntry, UserInfo } from '@/core/session';
 import {
   buildRoleDescriptors,

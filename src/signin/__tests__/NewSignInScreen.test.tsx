@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { authorizationUrl } from '@/core/authClient';
+import { authorizationUrl } from '@/services/authClient';
 import { AppConfig } from '@/lib/config';
 import { AuthContextProvider, onSessionAction, useSession, type SessionState } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';

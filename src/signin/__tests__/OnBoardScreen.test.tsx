@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { AuthContextProvider, onSessionAction, useSession, type SessionState } from '@/core/session';
-import { resetLayoutClient } from '@/core/layoutClient';
+import { resetLayoutClient } from '@/services/layoutClient';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { OnBoardScreen } from '@/signin/OnBoardScreen';
 import { layoutDocuments } from '@sandbox/hosts/layout';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useEffect } from 'react';
 
 import { authAction, AuthContextProvider, useSession, type Session } from '@/core/session';
-import type { FeatureRecord } from '@/core/layoutDocuments';
+import type { FeatureRecord } from '@/services/layoutDocuments';
 import { installTestPlatform } from '@/testing/platform';
 import seedUsers from '@sandbox/seed/users.json';
 

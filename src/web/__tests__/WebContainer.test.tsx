@@ -6,7 +6,7 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { authAction, AuthContextProvider, queueAction, taskCommand, useSession, type Session } from '@/core/session';
-import { resetLayoutClient } from '@/core/layoutClient';
+import { resetLayoutClient } from '@/services/layoutClient';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
 import { issueTokens } from '@sandbox/hosts/auth';

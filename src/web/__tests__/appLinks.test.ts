@@ -1,5 +1,5 @@
 import type { RoleEntry, UserInfo } from '@/core/session';
-import type { FeatureRecord } from '@/core/layoutDocuments';
+import type { FeatureRecord } from '@/services/layoutDocuments';
 import {
   appLinkStart,
   evaluateScannedCode,

@@ -1,5 +1,5 @@
 import type { RoleEntry } from '@/core/session';
-import type { FeatureRecord } from '@/core/layoutDocuments';
+import type { FeatureRecord } from '@/services/layoutDocuments';
 
 import { evaluateScannedCode, type AppLinkVariant } from '../appLinks';
 import { planScan, type ScanPlanInput } from '../scanHandling';

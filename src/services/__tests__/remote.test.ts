@@ -1,4 +1,4 @@
-import { ownMember, request, requestStatus, resultOf, valueWhateverStatus, withoutAnswer, type Parse, type RawReply } from '@/core/remote';
+import { ownMember, request, requestStatus, resultOf, valueWhateverStatus, withoutAnswer, type Parse, type RawReply } from '@/services/remote';
 import { requestTimeoutMs } from '@/lib/settings';
 import { installTestPlatform } from '@/testing/platform';
 import { issueTokens } from '@sandbox/hosts/auth';

@@ -10,7 +10,7 @@
  * so one screen cannot change another's copy.
  */
 import { SETTINGS } from '@/lib/config';
-import { resultOf, sendRaw, type RawReply, type Result } from '@/core/remote';
+import { resultOf, sendRaw, type RawReply, type Result } from '@/services/remote';
 
 import {
   catalogueOf,

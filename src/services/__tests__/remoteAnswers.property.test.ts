@@ -15,10 +15,10 @@ import {
   parseTokenReply,
   parseUserInfo,
   requestTokenRefresh,
-} from '@/core/authClient';
+} from '@/services/authClient';
 import { initialSessionState, sessionReducer, type RoleEntry, type Session, type SessionState } from '@/core/session';
 import { getUpdatedToken, resetTokenManager } from '@/core/tokenManager';
-import { fetchCatalogue, fetchHomeLayout, resetLayoutClient } from '@/core/layoutClient';
+import { fetchCatalogue, fetchHomeLayout, resetLayoutClient } from '@/services/layoutClient';
 import {
   devModeTilesFor,
   digitalResourcesOf,
@@ -35,7 +35,7 @@ import {
   testingSchoolsOf,
   tileListsFor,
   type FeatureRecord,
-} from '@/core/layoutDocuments';
+} from '@/services/layoutDocuments';
 import {
   getUnreadCount,
   markLegacyRead,
@@ -48,7 +48,7 @@ import {
   parseNotificationConfig,
   parseSearchPage,
   parseUnreadCount,
-} from '@/core/messageClient';
+} from '@/services/messageClient';
 import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
 import { installTestPlatform } from '@/testing/platform';
 

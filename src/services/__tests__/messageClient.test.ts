@@ -20,7 +20,7 @@ import {
   setDeviceSubscription,
   setServiceNotificationsDisabled,
   unreadCountOrZero,
-} from '@/core/messageClient';
+} from '@/services/messageClient';
 import { messageCenterErrorText, showMessageCenterError } from '@/core/ui';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 

@@ -11,7 +11,7 @@ import {
   openRootMoment,
   resetLayoutClient,
   rootMoment,
-} from '@/core/layoutClient';
+} from '@/services/layoutClient';
 import {
   catalogueDocument,
   featureOf200,
@@ -20,7 +20,7 @@ import {
   gridDocumentOf,
   newUIOf,
   testingSchoolsOf,
-} from '@/core/layoutDocuments';
+} from '@/services/layoutDocuments';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 
 const sandbox = createSandbox();

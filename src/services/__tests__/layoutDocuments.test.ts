@@ -12,7 +12,7 @@ import {
   sliceIndexOf,
   testingSchoolsOf,
   tileListsFor,
-} from '@/core/layoutDocuments';
+} from '@/services/layoutDocuments';
 
 const catalogue = parseCatalogue({
   features: {

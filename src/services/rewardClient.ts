@@ -3,7 +3,8 @@
  * never reads a balance back, and an unreachable service simply loses the report.
  */
 import { SETTINGS } from '@/lib/config';
-import { directoryRoles, type UserInfo } from '@/core/session';
+import { directoryRoles } from '@/lib/roles';
+import type { UserInfo } from '@/lib/wireRecords';
 
 import { jsonBody, requestStatus } from './remote';
 

@@ -2,7 +2,7 @@ import { createSandbox } from '@sandbox/index';
 import { findUser, issueTokens } from '@sandbox/hosts/auth';
 import { rewardState } from '@sandbox/hosts/reward';
 import { SETTINGS } from '@/lib/config';
-import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/core/rewardMissions';
+import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/services/rewardClient';
 import type { UserInfo } from '@/core/session';
 import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';
 

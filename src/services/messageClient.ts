@@ -25,7 +25,7 @@ import {
   textOr,
   type JsonRecord,
   type Result,
-} from '@/core/remote';
+} from '@/services/remote';
 import type { HttpMethod, HttpRequest } from '@/platform';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;

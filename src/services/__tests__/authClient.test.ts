@@ -14,9 +14,9 @@ import {
   sendStatisticsLog,
   signInLogRecord,
   ssoHandOverUrl,
-} from '@/core/authClient';
+} from '@/services/authClient';
 import { AppConfig } from '@/lib/config';
-import { valueWhateverStatus } from '@/core/remote';
+import { valueWhateverStatus } from '@/services/remote';
 import { directoryEntry, type RoleEntry, type UserInfo } from '@/core/session';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 

@@ -5,7 +5,7 @@
  * components. Every request returns a `Result` (see remote.ts); none throws or shows anything.
  */
 import { AppConfig } from '@/lib/config';
-import type { ReloadRequiredEntry, RoleEntry, SsoRoleEntry, TokenRecord, UserInfo } from '@/core/session';
+import type { ReloadRequiredEntry, RoleEntry, SsoRoleEntry, TokenRecord, UserInfo } from '@/lib/wireRecords';
 import { urlOpener } from '@/platform';
 
 import {
