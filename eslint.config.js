@@ -37,7 +37,7 @@ const layerRestrictions = {
 const plainTextElements = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: 'Use KaText, KaMessageText or KaTextInput from src/core/ui: they cap the system font scale.',
+  message: 'Use KaText, KaMessageText or KaTextInput from src/ui: they cap the system font scale.',
 };
 
 module.exports = defineConfig([
@@ -59,7 +59,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/core/ui/**', 'src/testing/**', '**/__tests__/**'],
+    ignores: ['src/platform/**', 'src/ui/**', 'src/testing/**', '**/__tests__/**'],
     rules: {
       'no-restricted-imports': ['error', { ...layerRestrictions, paths: [...layerRestrictions.paths, plainTextElements] }],
     },

@@ -20,7 +20,7 @@ import { updateNeeded } from './gates';
 import { RootGate } from './RootGate';
 import { startUp } from './startUp';
 import { AuthContextProvider } from '@/core/session';
-import { AlertHost, KaText, LoadingDots, palette, showAlert, ThemeProvider } from '@/core/ui';
+import { AlertHost, KaText, LoadingDots, palette, showAlert, ThemeProvider } from '@/ui';
 
 export interface AppRootProps {
   /** iOS passes this flag when it starts the app headless for a background push. */

@@ -30,7 +30,7 @@ import {
 } from '@/core/session';
 import { performSignOut } from '@/core/signOut';
 import { useLatest } from '@/lib/useLatest';
-import { KaText, palette, SplashScreen } from '@/core/ui';
+import { KaText, palette, SplashScreen } from '@/ui';
 
 const APP_STATE_ACTION: Record<AppStateValue, AppStateValue & SessionActionType> = {
   active: eventAction.active,

@@ -2,7 +2,7 @@
 import { getMessageForNotification, getUnreadCount } from '@/services/messageClient';
 
 import type { MessageRecord } from '@/core/session';
-import { showMessageCenterError } from '@/core/ui';
+import { showMessageCenterError } from '@/ui';
 import { runTokenStep, sessionOf, type SessionSource } from '@/core/tokenManager';
 
 /**

@@ -15,7 +15,7 @@ import type { Problem, Result } from '@/services/remote';
 import { messageContentParams, tab } from '@/lib/routes';
 import type { Session } from './session';
 import { tokenStep } from './tokenManager';
-import { showMessageCenterError } from './ui';
+import { showMessageCenterError } from '@/ui';
 
 export interface MessageOpening {
   /** The token step's quiet flag: background work, or a press of the user's. */

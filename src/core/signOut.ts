@@ -11,7 +11,7 @@ import { requestStatus } from '@/services/remote';
 import { SETTINGS } from '@/lib/settings';
 import { authAction } from './session';
 import { cleanToken, runTokenStep, sessionOf, type SessionSource } from './tokenManager';
-import { showMessageCenterError } from './ui';
+import { showMessageCenterError } from '@/ui';
 
 export async function performSignOut(session: SessionSource): Promise<void> {
   // Read what the later steps need before anything changes the record.

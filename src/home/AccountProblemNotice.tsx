@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SETTINGS } from '@/lib/config';
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette } from '@/ui';
 import { urlOpener } from '@/platform';
 
 export function AccountProblemNotice() {

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { activityConditionCode, dailyMission } from '@/services/rewardClient';
 import { useLatestSession } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette } from '@/ui';
 
 import { bulletinDate, bulletinTitle } from './cuts';
 import { HomeTile } from './HomeTile';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useSessionState } from '@/core/session';
-import { KaText, palette, withRedPoint } from '@/core/ui';
+import { KaText, palette, withRedPoint } from '@/ui';
 
 import { pressDevGridTile } from './launcher';
 import type { TileDetails } from './launchRules';

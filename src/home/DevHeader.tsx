@@ -4,7 +4,7 @@ import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RoleEntry, UserInfo } from '@/core/session';
-import { KaText } from '@/core/ui';
+import { KaText } from '@/ui';
 
 import { dialogName } from './RoleDialog';
 import { devModeBackground } from './urls';

@@ -7,7 +7,7 @@ import { openSsoHandOver } from '@/services/authClient';
 import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/services/rewardClient';
 import { useLatestSession } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
-import { KaText, palette, refusedWithAlert } from '@/core/ui';
+import { KaText, palette, refusedWithAlert } from '@/ui';
 import { urlOpener } from '@/platform';
 
 import type { ResourceItem, ResourceSection } from '@/services/layoutDocuments';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, Modal, StyleSheet } from 'react-native';
 
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette } from '@/ui';
 
 /** The "Goodbye" overlay shown while the home screen signs the user out. */
 export function FarewellOverlay({ visible, opacity }: { visible: boolean; opacity: Animated.Value }) {

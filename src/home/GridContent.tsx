@@ -7,7 +7,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { eventAction, smallRedPointUpdateState, useSession, type RoleEntry } from '@/core/session';
-import { KaText, LoadingDots, palette, RetryNotice } from '@/core/ui';
+import { KaText, LoadingDots, palette, RetryNotice } from '@/ui';
 import { useUserInfoLoadState } from '@/core/userInfoLoad';
 import type { RoleDescriptor } from '@/roles/roleDescriptors';
 

@@ -25,7 +25,7 @@ import { homePictures } from './pictures';
 import type { TileInputs } from './tileInputs';
 import { qrTileRecord } from './urls';
 import { useWhenFirstVisible } from './useWhenFirstVisible';
-import { palette, SCREEN_TITLE } from '@/core/ui';
+import { palette, SCREEN_TITLE } from '@/ui';
 import { useCatalogue } from '@/services/useLayoutDocument';
 import { useHomeMoment } from './homeMoment';
 

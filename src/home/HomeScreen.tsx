@@ -21,7 +21,7 @@ import {
 import { messageContentParams } from '@/lib/routes';
 import { performSignOut } from '@/core/signOut';
 import { runTokenStep, tokenStep } from '@/core/tokenManager';
-import { KaText, LoadingDots, palette, RetryNotice, showAlert, showMessageCenterError } from '@/core/ui';
+import { KaText, LoadingDots, palette, RetryNotice, showAlert, showMessageCenterError } from '@/ui';
 import { retryUserInfoLoad, useUserInfoLoadState } from '@/core/userInfoLoad';
 import { getUnreadCount, unreadCountOrZero } from '@/services/messageClient';
 import { appInfo, appState, badge, push, type PushMessage } from '@/platform';

@@ -6,7 +6,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSessionState } from '@/core/session';
-import { withRedPoint } from '@/core/ui';
+import { withRedPoint } from '@/ui';
 
 import { pressHomeTile } from './launcher';
 import type { TileDetails } from './launchRules';

@@ -6,7 +6,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette } from '@/ui';
 
 import { barTitle, gridTitle, rowsOfTwo } from './cuts';
 import { DigitalResourcesPage } from './DigitalResourcesPage';

@@ -13,7 +13,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Session } from '@/core/session';
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette } from '@/ui';
 import { urlOpener } from '@/platform';
 
 import type { TileInputs } from './tileInputs';

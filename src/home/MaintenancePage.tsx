@@ -13,7 +13,7 @@ import { KaWebView } from '@/platform';
 
 import { maintenancePageUrl } from '@/services/authClient';
 import type { HomeNavigation } from './tileInputs';
-import { palette } from '@/core/ui';
+import { palette } from '@/ui';
 
 export function MaintenancePage({
   visible,

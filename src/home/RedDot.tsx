@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { palette } from '@/core/ui';
+import { palette } from '@/ui';
 
 export const HOME_DOT_COLOR = palette.red;
 export const DARK_DOT_COLOR = palette.redDark;

@@ -4,7 +4,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { homePictures } from './pictures';
-import { palette } from '@/core/ui';
+import { palette } from '@/ui';
 
 export interface RewardButtonProps {
   small: boolean;

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/lib/config';
 import type { RoleEntry, UserInfo } from '@/core/session';
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette } from '@/ui';
 import { RoleItem } from '@/roles/RoleItem';
 import { RoleSection } from '@/roles/RoleSection';
 

@@ -15,7 +15,7 @@ import { fetchUserInfo, openServiceLogRecord, sendStatisticsLog , fetchSubsystem
 import { activityTrigger, dailyMissionLogger } from '@/services/rewardClient';
 import { runTokenStep, tokenStep } from '@/core/tokenManager';
 import { authAction, type Session } from '@/core/session';
-import { refusedWithAlert, showAlert } from '@/core/ui';
+import { refusedWithAlert, showAlert } from '@/ui';
 import { currentRoleStillHeld } from '@/roles/roleDescriptors';
 import { urlOpener } from '@/platform';
 

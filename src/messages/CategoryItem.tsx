@@ -11,8 +11,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaMessageText, palette, useTheme } from '@/core/ui';
-import { SwipeRow } from '@/platform/swipeRow';
+import { KaMessageText, palette, useTheme } from '@/ui';
+import { SwipeRow } from '@/ui/SwipeRow';
 
 import { readAndDeleteActions } from './MessageItem';
 import { UnreadBadge } from './UnreadBadge';

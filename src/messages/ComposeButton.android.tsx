@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { useTheme } from '@/core/ui';
+import { useTheme } from '@/ui';
 
 import { COMPOSE_LABEL } from './composeMessage';
 

@@ -6,7 +6,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useTheme } from '@/core/ui';
+import { useTheme } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 import { COMPOSE_LABEL } from './composeMessage';

@@ -34,7 +34,7 @@ import { openMessageById, type MessageOpening } from '@/core/openMessageById';
 import { messageContentParams, tab } from '@/lib/routes';
 import { authAction, eventAction, queueAction, useLatestSession, useSessionDispatch, useSessionState } from '@/core/session';
 import { tokenStep } from '@/core/tokenManager';
-import { KaMessageText, palette, SCREEN_TITLE, showMessageCenterError } from '@/core/ui';
+import { KaMessageText, palette, SCREEN_TITLE, showMessageCenterError } from '@/ui';
 import { appState, badge } from '@/platform';
 import { Icon } from '@/platform/icons';
 

@@ -12,8 +12,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { LegacyMessageRecord } from '@/services/messageClient';
 import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
-import { KaMessageText, palette } from '@/core/ui';
-import { SwipeRow } from '@/platform/swipeRow';
+import { KaMessageText, palette } from '@/ui';
+import { SwipeRow } from '@/ui/SwipeRow';
 
 import { rowTexts } from './legacyListRules';
 

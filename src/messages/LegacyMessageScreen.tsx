@@ -14,7 +14,7 @@ import { AppConfig } from '@/lib/config';
 import { isRecord, textOr } from '@/services/remote';
 import { messageRoute } from '@/lib/routes';
 import { useSessionState } from '@/core/session';
-import { KaMessageText, palette } from '@/core/ui';
+import { KaMessageText, palette } from '@/ui';
 import { KaWebView } from '@/platform';
 import { Icon } from '@/platform/icons';
 

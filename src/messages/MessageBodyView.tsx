@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppConfig } from '@/lib/config';
 import { isHtmlMessage } from '@/services/messageClient';
 import { textOr } from '@/services/remote';
-import { KaMessageText, LoadingDots, palette } from '@/core/ui';
+import { KaMessageText, LoadingDots, palette } from '@/ui';
 import { KaWebView } from '@/platform';
 
 import { messageRequestHandler, messageViewHosts } from './linkOpener';

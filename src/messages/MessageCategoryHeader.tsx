@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLatestSession } from '@/core/session';
 import { messageCenter } from '@/services/messageClient';
 import { tokenStep } from '@/core/tokenManager';
-import { KaMessageText, palette, SCREEN_TITLE, useTheme } from '@/core/ui';
+import { KaMessageText, palette, SCREEN_TITLE, useTheme } from '@/ui';
 
 import { UnreadBadge } from './UnreadBadge';
 

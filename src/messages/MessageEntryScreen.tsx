@@ -1,7 +1,7 @@
 /** The host's first screen: shows nothing and, once, starts the normal flow (the summary). */
 import React, { useEffect } from 'react';
 
-import { KaMessageText } from '@/core/ui';
+import { KaMessageText } from '@/ui';
 
 import { screenSwitchAction, useMessageScreen } from './screenContext';
 

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KaMessageText, palette } from '@/core/ui';
+import { KaMessageText, palette } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 export const MESSAGE_TITLE = '訊息';

@@ -11,9 +11,9 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaMessageText, palette, useTheme } from '@/core/ui';
+import { KaMessageText, palette, useTheme } from '@/ui';
 import { Icon } from '@/platform/icons';
-import { SwipeRow, type SwipeAction } from '@/platform/swipeRow';
+import { SwipeRow, type SwipeAction } from '@/ui/SwipeRow';
 
 export const MESSAGE_ROW_HEIGHT = 96;
 export const MARK_READ_LABEL = ' 已讀 ';

@@ -6,7 +6,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaMessageText, palette, SCREEN_TITLE } from '@/core/ui';
+import { KaMessageText, palette, SCREEN_TITLE } from '@/ui';
 
 import { CategoryServiceButton } from './CategoryServiceButton';
 import { dateLineOf } from './dateLine';

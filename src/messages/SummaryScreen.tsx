@@ -22,7 +22,7 @@ import type { CategorySummaryEntry } from '@/services/messageClient';
 import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
 import { useLatestSession, useSessionState } from '@/core/session';
 import { useCatalogue } from '@/services/useLayoutDocument';
-import { KaMessageText, KaTextInput, LoadingDots, palette, SCREEN_TITLE, useTheme } from '@/core/ui';
+import { KaMessageText, KaTextInput, LoadingDots, palette, SCREEN_TITLE, useTheme } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 import { CategoryItem, CATEGORY_ROW_HEIGHT } from './CategoryItem';

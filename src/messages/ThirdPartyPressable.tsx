@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme as usePaperTheme } from 'react-native-paper';
 
-import { KaMessageText, palette } from '@/core/ui';
+import { KaMessageText, palette } from '@/ui';
 
 export function ThirdPartyPressable({ cname, pressCallBack }: { cname: string; pressCallBack: () => void }) {
   // The control kit's accent colour (the main screen's Material 2 theme).

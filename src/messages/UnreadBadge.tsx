@@ -6,7 +6,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaMessageText, useTheme } from '@/core/ui';
+import { KaMessageText, useTheme } from '@/ui';
 
 import { badgeFontScale, badgeText, getWidthByNum } from './unreadBadge';
 

@@ -4,7 +4,7 @@
  * address whose scheme is never handed to the system). The view stays on the message either way.
  */
 import { AppConfig, SETTINGS } from '@/lib/config';
-import { refusedWithAlert, showCannotOpen } from '@/core/ui';
+import { refusedWithAlert, showCannotOpen } from '@/ui';
 import { urlOpener } from '@/platform';
 
 import { allowedHostsOf, loadsInside } from './linkRule';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/lib/config';
 import type { Avatar } from '@/services/authClient';
-import { KaText, palette, SCREEN_TITLE } from '@/core/ui';
+import { KaText, palette, SCREEN_TITLE } from '@/ui';
 
 import { avatarKey, largePicture } from './avatars';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 import type { BindingCard } from './roleCards';

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 import type { NotificationItem } from './notificationSwitches';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { KaText, KaTextInput, palette } from '@/core/ui';
+import { KaText, KaTextInput, palette } from '@/ui';
 
 /**
  * The developer dialog: a dimmed modal that fades in, asking for the developer password. The entry

@@ -35,7 +35,7 @@ import {
 } from '@/core/session';
 import { performSignOut } from '@/core/signOut';
 import { tokenStep } from '@/core/tokenManager';
-import { KaText, LoadingDots, palette, SCREEN_TITLE, showAlert } from '@/core/ui';
+import { KaText, LoadingDots, palette, SCREEN_TITLE, showAlert } from '@/ui';
 import { useCatalogue } from '@/services/useLayoutDocument';
 import { useMounted } from '@/lib/useMounted';
 import { appInfo, urlOpener } from '@/platform';

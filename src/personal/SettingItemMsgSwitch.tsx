@@ -10,7 +10,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, View, type ColorValue } from 'react-native';
 
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 export interface SettingItemMsgSwitchProps {

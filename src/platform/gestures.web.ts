@@ -3,7 +3,7 @@
  *
  * The stack navigator draws no gestures there, and the library with its touch engine is some
  * 220 kB of script (about 50 kB gzip), so the entry does not load it: a first-time user reaches the
- * onboarding screen without it. The message center's swipe rows (swipeRow.tsx) import it, and the
+ * onboarding screen without it. The message lists' swipe rows (src/ui/SwipeRow.tsx) import it, and the
  * message screens are loaded on first use (src/shell/screens.tsx), so it comes with their code the
  * first time the message tab shows.
  *

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette } from '@/ui';
 
 export interface RoleItemProps {
   name: string;

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaText } from '@/core/ui';
+import { KaText } from '@/ui';
 
 /** A titled group of the home screen's role dialog: the name at the bottom of a 60-unit header. */
 export function RoleSection({ name, children }: { name: string; children?: ReactNode }) {

@@ -8,7 +8,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, V
 
 import { useLatestSession, useSessionState } from '@/core/session';
 import { runTokenStep } from '@/core/tokenManager';
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette } from '@/ui';
 
 import { highlightFor, inDisplayOrder, type RoleDescriptor } from './roleDescriptors';
 

@@ -10,7 +10,7 @@
  *
  * Nothing here throws, retries or shows anything. Each request resolves with a `Result` (see
  * remote.ts): the parsed value, or the problem, which the caller turns into the message center's
- * alert (`showMessageCenterError` in core/ui) or its previous state.
+ * alert (`showMessageCenterError` of the UI kit) or its previous state.
  */
 import { AppConfig } from '@/lib/config';
 import {

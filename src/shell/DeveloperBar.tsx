@@ -7,7 +7,7 @@ import React, { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLatestSession, useSession } from '@/core/session';
-import { KaText, palette, showAlert } from '@/core/ui';
+import { KaText, palette, showAlert } from '@/ui';
 import { tokenManager } from '@/core/tokenManager';
 
 import {

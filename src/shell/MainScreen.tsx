@@ -21,7 +21,7 @@ import { StaticWelcomePage } from '@/signin/WelcomeArtwork';
 import { actionForTarget, deepLinkPrefixes, linkTargetOf, stateForTarget } from './deepLinks';
 import { DeveloperBar } from './DeveloperBar';
 import { MainTabs } from './navigators';
-import { palette } from '@/core/ui';
+import { palette } from '@/ui';
 
 /** The control kit's theme (Material 2: it has the accent colour). */
 export const controlKitTheme: MD2Theme = {

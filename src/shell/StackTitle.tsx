@@ -9,7 +9,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { KA_TEXT_MAX_SCALE } from '@/core/ui';
+import { KA_TEXT_MAX_SCALE } from '@/ui';
 
 type HeaderTitleProps = Parameters<Extract<NonNullable<StackNavigationOptions['headerTitle']>, (...args: never[]) => unknown>>[0];
 

@@ -16,7 +16,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KaText, LoadingDots } from '@/core/ui';
+import { KaText, LoadingDots } from '@/ui';
 
 type ScreenProps = Record<string, unknown>;
 type Screen = React.ComponentType<never>;

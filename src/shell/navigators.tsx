@@ -29,7 +29,7 @@ import {
   BulletinContainerScreen,
   WebContainerScreen,
 } from './screens';
-import { palette, withRedPoint } from '@/core/ui';
+import { palette, withRedPoint } from '@/ui';
 
 export const TAB_ACTIVE_TINT = palette.tealTab;
 /**

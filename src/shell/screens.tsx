@@ -13,7 +13,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette } from '@/ui';
 
 import { lazyScreen } from './lazyScreen';
 

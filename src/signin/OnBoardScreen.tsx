@@ -7,7 +7,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authAction, useSessionDispatch } from '@/core/session';
-import { KaText } from '@/core/ui';
+import { KaText } from '@/ui';
 import { featureOf200, type FeatureRecord } from '@/services/layoutDocuments';
 import { rootMoment } from '@/services/layoutClient';
 import { useCatalogue } from '@/services/useLayoutDocument';

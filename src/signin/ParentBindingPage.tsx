@@ -13,7 +13,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KaText } from '@/core/ui';
+import { KaText } from '@/ui';
 import type { FeatureRecord } from '@/services/layoutDocuments';
 import {
   KaWebView,

@@ -8,7 +8,7 @@ import React from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KaText, palette, SCREEN_TITLE } from '@/core/ui';
+import { KaText, palette, SCREEN_TITLE } from '@/ui';
 
 const logo = require('./assets/logo.png');
 

@@ -19,7 +19,7 @@ import { rulesPlatform, useDownloads } from '@/core/downloads/useDownloads';
 import { fetchCatalogue } from '@/services/layoutClient';
 import { catalogueDocument, type FeatureRecord } from '@/services/layoutDocuments';
 import { eventAction, useLatestSession, useSessionDispatch } from '@/core/session';
-import { KaText, palette, showAlert } from '@/core/ui';
+import { KaText, palette, showAlert } from '@/ui';
 import {
   type WebViewFileDownload,
   type WebViewHandle,

@@ -17,7 +17,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { classRoomExitAction, eventAction, useSessionDispatch, useSessionState } from '@/core/session';
-import { KaText } from '@/core/ui';
+import { KaText } from '@/ui';
 import { KaWebView, QrCamera, type WebViewHandle } from '@/platform';
 import { Icon } from '@/platform/icons';
 

@@ -6,7 +6,7 @@ import { Icon } from '@/platform/icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KaText, palette, SCREEN_TITLE } from '@/core/ui';
+import { KaText, palette, SCREEN_TITLE } from '@/ui';
 
 export interface ContainerHeaderProps {
   name: string;

@@ -6,7 +6,7 @@
 import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { KaText, LoadingDots } from '@/core/ui';
+import { KaText, LoadingDots } from '@/ui';
 
 export function DownloadOverlay({ visible, variant = 'container' }: { visible: boolean; variant?: 'container' | 'bulletin' }) {
   return (

@@ -7,7 +7,7 @@ import { Icon } from '@/platform/icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KaText, LoadingDots, palette } from '@/core/ui';
+import { KaText, LoadingDots, palette } from '@/ui';
 
 export function LoadingView({ conference, onClose }: { conference: boolean; onClose: () => void }) {
   return (

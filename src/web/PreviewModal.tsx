@@ -8,7 +8,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KaText, palette } from '@/core/ui';
+import { KaText, palette } from '@/ui';
 import { KaWebView, share } from '@/platform';
 
 import type { DownloadPreview } from '@/core/downloads/downloads';

@@ -9,7 +9,7 @@ import { Modal } from 'react-native';
 import { rulesPlatform } from '@/core/downloads/useDownloads';
 import { directoryRoles, useLatestSession } from '@/core/session';
 import { runTokenStep } from '@/core/tokenManager';
-import { showAlert } from '@/core/ui';
+import { showAlert } from '@/ui';
 import { urlOpener } from '@/platform';
 
 import type { AppLinkAlert } from './appLinks';

@@ -14,7 +14,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KaText, palette, SCREEN_TITLE } from '@/core/ui';
+import { KaText, palette, SCREEN_TITLE } from '@/ui';
 import { camera, QrCamera, type CameraPermission } from '@/platform';
 import { Icon } from '@/platform/icons';
 

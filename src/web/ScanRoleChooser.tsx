@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '@/lib/config';
 import { authAction, useLatestSession, type RoleEntry, type UserInfo } from '@/core/session';
 import { runTokenStep } from '@/core/tokenManager';
-import { KaText, palette, showAlert } from '@/core/ui';
+import { KaText, palette, showAlert } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 import { evaluateInContainer, type WebContainerOps } from './containerOps';

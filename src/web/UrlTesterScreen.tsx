@@ -19,7 +19,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SETTINGS } from '@/lib/config';
 import { MSG_HOST_KEY } from '@/core/messageHostOverride';
 import { useLatestSession, useSessionState } from '@/core/session';
-import { KaText, KaTextInput, palette } from '@/core/ui';
+import { KaText, KaTextInput, palette } from '@/ui';
 import { keyValueStore, urlOpener } from '@/platform';
 
 import { profileText, storageKeyOf, testerAddress, testerRoute, type UrlTesterParams } from './urlTester';

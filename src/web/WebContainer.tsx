@@ -19,7 +19,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { activityTrigger } from '@/services/rewardClient';
 import { eventAction, queueAction, useLatestSession, useSession } from '@/core/session';
 import { runTokenStep } from '@/core/tokenManager';
-import { showAlert } from '@/core/ui';
+import { showAlert } from '@/ui';
 import { addIdentityParameters } from '@/core/identityParameters';
 import { useCatalogue } from '@/services/useLayoutDocument';
 import { catalogueDocument, type FeatureRecord } from '@/services/layoutDocuments';

@@ -2,7 +2,7 @@
  * What the web container does outside its own state: hand a URL to the system. (A message of the
  * message center is opened by `openMessageById` of core.)
  */
-import { refusedWithAlert, showCannotOpen } from '@/core/ui';
+import { refusedWithAlert, showCannotOpen } from '@/ui';
 import { urlOpener } from '@/platform';
 
 /**

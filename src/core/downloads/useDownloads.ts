@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { showAlert } from '@/core/ui';
+import { showAlert } from '@/ui';
 
 import {
   downloadEventToPreview,

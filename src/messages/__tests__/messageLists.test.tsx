@@ -7,7 +7,7 @@ import { Alert, PixelRatio, Text } from 'react-native';
 import { resetLayoutClient } from '@/services/layoutClient';
 import { messageUpdatingAction } from '@/core/session';
 import { resetTokenManager } from '@/core/tokenManager';
-import { KA_MESSAGE_TEXT_MAX_SCALE, theme } from '@/core/ui';
+import { KA_MESSAGE_TEXT_MAX_SCALE, theme } from '@/ui';
 import { probe, signIn, WithSession } from '@/testing/session';
 import { clippingBoxes } from '@/testing/textFit';
 import { MessageCenterHost } from '@/messages/MessageCenterHost';

@@ -21,7 +21,7 @@ import {
   setServiceNotificationsDisabled,
   unreadCountOrZero,
 } from '@/services/messageClient';
-import { messageCenterErrorText, showMessageCenterError } from '@/core/ui';
+import { messageCenterErrorText, showMessageCenterError } from '@/ui';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 
 const sandbox = createSandbox();

@@ -4,7 +4,8 @@
  * needs no further animation library), on phones and in the browser build alike (there it reads
  * pointer events). The gesture system is loaded by whoever imports this module: in the browser
  * build only the message center's screens do, so it comes with their code, not before the
- * onboarding screen (see gestures.web.ts).
+ * onboarding screen (see src/platform/gestures.web.ts). That is why the UI kit's index does not
+ * export it: import it from `@/ui/SwipeRow`.
  *
  * The row is a button (`onPress`, named by `accessibilityLabel`). A press that was a swipe does not
  * count (in the browser the button would otherwise see the pointer go down and up and take it for a
@@ -22,7 +23,7 @@ import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef,
 import { Animated, Pressable, StyleSheet, Text, View, type ColorValue, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { Icon, type IconName } from './icons';
+import { Icon, type IconName } from '@/platform/icons';
 
 export interface SwipeAction {
   /** Test id of the button. */
