@@ -73,7 +73,7 @@ module.exports = {
       // platform's registry, the build settings (Expo's config) and components (.tsx). The test of
       // the check command runs it in Node and catches the rest.
       to: {
-        path: '^src/platform/(index|registry)\\.|^src/core/settings\\.ts$|^src/.*\\.tsx$',
+        path: '^src/platform/(index|registry)\\.|^src/lib/settings\\.ts$|^src/.*\\.tsx$',
         reachable: true,
       },
     },

@@ -2,7 +2,7 @@
  * Build-time configuration.
  *
  * Every endpoint and every deployment setting (OAuth client, inform token, mission ids, …) is read
- * here into `extra.settings`, which the app reads through `src/core/settings.ts`; nothing else of
+ * here into `extra.settings`, which the app reads through `src/lib/settings.ts`; nothing else of
  * the settings reaches the bundle.
  *
  * Which build this is comes from `KA_BUILD`:

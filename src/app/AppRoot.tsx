@@ -15,11 +15,11 @@ import { forceUpdateOf, type ForceUpdate } from '@/services/layoutDocuments';
 import { appInfo, reachability, urlOpener } from '@/platform';
 import { GestureRoot } from '@/platform/gestures';
 
-import { confEnvelopment } from '@/core/messageHostOverride';
+import { confEnvelopment } from '@/developer/messageHostOverride';
 import { updateNeeded } from './gates';
 import { RootGate } from './RootGate';
 import { startUp } from './startUp';
-import { AuthContextProvider } from '@/core/session';
+import { AuthContextProvider } from '@/session';
 import { AlertHost, KaText, LoadingDots, palette, showAlert, ThemeProvider } from '@/ui';
 
 export interface AppRootProps {

@@ -27,8 +27,8 @@ import {
   useLatestSession,
   useSession,
   type SessionActionType,
-} from '@/core/session';
-import { performSignOut } from '@/core/signOut';
+} from '@/session';
+import { performSignOut } from '@/session/signOut';
 import { useLatest } from '@/lib/useLatest';
 import { KaText, palette, SplashScreen } from '@/ui';
 

@@ -1,9 +1,9 @@
 /** The message-service requests of the root gate. */
 import { getMessageForNotification, getUnreadCount } from '@/services/messageClient';
 
-import type { MessageRecord } from '@/core/session';
+import type { MessageRecord } from '@/session';
 import { showMessageCenterError } from '@/ui';
-import { runTokenStep, sessionOf, type SessionSource } from '@/core/tokenManager';
+import { runTokenStep, sessionOf, type SessionSource } from '@/session/tokenManager';
 
 /**
  * The recalculated unread count after the token step; on failure the message-center alert shows

@@ -9,7 +9,7 @@
  * out and in again stays blocked).
  */
 import { parseStoredTestingSchools, type TestingSchools } from '@/services/layoutDocuments';
-import { appStorage } from '@/core/session';
+import { appStorage } from '@/session';
 
 export const SCHOOL_GATE_KEY = 'testingSchools';
 

@@ -6,8 +6,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { activityConditionCode, dailyMission } from '@/services/rewardClient';
-import { useLatestSession } from '@/core/session';
-import { tokenStep } from '@/core/tokenManager';
+import { useLatestSession } from '@/session';
+import { tokenStep } from '@/session/tokenManager';
 import { KaText, palette } from '@/ui';
 
 import { bulletinDate, bulletinTitle } from './cuts';

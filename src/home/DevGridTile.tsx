@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useSessionState } from '@/core/session';
+import { useSessionState } from '@/session';
 import { KaText, palette, withRedPoint } from '@/ui';
 
 import { pressDevGridTile } from './launcher';

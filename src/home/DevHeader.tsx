@@ -3,7 +3,7 @@ import { Icon } from '@/platform/icons';
 import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RoleEntry, UserInfo } from '@/core/session';
+import type { RoleEntry, UserInfo } from '@/session';
 import { KaText } from '@/ui';
 
 import { dialogName } from './RoleDialog';

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openSsoHandOver } from '@/services/authClient';
 import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/services/rewardClient';
-import { useLatestSession } from '@/core/session';
-import { tokenStep } from '@/core/tokenManager';
+import { useLatestSession } from '@/session';
+import { tokenStep } from '@/session/tokenManager';
 import { KaText, palette, refusedWithAlert } from '@/ui';
 import { urlOpener } from '@/platform';
 

@@ -6,9 +6,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { eventAction, smallRedPointUpdateState, useSession, type RoleEntry } from '@/core/session';
+import { eventAction, smallRedPointUpdateState, useSession, type RoleEntry } from '@/session';
 import { KaText, LoadingDots, palette, RetryNotice } from '@/ui';
-import { useUserInfoLoadState } from '@/core/userInfoLoad';
+import { useUserInfoLoadState } from '@/session/userInfoLoad';
 import type { RoleDescriptor } from '@/roles/roleDescriptors';
 
 import { DevGridTile } from './DevGridTile';

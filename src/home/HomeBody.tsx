@@ -7,8 +7,8 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { activityConditionCode, activityTrigger, dailyMission } from '@/services/rewardClient';
-import { eventAction, useLatestSession, useSessionState } from '@/core/session';
-import { tokenStep } from '@/core/tokenManager';
+import { eventAction, useLatestSession, useSessionState } from '@/session';
+import { tokenStep } from '@/session/tokenManager';
 import { RoleSelector } from '@/roles/RoleSelector';
 import type { RoleDescriptor } from '@/roles/roleDescriptors';
 

@@ -17,12 +17,12 @@ import {
   useSession,
   type RoleEntry,
   type Session,
-} from '@/core/session';
+} from '@/session';
 import { messageContentParams } from '@/lib/routes';
-import { performSignOut } from '@/core/signOut';
-import { runTokenStep, tokenStep } from '@/core/tokenManager';
+import { performSignOut } from '@/session/signOut';
+import { runTokenStep, tokenStep } from '@/session/tokenManager';
 import { KaText, LoadingDots, palette, RetryNotice, showAlert, showMessageCenterError } from '@/ui';
-import { retryUserInfoLoad, useUserInfoLoadState } from '@/core/userInfoLoad';
+import { retryUserInfoLoad, useUserInfoLoadState } from '@/session/userInfoLoad';
 import { getUnreadCount, unreadCountOrZero } from '@/services/messageClient';
 import { appInfo, appState, badge, push, type PushMessage } from '@/platform';
 import { buildRoleDescriptors, selectableRoles } from '@/roles/roleDescriptors';
@@ -34,14 +34,14 @@ import { GridContent, HOME_DOCUMENT_RETRY_TEXT } from './GridContent';
 import { fetchRewardIconLarge, putRewardIconLarge } from '@/services/authClient';
 import { appLinkAction, rewardButtonShown } from './homeRules';
 import { TEAL } from './HomeBody';
-import { addIdentityParameters } from '@/core/identityParameters';
+import { addIdentityParameters } from '@/session/identityParameters';
 import { catalogueDocument, featureOf, newUIOf, type FeatureCatalogue, type NewUI } from '@/services/layoutDocuments';
 import type { Result } from '@/services/remote';
 import { RewardButton, type RewardButtonProps } from './RewardButton';
 import { RoleDialog } from './RoleDialog';
 import type { HomeNavigation, ReminderFlag } from './tileInputs';
 import { backURL } from './urls';
-import { appLinkMessageOpening, openMessageById } from '@/core/openMessageById';
+import { appLinkMessageOpening, openMessageById } from '@/session/openMessageById';
 import { badgeCountOf } from '@/lib/pushPayload';
 import { useLatest } from '@/lib/useLatest';
 import { closedMoment, DocumentMoment, rootMoment } from '@/services/layoutClient';

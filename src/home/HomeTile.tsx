@@ -5,7 +5,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useSessionState } from '@/core/session';
+import { useSessionState } from '@/session';
 import { withRedPoint } from '@/ui';
 
 import { pressHomeTile } from './launcher';

@@ -12,7 +12,7 @@ import { Icon } from '@/platform/icons';
 import React, { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import type { Session } from '@/core/session';
+import type { Session } from '@/session';
 import { KaText, palette } from '@/ui';
 import { urlOpener } from '@/platform';
 

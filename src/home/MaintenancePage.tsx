@@ -8,7 +8,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { eventAction, useSessionDispatch } from '@/core/session';
+import { eventAction, useSessionDispatch } from '@/session';
 import { KaWebView } from '@/platform';
 
 import { maintenancePageUrl } from '@/services/authClient';

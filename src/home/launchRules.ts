@@ -2,11 +2,11 @@
  * Pure rules of the launcher: the subsystem status decision and the target a tile opens.
  * The tiles run the steps around them (token step, role check, logs) and carry the target out.
  */
-import type { RoleEntry, UserInfo } from '@/core/session';
+import type { RoleEntry, UserInfo } from '@/session';
 import type { Result } from '@/services/remote';
 import type { SubsystemStatus } from '@/services/authClient';
 
-import { addHomeTileIdentityParameters, addIdentityParameters } from '@/core/identityParameters';
+import { addHomeTileIdentityParameters, addIdentityParameters } from '@/session/identityParameters';
 import { isProduction, isUrlProcessed, type FeatureRecord } from '@/services/layoutDocuments';
 
 /** What a tile receives from its feature record, plus the feature key when it was built from a list. */

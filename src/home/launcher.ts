@@ -13,13 +13,13 @@ import { Platform } from 'react-native';
 
 import { fetchUserInfo, openServiceLogRecord, sendStatisticsLog , fetchSubsystemStatus } from '@/services/authClient';
 import { activityTrigger, dailyMissionLogger } from '@/services/rewardClient';
-import { runTokenStep, tokenStep } from '@/core/tokenManager';
-import { authAction, type Session } from '@/core/session';
+import { runTokenStep, tokenStep } from '@/session/tokenManager';
+import { authAction, type Session } from '@/session';
 import { refusedWithAlert, showAlert } from '@/ui';
 import { currentRoleStillHeld } from '@/roles/roleDescriptors';
 import { urlOpener } from '@/platform';
 
-import { addHomeTileIdentityParameters, addIdentityParameters } from '@/core/identityParameters';
+import { addHomeTileIdentityParameters, addIdentityParameters } from '@/session/identityParameters';
 import {
   bulletinTileTarget,
   devGridTileTarget,

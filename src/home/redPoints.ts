@@ -2,7 +2,7 @@
  * Red points: who asks (the red-point identity), the inform request bodies with the id hash, and
  * which tile a red-point key marks.
  */
-import type { RoleEntry, UserInfo } from '@/core/session';
+import type { RoleEntry, UserInfo } from '@/session';
 
 import { genericInformBody, idHash, type InformBody } from '@/services/informClient';
 import { redPointLabel } from '@/services/layoutDocuments';

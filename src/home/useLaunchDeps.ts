@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useLatestSession } from '@/core/session';
+import { useLatestSession } from '@/session';
 
 import type { LaunchDeps } from './launcher';
 import { useLeaveAppReminder } from './LeaveAppReminder';

@@ -5,7 +5,7 @@
  */
 import React from 'react';
 
-import { msgAction, useSessionDispatch } from '@/core/session';
+import { msgAction, useSessionDispatch } from '@/session';
 
 import { ThirdPartyPressable } from './ThirdPartyPressable';
 import { useThirdPartyMatch } from './useThirdPartyMatch';

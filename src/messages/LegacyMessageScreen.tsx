@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '@/lib/config';
 import { isRecord, textOr } from '@/services/remote';
 import { messageRoute } from '@/lib/routes';
-import { useSessionState } from '@/core/session';
+import { useSessionState } from '@/session';
 import { KaMessageText, palette } from '@/ui';
 import { KaWebView } from '@/platform';
 import { Icon } from '@/platform/icons';

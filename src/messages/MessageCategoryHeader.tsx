@@ -6,9 +6,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLatestSession } from '@/core/session';
+import { useLatestSession } from '@/session';
 import { messageCenter } from '@/services/messageClient';
-import { tokenStep } from '@/core/tokenManager';
+import { tokenStep } from '@/session/tokenManager';
 import { KaMessageText, palette, SCREEN_TITLE, useTheme } from '@/ui';
 
 import { UnreadBadge } from './UnreadBadge';

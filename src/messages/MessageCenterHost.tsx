@@ -37,7 +37,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clearInform, genericInformBody } from '@/services/informClient';
-import { eventAction, useLatestSession, useSessionDispatch, type SessionState } from '@/core/session';
+import { eventAction, useLatestSession, useSessionDispatch, type SessionState } from '@/session';
 
 import { CategoryScreen } from './CategoryScreen';
 import { MessageEntryScreen } from './MessageEntryScreen';

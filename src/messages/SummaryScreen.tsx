@@ -20,7 +20,7 @@ import { useTheme as usePaperTheme } from 'react-native-paper';
 import { featureOf } from '@/services/layoutDocuments';
 import type { CategorySummaryEntry } from '@/services/messageClient';
 import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
-import { useLatestSession, useSessionState } from '@/core/session';
+import { useLatestSession, useSessionState } from '@/session';
 import { useCatalogue } from '@/services/useLayoutDocument';
 import { KaMessageText, KaTextInput, LoadingDots, palette, SCREEN_TITLE, useTheme } from '@/ui';
 import { Icon } from '@/platform/icons';

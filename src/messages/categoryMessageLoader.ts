@@ -12,8 +12,8 @@
 import { useState, useSyncExternalStore } from 'react';
 
 import { messageCenter, type MessageListEntry, type MessageListPage } from '@/services/messageClient';
-import { useLatestSession } from '@/core/session';
-import { tokenStep, type SessionSource } from '@/core/tokenManager';
+import { useLatestSession } from '@/session';
+import { tokenStep, type SessionSource } from '@/session/tokenManager';
 
 import { MessagePager } from './messagePager';
 

@@ -15,8 +15,8 @@
 import { useState, useSyncExternalStore } from 'react';
 
 import { messageCenter, type CategorySummaryEntry } from '@/services/messageClient';
-import { useLatestSession } from '@/core/session';
-import { tokenStep, type SessionSource } from '@/core/tokenManager';
+import { useLatestSession } from '@/session';
+import { tokenStep, type SessionSource } from '@/session/tokenManager';
 
 export interface CategorySummarySnapshot {
   categories: readonly CategorySummaryEntry[];

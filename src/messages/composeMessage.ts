@@ -6,10 +6,10 @@
  */
 import type { FeatureRecord } from '@/services/layoutDocuments';
 import { AppConfig } from '@/lib/config';
-import { addIdentityParameters } from '@/core/identityParameters';
+import { addIdentityParameters } from '@/session/identityParameters';
 import { messageRoute } from '@/lib/routes';
-import type { Session } from '@/core/session';
-import { runTokenStep } from '@/core/tokenManager';
+import type { Session } from '@/session';
+import { runTokenStep } from '@/session/tokenManager';
 
 export const MESSAGE_SENDING_FEATURE = 'msg_center';
 

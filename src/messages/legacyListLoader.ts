@@ -20,8 +20,8 @@
  * nothing; a failed load-more leaves the footer spinning until a later one is answered.
  */
 import { getLegacyMessages, type LegacyMessageRecord } from '@/services/messageClient';
-import type { Session } from '@/core/session';
-import { tokenStep } from '@/core/tokenManager';
+import type { Session } from '@/session';
+import { tokenStep } from '@/session/tokenManager';
 
 import {
   INITIAL_PAGE_SIZE,

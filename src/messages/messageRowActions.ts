@@ -12,8 +12,8 @@
 import { useCallback, useMemo } from 'react';
 
 import { messageCenter, type MessageListEntry } from '@/services/messageClient';
-import { useLatestSession } from '@/core/session';
-import { tokenStep, type SessionSource } from '@/core/tokenManager';
+import { useLatestSession } from '@/session';
+import { tokenStep, type SessionSource } from '@/session/tokenManager';
 
 import { screenSwitchAction, useMessageScreen } from './screenContext';
 

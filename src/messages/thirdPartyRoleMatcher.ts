@@ -9,7 +9,7 @@
  * nothing instead of reaching into the object's prototype or throwing.
  */
 import { isRecord, ownMember } from '@/services/remote';
-import type { RoleEntry } from '@/core/session';
+import type { RoleEntry } from '@/session';
 
 /** The role order of this matching; not the session's order (which puts teachers first). */
 export const ka_lumo_thirdParty_roleSequence = ['parent', 'teacher', 'student'] as const;

@@ -10,7 +10,7 @@
  */
 import { useCallback, useEffect } from 'react';
 
-import { messageUpdatingAction, useSessionDispatch, useSessionState } from '@/core/session';
+import { messageUpdatingAction, useSessionDispatch, useSessionState } from '@/session';
 import { useLatest } from '@/lib/useLatest';
 import { push } from '@/platform';
 

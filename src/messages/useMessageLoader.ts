@@ -11,8 +11,8 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { messageCenter, type MessageDetail } from '@/services/messageClient';
-import { useLatestSession } from '@/core/session';
-import { tokenStep } from '@/core/tokenManager';
+import { useLatestSession } from '@/session';
+import { tokenStep } from '@/session/tokenManager';
 
 export interface MessageLoad {
   /** No answer has been shown for the current id. */

@@ -9,7 +9,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { fetchCatalogue, fetchHomeLayout } from '@/services/layoutClient';
 import { featuresOf, msgLookUpTableOf, newUIOf } from '@/services/layoutDocuments';
-import { directoryRoles, useSessionState, type RoleEntry } from '@/core/session';
+import { directoryRoles, useSessionState, type RoleEntry } from '@/session';
 
 import { sortByThirdPartyRoleOrder, ThirdPartyRoleMatcher, UNMATCHED, type ThirdPartyMatch } from './thirdPartyRoleMatcher';
 

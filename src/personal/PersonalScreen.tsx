@@ -22,7 +22,7 @@ import {
   type Avatar,
 } from '@/services/authClient';
 import { AppConfig, SETTINGS } from '@/lib/config';
-import { addAccessTokenParameter, addIdentityParameters } from '@/core/identityParameters';
+import { addAccessTokenParameter, addIdentityParameters } from '@/session/identityParameters';
 import { featureOf200, type FeatureRecord } from '@/services/layoutDocuments';
 import { settingsRoute, tab } from '@/lib/routes';
 import {
@@ -32,9 +32,9 @@ import {
   useLatestSession,
   useSessionDispatch,
   useSessionState,
-} from '@/core/session';
-import { performSignOut } from '@/core/signOut';
-import { tokenStep } from '@/core/tokenManager';
+} from '@/session';
+import { performSignOut } from '@/session/signOut';
+import { tokenStep } from '@/session/tokenManager';
 import { KaText, LoadingDots, palette, SCREEN_TITLE, showAlert } from '@/ui';
 import { useCatalogue } from '@/services/useLayoutDocument';
 import { useMounted } from '@/lib/useMounted';

@@ -4,7 +4,7 @@
  * rows of the account card and the account name of the account answer.
  */
 import { isValidSchoolRole } from '@/lib/config';
-import { directoryEntry, type RoleEntry, type SsoRoleEntry, type UserInfo } from '@/core/session';
+import { directoryEntry, type RoleEntry, type SsoRoleEntry, type UserInfo } from '@/session';
 import { buildRoleDescriptors, inDisplayOrder, type RoleDescriptor } from '@/roles/roleDescriptors';
 
 /** A role as the page shows it: the role selector's descriptor of it. */

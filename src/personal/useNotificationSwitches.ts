@@ -6,8 +6,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { getNotificationConfig, setServiceNotificationsDisabled } from '@/services/messageClient';
-import type { Session } from '@/core/session';
-import { tokenStep } from '@/core/tokenManager';
+import type { Session } from '@/session';
+import { tokenStep } from '@/session/tokenManager';
 import { useMounted } from '@/lib/useMounted';
 
 import {

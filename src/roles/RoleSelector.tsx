@@ -6,8 +6,8 @@ import { Icon } from '@/platform/icons';
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useLatestSession, useSessionState } from '@/core/session';
-import { runTokenStep } from '@/core/tokenManager';
+import { useLatestSession, useSessionState } from '@/session';
+import { runTokenStep } from '@/session/tokenManager';
 import { KaText, palette } from '@/ui';
 
 import { highlightFor, inDisplayOrder, type RoleDescriptor } from './roleDescriptors';

@@ -3,7 +3,7 @@
  * role selector, the home screen's role list and the launcher's role check compare them.
  */
 import { isValidSchoolRole } from '@/lib/config';
-import { directoryEntry, sortFunction, type RoleEntry, type SsoRoleEntry, type UserInfo } from '@/core/session';
+import { directoryEntry, sortFunction, type RoleEntry, type SsoRoleEntry, type UserInfo } from '@/session';
 
 export type DescriptorRole = 'teacher' | 'parent' | 'student' | 'none';
 

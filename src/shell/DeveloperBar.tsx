@@ -6,9 +6,9 @@
 import React, { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLatestSession, useSession } from '@/core/session';
+import { useLatestSession, useSession } from '@/session';
 import { KaText, palette, showAlert } from '@/ui';
-import { tokenManager } from '@/core/tokenManager';
+import { tokenManager } from '@/session/tokenManager';
 
 import {
   askMessageRefresh,

@@ -14,7 +14,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSessionState } from '@/core/session';
+import { useSessionState } from '@/session';
 import { incomingLinks, type AppStateValue } from '@/platform';
 import { StaticWelcomePage } from '@/signin/WelcomeArtwork';
 

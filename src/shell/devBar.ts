@@ -10,8 +10,8 @@ import {
   toLocalISOString,
   type Dispatch,
   type TokenRecord,
-} from '@/core/session';
-import { tokenManager } from '@/core/tokenManager';
+} from '@/session';
+import { tokenManager } from '@/session/tokenManager';
 
 /** How long "放十天" waits before the manager forgets its copy. */
 export const FORGET_CACHED_TOKEN_DELAY_MS = 2000;

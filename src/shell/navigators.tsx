@@ -10,7 +10,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { eventAction, useSession } from '@/core/session';
+import { eventAction, useSession } from '@/session';
 
 import { hideInactiveScreens } from '@/platform/inactiveScreens';
 

@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authorizationUrl } from '@/services/authClient';
 import { closeRootMoment, openRootMoment } from '@/services/layoutClient';
-import { authAction, useSessionDispatch, type TokenRecord } from '@/core/session';
+import { authAction, useSessionDispatch, type TokenRecord } from '@/session';
 import { KaText, LoadingDots, RetryNotice, SCREEN_TITLE } from '@/ui';
 import { appState, KaWebView, push, type WebViewNavigationState } from '@/platform';
 

@@ -6,7 +6,7 @@ import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authAction, useSessionDispatch } from '@/core/session';
+import { authAction, useSessionDispatch } from '@/session';
 import { KaText } from '@/ui';
 import { featureOf200, type FeatureRecord } from '@/services/layoutDocuments';
 import { rootMoment } from '@/services/layoutClient';

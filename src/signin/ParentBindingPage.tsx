@@ -22,8 +22,8 @@ import {
   type WebViewNavigationRequest,
   type WebViewNavigationState,
 } from '@/platform';
-import type { DownloadPreview } from '@/core/downloads/downloads';
-import { useDownloads } from '@/core/downloads/useDownloads';
+import type { DownloadPreview } from '@/downloads/downloads';
+import { useDownloads } from '@/downloads/useDownloads';
 
 import {
   bindingCommandOf,

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { authAction, useSessionDispatch } from '@/core/session';
+import { authAction, useSessionDispatch } from '@/session';
 
 /** An empty screen that moves straight on to sign-in when first shown. */
 export function ProgrammaticalSkipOnboard() {

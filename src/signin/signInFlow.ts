@@ -10,9 +10,9 @@ import {
   renewalOutcome,
   type RenewalOutcome,
 } from '@/services/authClient';
-import { appStorage, authAction, type Dispatch, type TokenRecord } from '@/core/session';
+import { appStorage, authAction, type Dispatch, type TokenRecord } from '@/session';
 import { setDeviceSubscription } from '@/services/messageClient';
-import { startUserInfoLoad } from '@/core/userInfoLoad';
+import { startUserInfoLoad } from '@/session/userInfoLoad';
 import { valueWhateverStatus } from '@/services/remote';
 import { crashReporter, push } from '@/platform';
 

@@ -1,9 +1,9 @@
 /**
  * Pure rules of the sign-in flow: catching the authorization code and reading back the stored
- * token. (The first current role is chosen by the user-info load, core/userInfoLoad.ts.)
+ * token. (The first current role is chosen by the user-info load, src/session/userInfoLoad.ts.)
  */
 import { AppConfig } from '@/lib/config';
-import type { TokenRecord } from '@/core/session';
+import type { TokenRecord } from '@/session';
 
 /**
  * The authorization code of a web-view address, or null when the address is not the redirect.

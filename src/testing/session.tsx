@@ -16,7 +16,7 @@ import {
   type SessionAction,
   type SessionState,
   type UserInfo,
-} from '@/core/session';
+} from '@/session';
 import { authState, issueTokens } from '@sandbox/hosts/auth';
 import type { Sandbox } from '@sandbox/index';
 

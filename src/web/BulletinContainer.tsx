@@ -15,10 +15,10 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { rulesPlatform, useDownloads } from '@/core/downloads/useDownloads';
+import { rulesPlatform, useDownloads } from '@/downloads/useDownloads';
 import { fetchCatalogue } from '@/services/layoutClient';
 import { catalogueDocument, type FeatureRecord } from '@/services/layoutDocuments';
-import { eventAction, useLatestSession, useSessionDispatch } from '@/core/session';
+import { eventAction, useLatestSession, useSessionDispatch } from '@/session';
 import { KaText, palette, showAlert } from '@/ui';
 import {
   type WebViewFileDownload,

@@ -16,7 +16,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { classRoomExitAction, eventAction, useSessionDispatch, useSessionState } from '@/core/session';
+import { classRoomExitAction, eventAction, useSessionDispatch, useSessionState } from '@/session';
 import { KaText } from '@/ui';
 import { KaWebView, QrCamera, type WebViewHandle } from '@/platform';
 import { Icon } from '@/platform/icons';

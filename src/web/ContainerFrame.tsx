@@ -9,7 +9,7 @@ import React, { useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { rulesPlatform, type DownloadsState } from '@/core/downloads/useDownloads';
+import { rulesPlatform, type DownloadsState } from '@/downloads/useDownloads';
 import { KaWebView, type KaWebViewProps, type WebViewHandle } from '@/platform';
 
 import type { AppLinkVariant } from './appLinks';

@@ -11,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { KaText, palette } from '@/ui';
 import { KaWebView, share } from '@/platform';
 
-import type { DownloadPreview } from '@/core/downloads/downloads';
+import type { DownloadPreview } from '@/downloads/downloads';
 import { VIEWPORT_SCRIPT } from './viewport';
 
 export function PreviewModal({

@@ -6,9 +6,9 @@
 import React, { useCallback } from 'react';
 import { Modal } from 'react-native';
 
-import { rulesPlatform } from '@/core/downloads/useDownloads';
-import { directoryRoles, useLatestSession } from '@/core/session';
-import { runTokenStep } from '@/core/tokenManager';
+import { rulesPlatform } from '@/downloads/useDownloads';
+import { directoryRoles, useLatestSession } from '@/session';
+import { runTokenStep } from '@/session/tokenManager';
 import { showAlert } from '@/ui';
 import { urlOpener } from '@/platform';
 

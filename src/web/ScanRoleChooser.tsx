@@ -13,8 +13,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/lib/config';
-import { authAction, useLatestSession, type RoleEntry, type UserInfo } from '@/core/session';
-import { runTokenStep } from '@/core/tokenManager';
+import { authAction, useLatestSession, type RoleEntry, type UserInfo } from '@/session';
+import { runTokenStep } from '@/session/tokenManager';
 import { KaText, palette, showAlert } from '@/ui';
 import { Icon } from '@/platform/icons';
 

@@ -17,8 +17,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SETTINGS } from '@/lib/config';
-import { MSG_HOST_KEY } from '@/core/messageHostOverride';
-import { useLatestSession, useSessionState } from '@/core/session';
+import { MSG_HOST_KEY } from '@/developer/messageHostOverride';
+import { useLatestSession, useSessionState } from '@/session';
 import { KaText, KaTextInput, palette } from '@/ui';
 import { keyValueStore, urlOpener } from '@/platform';
 

@@ -17,10 +17,10 @@ import {
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { activityTrigger } from '@/services/rewardClient';
-import { eventAction, queueAction, useLatestSession, useSession } from '@/core/session';
-import { runTokenStep } from '@/core/tokenManager';
+import { eventAction, queueAction, useLatestSession, useSession } from '@/session';
+import { runTokenStep } from '@/session/tokenManager';
 import { showAlert } from '@/ui';
-import { addIdentityParameters } from '@/core/identityParameters';
+import { addIdentityParameters } from '@/session/identityParameters';
 import { useCatalogue } from '@/services/useLayoutDocument';
 import { catalogueDocument, type FeatureRecord } from '@/services/layoutDocuments';
 import {
@@ -44,7 +44,7 @@ import {
   EXTERNAL_URL_ACTIVITY,
   type RequestEffect,
 } from './requestRules';
-import { rulesPlatform, useDownloads } from '@/core/downloads/useDownloads';
+import { rulesPlatform, useDownloads } from '@/downloads/useDownloads';
 import { cityHosts, webHosts } from './webHosts';
 
 /** Route parameters of the container's routes ("TestLeaf", "TestLeafHeaderConfigable", "QRCode", "QRCodeA"). */

@@ -8,9 +8,9 @@
  * codes, app links that a page navigates to and app links that open the app.
  */
 import { ownMember } from '@/services/remote';
-import type { RoleEntry, UserInfo } from '@/core/session';
+import type { RoleEntry, UserInfo } from '@/session';
 import type { FeatureRecord } from '@/services/layoutDocuments';
-import { addIdentityParameters, identityPairs } from '@/core/identityParameters';
+import { addIdentityParameters, identityPairs } from '@/session/identityParameters';
 
 import { appLinkBackURL } from './requestRules';
 import { isSmsCheckIn } from './smsCheckIn';

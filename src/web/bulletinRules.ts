@@ -11,7 +11,7 @@
  * address used to pass only because it names the bulletin page to return to in its query): it stays
  * inside, so the navigation rule can see it and show the signed-out notice.
  */
-import type { RulesPlatform } from '@/core/downloads/downloads';
+import type { RulesPlatform } from '@/downloads/downloads';
 import type { WebViewNavigationRequest, WebViewNavigationState } from '@/platform';
 
 import { appLinkBackURL, closeConvention, framesAndSchemes, type RequestEffect } from './requestRules';

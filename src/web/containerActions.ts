@@ -1,6 +1,6 @@
 /**
  * What the web container does outside its own state: hand a URL to the system. (A message of the
- * message center is opened by `openMessageById` of core.)
+ * message center is opened by `openMessageById` of the session.)
  */
 import { refusedWithAlert, showCannotOpen } from '@/ui';
 import { urlOpener } from '@/platform';

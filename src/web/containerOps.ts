@@ -3,7 +3,7 @@
  * role chooser: they act on the container through these operations and never import it.
  */
 import type { FeatureRecord } from '@/services/layoutDocuments';
-import type { RoleEntry, SessionState } from '@/core/session';
+import type { RoleEntry, SessionState } from '@/session';
 
 import { evaluateScannedCode, type AppLinkVariant, type EvaluationOutcome } from './appLinks';
 import { webHosts } from './webHosts';

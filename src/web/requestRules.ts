@@ -9,7 +9,7 @@
  */
 import type { WebViewNavigationRequest, WebViewNavigationState } from '@/platform';
 
-import type { RulesPlatform } from '@/core/downloads/downloads';
+import type { RulesPlatform } from '@/downloads/downloads';
 
 import { closedDomainHosts, qrCommandUrl, urlOnHost, type WebHosts } from './webHosts';
 

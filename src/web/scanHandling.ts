@@ -14,7 +14,7 @@
  * alert would read the code still in view while the next alert is up). Where nothing opens and no
  * alert shows, it reads again 2 s later too, so a code it cannot use never leaves it paused.
  */
-import type { RulesPlatform } from '@/core/downloads/downloads';
+import type { RulesPlatform } from '@/downloads/downloads';
 
 import { SCAN_ERROR_TITLE, withCacheStamp, withTimeMark, type AppLinkAlert, type AppLinkVariant, type EvaluationOutcome } from './appLinks';
 import { isSmsCheckIn, smsComposerAddress } from './smsCheckIn';

@@ -2,9 +2,9 @@
  * Rules of the developer URL tester: which route "Open in App" takes, the decorated address both
  * buttons open, and the profile text it shows.
  */
-import { addIdentityParameters } from '@/core/identityParameters';
+import { addIdentityParameters } from '@/session/identityParameters';
 import { campusRoute } from '@/lib/routes';
-import type { RoleEntry, UserInfo } from '@/core/session';
+import type { RoleEntry, UserInfo } from '@/session';
 
 /** Route parameters the launcher hands the tester ("TestInput"). */
 export interface UrlTesterParams {

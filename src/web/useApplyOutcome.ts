@@ -7,10 +7,10 @@ import { StackActions, type NavigationProp, type ParamListBase } from '@react-na
 import { useCallback } from 'react';
 
 import { campusRoute, tab } from '@/lib/routes';
-import type { Session } from '@/core/session';
+import type { Session } from '@/session';
 
 import type { EvaluationOutcome } from './appLinks';
-import { containerMessageOpening, openMessageById } from '@/core/openMessageById';
+import { containerMessageOpening, openMessageById } from '@/session/openMessageById';
 
 export interface OutcomeDeps {
   navigation: NavigationProp<ParamListBase>;

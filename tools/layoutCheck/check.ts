@@ -3,7 +3,7 @@
  * before they are published: which services each role's home screen gets, and the mistakes that
  * would silently break a screen.
  *
- * The documents are read with the app's own readers (`src/core/layoutDocuments.ts`) and judged by
+ * The documents are read with the app's own readers (`src/services/layoutDocuments.ts`) and judged by
  * the app's own rules (the version gate's comparison, the carousel's line break, the panels' cuts,
  * the schemes the app never opens), so the report says what the app will do with them. Only what
  * the readers leave out on purpose (a member of the wrong type, an entry that is not a text) is

@@ -3,8 +3,8 @@ import React from 'react';
 import { Alert } from 'react-native';
 
 import { RootGate } from '@/app/RootGate';
-import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/core/session';
-import { resetTokenManager } from '@/core/tokenManager';
+import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/session';
+import { resetTokenManager } from '@/session/tokenManager';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { layoutDocuments } from '@sandbox/hosts/layout';

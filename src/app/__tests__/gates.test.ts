@@ -1,5 +1,5 @@
 import { needsAndroidUpdate, needsIosUpdate, schoolGateBlocks, updateNeeded } from '@/app/gates';
-import type { UserInfo } from '@/core/session';
+import type { UserInfo } from '@/session';
 
 describe('iOS version gate', () => {
   it.each([

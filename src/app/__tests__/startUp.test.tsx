@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { startUp } from '@/app/startUp';
 import { CATALOGUE_PATH, HOME_LAYOUT_PATH, resetLayoutClient, rootMoment } from '@/services/layoutClient';
-import { AuthContextProvider, useSession } from '@/core/session';
-import { resetTokenManager } from '@/core/tokenManager';
+import { AuthContextProvider, useSession } from '@/session';
+import { resetTokenManager } from '@/session/tokenManager';
 import { installTestPlatform } from '@/testing/platform';
 import { NewSignInScreen } from '@/signin/NewSignInScreen';
 import { issueTokens } from '@sandbox/hosts/auth';

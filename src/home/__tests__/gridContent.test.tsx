@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import settings from '../../../config/sandbox.json';
-import { authAction, onSessionAction, type TokenRecord } from '@/core/session';
-import { resetTokenManager } from '@/core/tokenManager';
-import { resetUserInfoLoad, startUserInfoLoad } from '@/core/userInfoLoad';
+import { authAction, onSessionAction, type TokenRecord } from '@/session';
+import { resetTokenManager } from '@/session/tokenManager';
+import { resetUserInfoLoad, startUserInfoLoad } from '@/session/userInfoLoad';
 import { GridContent } from '@/home/GridContent';
 import { resetLayoutClient } from '@/services/layoutClient';
 import { idHash } from '@/home/redPoints';

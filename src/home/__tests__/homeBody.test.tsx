@@ -3,7 +3,7 @@ import React from 'react';
 
 import settings from '../../../config/sandbox.json';
 import homeLayout from '../../../sandbox/seed/homeLayout.json';
-import { resetTokenManager } from '@/core/tokenManager';
+import { resetTokenManager } from '@/session/tokenManager';
 import { HomeBody } from '@/home/HomeBody';
 import { resetLayoutClient } from '@/services/layoutClient';
 import { parseHomeLayout, type NewUI } from '@/services/layoutDocuments';

@@ -3,10 +3,10 @@ import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import settings from '../../../config/sandbox.json';
-import { authAction, eventAction, msgAction, type TokenRecord } from '@/core/session';
-import { resetTokenManager } from '@/core/tokenManager';
+import { authAction, eventAction, msgAction, type TokenRecord } from '@/session';
+import { resetTokenManager } from '@/session/tokenManager';
 import { HomeScreen, resetForegroundPushListener } from '@/home/HomeScreen';
-import { resetUserInfoLoad, startUserInfoLoad } from '@/core/userInfoLoad';
+import { resetUserInfoLoad, startUserInfoLoad } from '@/session/userInfoLoad';
 import { openRootMoment, resetLayoutClient } from '@/services/layoutClient';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
 import { installTestPlatform, settle, type TestPlatform, type TestPlatformOptions } from '@/testing/platform';

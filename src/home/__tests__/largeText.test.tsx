@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import homeLayout from '../../../sandbox/seed/homeLayout.json';
 import { resetLayoutClient } from '@/services/layoutClient';
 import { parseHomeLayout, type NewUI } from '@/services/layoutDocuments';
-import { resetTokenManager } from '@/core/tokenManager';
+import { resetTokenManager } from '@/session/tokenManager';
 import { recordingNavigation, signIn, WithSession } from '@/testing/session';
 import { clippingBoxes } from '@/testing/textFit';
 import { HomeBody } from '@/home/HomeBody';

@@ -4,7 +4,7 @@ import { Alert, Text } from 'react-native';
 
 import settings from '../../../config/sandbox.json';
 import catalogue from '../../../sandbox/seed/catalogue.json';
-import { resetTokenManager } from '@/core/tokenManager';
+import { resetTokenManager } from '@/session/tokenManager';
 import { DevGridTile } from '@/home/DevGridTile';
 import { HomeTile } from '@/home/HomeTile';
 import { BulletinTile } from '@/home/BulletinTile';

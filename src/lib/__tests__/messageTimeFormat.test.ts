@@ -1,4 +1,4 @@
-import { toLocalISOString } from '@/core/session';
+import { toLocalISOString } from '@/session';
 import { deviceLocale, getMessageDetailTimeFormat, getUserFriendlyTimeFormat, yesterdayWord } from '@/lib/messageTimeFormat';
 
 /** A local date-time of the device's zone, written with its offset (as the host writes times). */

@@ -2,8 +2,8 @@ import { createSandbox } from '@sandbox/index';
 import { seedInbox } from '@sandbox/hosts/message';
 import { issueTokens } from '@sandbox/hosts/auth';
 
-import { initialSessionState, type Session } from '@/core/session';
-import { resetTokenManager } from '@/core/tokenManager';
+import { initialSessionState, type Session } from '@/session';
+import { resetTokenManager } from '@/session/tokenManager';
 import { LegacyListLoader } from '@/messages/legacyListLoader';
 import { installTestPlatform } from '@/testing/platform';
 

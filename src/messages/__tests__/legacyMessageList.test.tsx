@@ -7,8 +7,8 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { AppConfig } from '@/lib/config';
 import { resetLayoutClient } from '@/services/layoutClient';
-import { authAction, queueAction, taskCommand } from '@/core/session';
-import { resetTokenManager } from '@/core/tokenManager';
+import { authAction, queueAction, taskCommand } from '@/session';
+import { resetTokenManager } from '@/session/tokenManager';
 import { probe, signIn, WithSession } from '@/testing/session';
 import { builtInMessageSending, LegacyMessageListScreen, NO_MESSAGES_TEXT } from '@/messages/LegacyMessageListScreen';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { authAction } from '@/core/session';
+import { authAction } from '@/session';
 import { probe, WithSession } from '@/testing/session';
 import { LegacyMessageScreen } from '@/messages/LegacyMessageScreen';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';

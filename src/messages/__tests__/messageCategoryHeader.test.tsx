@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 
 import { signIn, WithSession } from '@/testing/session';
-import { resetTokenManager } from '@/core/tokenManager';
+import { resetTokenManager } from '@/session/tokenManager';
 import { MessageCategoryHeader } from '@/messages/MessageCategoryHeader';
 import { badgeFontScale, badgeText, getWidthByNum } from '@/messages/unreadBadge';
 import { installTestPlatform } from '@/testing/platform';

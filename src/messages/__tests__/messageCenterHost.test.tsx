@@ -6,7 +6,7 @@ import { Alert, Text } from 'react-native';
 
 import { resetLayoutClient } from '@/services/layoutClient';
 import { messageContentParams } from '@/lib/routes';
-import { resetTokenManager } from '@/core/tokenManager';
+import { resetTokenManager } from '@/session/tokenManager';
 import { probe, signIn, WithSession } from '@/testing/session';
 import { MessageCenterHost } from '@/messages/MessageCenterHost';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';

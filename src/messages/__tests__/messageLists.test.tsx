@@ -5,8 +5,8 @@ import React from 'react';
 import { Alert, PixelRatio, Text } from 'react-native';
 
 import { resetLayoutClient } from '@/services/layoutClient';
-import { messageUpdatingAction } from '@/core/session';
-import { resetTokenManager } from '@/core/tokenManager';
+import { messageUpdatingAction } from '@/session';
+import { resetTokenManager } from '@/session/tokenManager';
 import { KA_MESSAGE_TEXT_MAX_SCALE, theme } from '@/ui';
 import { probe, signIn, WithSession } from '@/testing/session';
 import { clippingBoxes } from '@/testing/textFit';

@@ -1,6 +1,6 @@
 import { resetLayoutClient } from '@/services/layoutClient';
 import { messageCenter } from '@/services/messageClient';
-import { resetTokenManager } from '@/core/tokenManager';
+import { resetTokenManager } from '@/session/tokenManager';
 import { signIn, standaloneSession } from '@/testing/session';
 import { CategoryMessageLoader } from '@/messages/categoryMessageLoader';
 import { SearchEngine } from '@/messages/searchEngine';

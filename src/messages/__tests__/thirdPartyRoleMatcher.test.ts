@@ -1,4 +1,4 @@
-import type { RoleEntry } from '@/core/session';
+import type { RoleEntry } from '@/session';
 import {
   ka_lumo_thirdParty_roleSequence,
   sortByThirdPartyRoleOrder,

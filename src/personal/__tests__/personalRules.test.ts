@@ -1,4 +1,4 @@
-import type { RoleEntry, SsoRoleEntry, UserInfo } from '@/core/session';
+import type { RoleEntry, SsoRoleEntry, UserInfo } from '@/session';
 import { parseAvatarList } from '@/services/authClient';
 import { avatarKey, largePicture } from '@/personal/avatars';
 import {

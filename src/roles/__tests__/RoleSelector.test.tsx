@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { authAction, useSession, type RoleEntry } from '@/core/session';
-import { resetTokenManager } from '@/core/tokenManager';
+import { authAction, useSession, type RoleEntry } from '@/session';
+import { resetTokenManager } from '@/session/tokenManager';
 import { probe, signIn, WithSession } from '@/testing/session';
 import { clippingBoxes } from '@/testing/textFit';
 import { installTestPlatform } from '@/testing/platform';

@@ -1,5 +1,5 @@
 import { parseUserInfo } from '@/services/authClient';
-import type { RoleEntry, SsoRoleEntry, UserInfo } from '@/core/session';
+import type { RoleEntry, SsoRoleEntry, UserInfo } from '@/session';
 import {
   buildRoleDescriptors,
   currentRoleStillHeld,

@@ -17,7 +17,7 @@ import {
 } from '@/services/authClient';
 import { AppConfig } from '@/lib/config';
 import { valueWhateverStatus } from '@/services/remote';
-import { directoryEntry, type RoleEntry, type UserInfo } from '@/core/session';
+import { directoryEntry, type RoleEntry, type UserInfo } from '@/session';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 
 const sandbox = createSandbox();

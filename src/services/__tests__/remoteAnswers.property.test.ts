@@ -16,8 +16,8 @@ import {
   parseUserInfo,
   requestTokenRefresh,
 } from '@/services/authClient';
-import { initialSessionState, sessionReducer, type RoleEntry, type Session, type SessionState } from '@/core/session';
-import { getUpdatedToken, resetTokenManager } from '@/core/tokenManager';
+import { initialSessionState, sessionReducer, type RoleEntry, type Session, type SessionState } from '@/session';
+import { getUpdatedToken, resetTokenManager } from '@/session/tokenManager';
 import { fetchCatalogue, fetchHomeLayout, resetLayoutClient } from '@/services/layoutClient';
 import {
   devModeTilesFor,

@@ -3,7 +3,7 @@ import { findUser, issueTokens } from '@sandbox/hosts/auth';
 import { rewardState } from '@sandbox/hosts/reward';
 import { SETTINGS } from '@/lib/config';
 import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/services/rewardClient';
-import type { UserInfo } from '@/core/session';
+import type { UserInfo } from '@/session';
 import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';
 
 const sandbox = createSandbox();

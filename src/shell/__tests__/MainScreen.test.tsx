@@ -6,8 +6,8 @@ import { Alert, PixelRatio } from 'react-native';
 
 import { DebugEnv } from '@/lib/config';
 import { clippingBoxes } from '@/testing/textFit';
-import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/core/session';
-import { resetTokenManager, tokenManager } from '@/core/tokenManager';
+import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/session';
+import { resetTokenManager, tokenManager } from '@/session/tokenManager';
 import type { AppStateValue } from '@/platform';
 import { installTestPlatform, type TestIncomingLinks } from '@/testing/platform';
 import { MainScreen } from '@/shell/MainScreen';

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { authorizationUrl } from '@/services/authClient';
 import { AppConfig } from '@/lib/config';
-import { AuthContextProvider, onSessionAction, useSession, type SessionState } from '@/core/session';
-import { resetTokenManager } from '@/core/tokenManager';
+import { AuthContextProvider, onSessionAction, useSession, type SessionState } from '@/session';
+import { resetTokenManager } from '@/session/tokenManager';
 import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';
 import { NewSignInScreen } from '@/signin/NewSignInScreen';
 import { authState, editUserRoles, issueAuthorizationCode, issueTokens, revokeRefreshToken } from '@sandbox/hosts/auth';

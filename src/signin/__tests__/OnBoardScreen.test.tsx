@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { AuthContextProvider, onSessionAction, useSession, type SessionState } from '@/core/session';
+import { AuthContextProvider, onSessionAction, useSession, type SessionState } from '@/session';
 import { resetLayoutClient } from '@/services/layoutClient';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { OnBoardScreen } from '@/signin/OnBoardScreen';

@@ -1,6 +1,6 @@
 import type { HttpRequest } from '@/platform';
 import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';
-import type { SessionAction, TokenRecord } from '@/core/session';
+import type { SessionAction, TokenRecord } from '@/session';
 import { finishSignIn } from '@/signin/signInFlow';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { createSandbox } from '@sandbox/index';

@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { resetLayoutClient } from '@/services/layoutClient';
-import { AuthContextProvider, eventAction, useSession, type Session } from '@/core/session';
+import { AuthContextProvider, eventAction, useSession, type Session } from '@/session';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
 import { layoutDocuments } from '@sandbox/hosts/layout';

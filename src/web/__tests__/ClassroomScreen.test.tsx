@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AuthContextProvider, classRoomExitAction, onSessionAction, useSession, type Session } from '@/core/session';
+import { AuthContextProvider, classRoomExitAction, onSessionAction, useSession, type Session } from '@/session';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import qr from '@sandbox/seed/qrCodes.json';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
-import { authAction, AuthContextProvider, useSession, type Session } from '@/core/session';
+import { authAction, AuthContextProvider, useSession, type Session } from '@/session';
 import type { FeatureRecord } from '@/services/layoutDocuments';
 import { installTestPlatform } from '@/testing/platform';
 import seedUsers from '@sandbox/seed/users.json';

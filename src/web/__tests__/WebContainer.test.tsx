@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { authAction, AuthContextProvider, queueAction, taskCommand, useSession, type Session } from '@/core/session';
+import { authAction, AuthContextProvider, queueAction, taskCommand, useSession, type Session } from '@/session';
 import { resetLayoutClient } from '@/services/layoutClient';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';

@@ -1,4 +1,4 @@
-import type { RoleEntry, UserInfo } from '@/core/session';
+import type { RoleEntry, UserInfo } from '@/session';
 import type { FeatureRecord } from '@/services/layoutDocuments';
 import {
   appLinkStart,

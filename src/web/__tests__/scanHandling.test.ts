@@ -1,4 +1,4 @@
-import type { RoleEntry } from '@/core/session';
+import type { RoleEntry } from '@/session';
 import type { FeatureRecord } from '@/services/layoutDocuments';
 
 import { evaluateScannedCode, type AppLinkVariant } from '../appLinks';

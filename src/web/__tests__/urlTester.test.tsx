@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { createSandbox } from '@sandbox/index';
 import { signIn, WithSession, type SignedInUser } from '@/testing/session';
 import { clippingBoxes, subtree } from '@/testing/textFit';
-import { MSG_HOST_KEY } from '@/core/messageHostOverride';
+import { MSG_HOST_KEY } from '@/developer/messageHostOverride';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { UrlTesterScreen, MESSAGE_HOST_PLACEHOLDER, TEST_URL_PLACEHOLDER } from '@/web/UrlTesterScreen';
 

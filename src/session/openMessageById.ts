@@ -13,7 +13,7 @@ import {
 } from '@/services/messageClient';
 import type { Problem, Result } from '@/services/remote';
 import { messageContentParams, tab } from '@/lib/routes';
-import type { Session } from './session';
+import type { Session } from './';
 import { tokenStep } from './tokenManager';
 import { showMessageCenterError } from '@/ui';
 

@@ -6,7 +6,7 @@
  * segment is kept ("../../x.pdf" and "a%2Fb.pdf" cannot leave the download folder) and a name
  * that is nothing but dots counts as no name.
  */
-import { toLocalISOString } from '@/core/session';
+import { toLocalISOString } from '@/lib/isoTime';
 
 
 export interface FileInfo {

@@ -2,7 +2,7 @@ import {
   addAccessTokenParameter,
   addHomeTileIdentityParameters,
   addIdentityParameters,
-} from '@/core/identityParameters';
+} from '@/session/identityParameters';
 
 const teacher = { role_type: 'teacher', school_code: '193601', school_type: '國中', school_name: '市立東安國民中學' };
 const parent = {

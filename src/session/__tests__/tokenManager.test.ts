@@ -19,7 +19,7 @@ import {
   type SessionAction,
   type SessionState,
   type UserInfo,
-} from '@/core/session';
+} from '@/session';
 import {
   cleanToken,
   getUpdatedToken,
@@ -29,7 +29,7 @@ import {
   runTokenStep,
   tokenManager,
   tokenStep,
-} from '@/core/tokenManager';
+} from '@/session/tokenManager';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 
 const sandbox = createSandbox();

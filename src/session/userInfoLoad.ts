@@ -26,7 +26,7 @@ import {
   type RoleEntry,
   type TokenRecord,
   type UserInfo,
-} from './session';
+} from './';
 import { runTokenStep, sessionOf, type SessionSource } from './tokenManager';
 import { crashReporter } from '@/platform';
 

@@ -8,7 +8,7 @@ import {
   downloadEventToViewer,
   linkDownload,
   type DownloadUi,
- RulesPlatform } from '@/core/downloads/downloads';
+ RulesPlatform } from '@/downloads/downloads';
 
 const sandbox = createSandbox();
 const FILES = sandbox.urls.classroom + '/files/';

@@ -10,7 +10,7 @@ import {
   useSessionState,
   type Session,
   type SessionAction,
-} from '@/core/session';
+} from '@/session';
 import { installTestPlatform, type MemoryStore, type TestPlatform } from '@/testing/platform';
 
 let platform: TestPlatform;

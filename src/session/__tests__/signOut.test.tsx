@@ -2,9 +2,9 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 
-import { AuthContextProvider, TOKEN_KEYS, useSession, type Session } from '@/core/session';
-import { performSignOut } from '@/core/signOut';
-import { resetTokenManager } from '@/core/tokenManager';
+import { AuthContextProvider, TOKEN_KEYS, useSession, type Session } from '@/session';
+import { performSignOut } from '@/session/signOut';
+import { resetTokenManager } from '@/session/tokenManager';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { ePaymentState } from '@sandbox/hosts/ePayment';

@@ -37,7 +37,7 @@ import {
   type SessionState,
   type TokenRecord,
   type UserInfo,
-} from '@/core/session';
+} from '@/session';
 
 import {
   checkAccount,

@@ -4,7 +4,7 @@ import {
   downloadEventFileType,
   fileInfoFromContentDisposition,
   previewFileName,
-} from '@/core/downloads/fileNames';
+} from '@/downloads/fileNames';
 
 describe('Content-Disposition name rule of the link download', () => {
   it.each([

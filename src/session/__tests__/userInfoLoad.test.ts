@@ -1,6 +1,6 @@
-import { initialSessionState, sessionReducer, type RoleEntry, type Session, type SessionState, type UserInfo } from '@/core/session';
-import { resetTokenManager } from '@/core/tokenManager';
-import { firstCurrentRole, resetUserInfoLoad, retryUserInfoLoad, startUserInfoLoad, userInfoLoadState } from '@/core/userInfoLoad';
+import { initialSessionState, sessionReducer, type RoleEntry, type Session, type SessionState, type UserInfo } from '@/session';
+import { resetTokenManager } from '@/session/tokenManager';
+import { firstCurrentRole, resetUserInfoLoad, retryUserInfoLoad, startUserInfoLoad, userInfoLoadState } from '@/session/userInfoLoad';
 import { installTestPlatform } from '@/testing/platform';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { createSandbox } from '@sandbox/index';
