@@ -14,7 +14,7 @@
  *   tester and the web containers' app links: `addIdentityParameters`;
  * - the personal page's service cards: `addAccessTokenParameter`.
  */
-import type { RoleEntry, UserInfo } from '@/session';
+import type { RoleEntry, UserInfo } from './types';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 

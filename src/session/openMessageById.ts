@@ -13,7 +13,7 @@ import {
 } from '@/services/messageClient';
 import type { Problem, Result } from '@/services/remote';
 import { messageContentParams, tab } from '@/lib/routes';
-import type { Session } from './';
+import type { Session } from './types';
 import { tokenStep } from './tokenManager';
 import { showMessageCenterError } from '@/ui';
 

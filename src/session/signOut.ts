@@ -9,7 +9,7 @@ import { badge, cookies } from '@/platform';
 import { closeRootMoment } from '@/services/layoutClient';
 import { requestStatus } from '@/services/remote';
 import { SETTINGS } from '@/lib/settings';
-import { authAction } from './';
+import { authAction } from './types';
 import { cleanToken, runTokenStep, sessionOf, type SessionSource } from './tokenManager';
 import { showMessageCenterError } from '@/ui';
 

@@ -20,24 +20,11 @@
  */
 import { DebugEnv } from '@/lib/config';
 import { withoutAnswer } from '@/services/remote';
-import {
-  authAction,
-  directoryEntry,
-  onSessionAction,
-  queueAction,
-  sameRole,
-  sortFunction,
-  taskCommand,
-  toLocalISOString,
-  TOKEN_KEYS,
-  writeSequence,
-  type RoleEntry,
-  type Session,
-  type SessionAction,
-  type SessionState,
-  type TokenRecord,
-  type UserInfo,
-} from '@/session';
+import { toLocalISOString } from '@/lib/isoTime';
+import { directoryEntry, sameRole, sortFunction } from '@/lib/roles';
+import { onSessionAction } from './AuthContext';
+import { TOKEN_KEYS, writeSequence } from './storage';
+import { authAction, queueAction, taskCommand, type RoleEntry, type Session, type SessionAction, type SessionState, type TokenRecord, type UserInfo } from './types';
 
 import {
   checkAccount,

@@ -16,17 +16,9 @@ import { useSyncExternalStore } from 'react';
 
 import { fetchUserInfo, sendStatisticsLog, signInLogRecord } from '@/services/authClient';
 import { BUREAU_SCHOOL_CODE } from '@/lib/config';
-import {
-  authAction,
-  directoryEntry,
-  directoryRoles,
-  onSessionAction,
-  sortFunction,
-  type Dispatch,
-  type RoleEntry,
-  type TokenRecord,
-  type UserInfo,
-} from './';
+import { directoryEntry, directoryRoles, sortFunction } from '@/lib/roles';
+import { onSessionAction } from './AuthContext';
+import { authAction, type Dispatch, type RoleEntry, type TokenRecord, type UserInfo } from './types';
 import { runTokenStep, sessionOf, type SessionSource } from './tokenManager';
 import { crashReporter } from '@/platform';
 

@@ -35,10 +35,10 @@ export function PlaceholderScreen(title: string): RouteScreen {
 
 // Home tab (and the hidden service tab)
 export { HomeScreen } from '@/home/HomeScreen';
-export const ClassroomScreen = lazyScreen(() => import('@/web/screens'), (m) => m.ClassroomScreen);
-export const UrlTesterScreen = lazyScreen(() => import('@/web/screens'), (m) => m.UrlTesterScreen);
-export const WebContainerScreen = lazyScreen(() => import('@/web/screens'), (m) => m.WebContainer);
-export const BulletinContainerScreen = lazyScreen(() => import('@/web/screens'), (m) => m.BulletinContainer);
+export const ClassroomScreen = lazyScreen(() => import('@/shell/webScreens'), (m) => m.ClassroomScreen);
+export const UrlTesterScreen = lazyScreen(() => import('@/shell/webScreens'), (m) => m.UrlTesterScreen);
+export const WebContainerScreen = lazyScreen(() => import('@/shell/webScreens'), (m) => m.WebContainer);
+export const BulletinContainerScreen = lazyScreen(() => import('@/shell/webScreens'), (m) => m.BulletinContainer);
 
 // Message tab
 export const MessageTabScreen = lazyScreen(() => import('@/messages/screens'), (m) => m.MessageCenterHost);

@@ -1,5 +1,5 @@
 /** Hosts of the web rules under test, on addresses that are plainly not the real ones. */
-import type { WebHosts } from '@/web/webHosts';
+import type { WebHosts } from '@/lib/webHosts';
 
 export const hosts: WebHosts = {
   auth: 'https://auth.city.example',

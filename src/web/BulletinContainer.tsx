@@ -3,7 +3,7 @@
  * (bulletinRules.ts). It keeps the bulletin pages and their PDF files inside and hands every other
  * host to the system, turns the bulletin list into the bulletin the tile asked for, and shows a
  * signed-out notice when the bulletin service sends the user to the directory login. Scanning is
- * the web container's, read the bulletin way (appLinks.ts, scanHandling.ts).
+ * the web container's, read the bulletin way (src/scan/appLinks.ts, scanHandling.ts).
  *
  * Unlike the web container it shares no cookies with the app, does not react to the task queue or
  * to load errors, hides the tab bar only while it has a header, and downloads only what the iOS web
@@ -27,17 +27,16 @@ import {
   type WebViewNavigationState,
 } from '@/platform';
 
-import { appLinkStart } from './appLinks';
+import { appLinkStart } from '@/scan/appLinks';
 import { bridgeCommandOf, commandFeature, isCommandAllowed } from './bridgeCommands';
 import { bridgeOrigins } from './bridgeOrigins';
 import { evaluateBulletinNavigation, evaluateBulletinRequest } from './bulletinRules';
-import { openExternally } from './containerActions';
+import { openExternally } from './openExternally';
 import { ContainerFrame, historyAfter, NO_HISTORY } from './ContainerFrame';
-import type { WebContainerOps } from './containerOps';
-import { appLinkBackURL } from './requestRules';
-import { useApplyOutcome } from './useApplyOutcome';
+import type { WebContainerOps } from '@/scan/qrPanelHost';
+import { useApplyLinkOutcome } from './useApplyLinkOutcome';
 import type { WebContainerParams } from './WebContainer';
-import { cityHosts, webHosts } from './webHosts';
+import { appLinkBackURL, cityHosts, webHosts } from '@/lib/webHosts';
 
 export const SIGNED_OUT_LINES = ['模組已登出', '此功能因安全性考量，已自動登出', '若尚須使用請於下方重新登入一次'] as const;
 
@@ -99,7 +98,7 @@ export function BulletinContainer() {
     live.current.currentFeatureKey = key;
     setCurrentFeatureKeyState(key);
   }, []);
-  const applyOutcome = useApplyOutcome({ navigation, session, close, leaveOnce, showTabBar, setCurrentFeatureKey });
+  const applyOutcome = useApplyLinkOutcome({ navigation, session, close, leaveOnce, showTabBar, setCurrentFeatureKey });
 
   /** Loads an address; the one already shown is loaded again in place (the list rule comes back to it). */
   const loadUrl = useCallback((url: string) => {

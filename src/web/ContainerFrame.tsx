@@ -12,13 +12,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { rulesPlatform, type DownloadsState } from '@/downloads/useDownloads';
 import { KaWebView, type KaWebViewProps, type WebViewHandle } from '@/platform';
 
-import type { AppLinkVariant } from './appLinks';
+import type { AppLinkVariant } from '@/scan/appLinks';
 import { ContainerHeader } from './ContainerHeader';
-import type { WebContainerOps } from './containerOps';
+import type { WebContainerOps } from '@/scan/qrPanelHost';
 import { DownloadOverlay } from './DownloadOverlay';
 import { LoadingView } from './LoadingView';
 import { PreviewModal } from './PreviewModal';
-import { QRPanel } from './QRPanel';
+import { QRPanel } from '@/scan/QRPanel';
 import { VIEWPORT_SCRIPT, WEB_PAGES_ONLY } from './viewport';
 
 export interface ContainerHistory {

@@ -30,22 +30,21 @@ import {
   type WebViewNavigationState,
 } from '@/platform';
 
-import { appLinkStart, evaluateScannedCode, withCacheStamp, withTimeMark } from './appLinks';
+import { appLinkStart, evaluateScannedCode, withCacheStamp, withTimeMark } from '@/scan/appLinks';
 import { bridgeCommandOf, commandFeature, isCommandAllowed } from './bridgeCommands';
 import { bridgeOrigins } from './bridgeOrigins';
-import { openExternally } from './containerActions';
+import { openExternally } from './openExternally';
 import { ContainerFrame, historyAfter, NO_HISTORY } from './ContainerFrame';
-import type { WebContainerOps } from './containerOps';
-import { useApplyOutcome } from './useApplyOutcome';
+import type { WebContainerOps } from '@/scan/qrPanelHost';
+import { useApplyLinkOutcome } from './useApplyLinkOutcome';
 import {
-  appLinkBackURL,
   evaluateNavigationState,
   evaluateRequest,
   EXTERNAL_URL_ACTIVITY,
   type RequestEffect,
 } from './requestRules';
 import { rulesPlatform, useDownloads } from '@/downloads/useDownloads';
-import { cityHosts, webHosts } from './webHosts';
+import { appLinkBackURL, cityHosts, webHosts } from '@/lib/webHosts';
 
 /** Route parameters of the container's routes ("TestLeaf", "TestLeafHeaderConfigable", "QRCode", "QRCodeA"). */
 export interface WebContainerParams {
@@ -188,7 +187,7 @@ export function WebContainer() {
     live.current.closed = true;
     return true;
   }, []);
-  const applyOutcome = useApplyOutcome({ navigation, session, close, leaveOnce, showTabBar, setCurrentFeatureKey });
+  const applyOutcome = useApplyLinkOutcome({ navigation, session, close, leaveOnce, showTabBar, setCurrentFeatureKey });
 
   const runEffect = useCallback(
     (effect: RequestEffect) => {

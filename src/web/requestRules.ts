@@ -11,7 +11,7 @@ import type { WebViewNavigationRequest, WebViewNavigationState } from '@/platfor
 
 import type { RulesPlatform } from '@/downloads/downloads';
 
-import { closedDomainHosts, qrCommandUrl, urlOnHost, type WebHosts } from './webHosts';
+import { appLinkBackURL, closedDomainHosts, qrCommandUrl, urlOnHost, type WebHosts } from '@/lib/webHosts';
 
 export const DISPOSABLE_MARKER = 'disposable=true';
 export const EXTERNAL_BROWSER_MARKER = 'openExternalBrowser=1';
@@ -85,11 +85,6 @@ function isClosedDomainContainer(uri: string, hosts: WebHosts): boolean {
 
 function onClosedDomain(url: string, hosts: WebHosts): boolean {
   return closedDomainHosts(hosts).some((host) => urlOnHost(url, host));
-}
-
-/** The app-page host followed by "/close": the back URL of every app-link container. */
-export function appLinkBackURL(hosts: WebHosts): string {
-  return hosts.appPage + '/close';
 }
 
 /** The close page of the auth host. */

@@ -9,7 +9,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import qr from '@sandbox/seed/qrCodes.json';
 
 import { ClassroomScreen, classroomCodeValue } from '../ClassroomScreen';
-import { webHosts } from '../webHosts';
+import { webHosts } from '@/lib/webHosts';
 
 const classroom = webHosts().classroom;
 let platform: TestPlatform;

@@ -4,7 +4,7 @@ import {
   type NavigationContext,
   type RequestContext,
 } from '@/web/requestRules';
-import type { WebHosts } from '@/web/webHosts';
+import type { WebHosts } from '@/lib/webHosts';
 
 import { hosts } from '@/testing/webHosts';
 

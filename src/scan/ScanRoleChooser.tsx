@@ -18,7 +18,7 @@ import { runTokenStep } from '@/session/tokenManager';
 import { KaText, palette, showAlert } from '@/ui';
 import { Icon } from '@/platform/icons';
 
-import { evaluateInContainer, type WebContainerOps } from './containerOps';
+import { evaluateInContainer, type WebContainerOps } from './qrPanelHost';
 import { chosenRoleTargetAddress } from './scanHandling';
 
 /** The chooser's header: the two containers word it differently. */

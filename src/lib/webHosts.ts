@@ -49,6 +49,11 @@ export function qrCommandUrl(hosts: WebHosts): string {
   return hosts.urlCommand + '/commands/qrcode.html';
 }
 
+/** The app-page host followed by "/close": the back URL of every app-link container. */
+export function appLinkBackURL(hosts: WebHosts): string {
+  return hosts.appPage + '/close';
+}
+
 /**
  * The host (name and, when not the default, port) of a base URL setting, lower-cased. Settings
  * without a port give the bare host name; the sandbox's loopback hosts differ only by port, so

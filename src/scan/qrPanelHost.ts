@@ -6,7 +6,7 @@ import type { FeatureRecord } from '@/services/layoutDocuments';
 import type { RoleEntry, SessionState } from '@/session';
 
 import { evaluateScannedCode, type AppLinkVariant, type EvaluationOutcome } from './appLinks';
-import { webHosts } from './webHosts';
+import { webHosts } from '@/lib/webHosts';
 
 export interface WebContainerOps {
   /** Which container: the bulletin container reads links and loads targets its own way. */

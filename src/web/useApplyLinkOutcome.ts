@@ -9,7 +9,7 @@ import { useCallback } from 'react';
 import { campusRoute, tab } from '@/lib/routes';
 import type { Session } from '@/session';
 
-import type { EvaluationOutcome } from './appLinks';
+import type { EvaluationOutcome } from '@/scan/appLinks';
 import { containerMessageOpening, openMessageById } from '@/session/openMessageById';
 
 export interface OutcomeDeps {
@@ -23,7 +23,7 @@ export interface OutcomeDeps {
   setCurrentFeatureKey(key: string): void;
 }
 
-export function useApplyOutcome({ navigation, session, close, leaveOnce, showTabBar, setCurrentFeatureKey }: OutcomeDeps) {
+export function useApplyLinkOutcome({ navigation, session, close, leaveOnce, showTabBar, setCurrentFeatureKey }: OutcomeDeps) {
   return useCallback(
     (outcome: EvaluationOutcome): string | null => {
       if (outcome.kind !== 'unparsable') setCurrentFeatureKey(outcome.featureKey);

@@ -18,7 +18,7 @@ import type { RulesPlatform } from '@/downloads/downloads';
 
 import { SCAN_ERROR_TITLE, withCacheStamp, withTimeMark, type AppLinkAlert, type AppLinkVariant, type EvaluationOutcome } from './appLinks';
 import { isSmsCheckIn, smsComposerAddress } from './smsCheckIn';
-import type { WebHosts } from './webHosts';
+import type { WebHosts } from '@/lib/webHosts';
 
 export const FORMAT_ALERT: AppLinkAlert = {
   title: SCAN_ERROR_TITLE,

@@ -5,7 +5,7 @@ import {
   evaluateScannedCode,
   withCacheStamp,
   type EvaluationInput,
-} from '@/web/appLinks';
+} from '@/scan/appLinks';
 
 import { hosts } from '@/testing/webHosts';
 

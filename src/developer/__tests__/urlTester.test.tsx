@@ -9,7 +9,7 @@ import { signIn, WithSession, type SignedInUser } from '@/testing/session';
 import { clippingBoxes, subtree } from '@/testing/textFit';
 import { MSG_HOST_KEY } from '@/developer/messageHostOverride';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
-import { UrlTesterScreen, MESSAGE_HOST_PLACEHOLDER, TEST_URL_PLACEHOLDER } from '@/web/UrlTesterScreen';
+import { UrlTesterScreen, MESSAGE_HOST_PLACEHOLDER, TEST_URL_PLACEHOLDER } from '@/developer/UrlTesterScreen';
 
 const sandbox = createSandbox();
 let platform: TestPlatform;

@@ -7,9 +7,9 @@ import { installTestPlatform } from '@/testing/platform';
 import seedUsers from '@sandbox/seed/users.json';
 
 import type { AppLinkVariant } from '../appLinks';
-import type { WebContainerOps } from '../containerOps';
+import type { WebContainerOps } from '../qrPanelHost';
 import { ScanRoleChooser } from '../ScanRoleChooser';
-import { webHosts } from '../webHosts';
+import { webHosts } from '@/lib/webHosts';
 
 const LINK = webHosts().auth + '/app_links/';
 const features: Record<string, FeatureRecord> = {

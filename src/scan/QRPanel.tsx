@@ -13,11 +13,11 @@ import { showAlert } from '@/ui';
 import { urlOpener } from '@/platform';
 
 import type { AppLinkAlert } from './appLinks';
-import { evaluateInContainer, type WebContainerOps } from './containerOps';
+import { evaluateInContainer, type WebContainerOps } from './qrPanelHost';
 import { QrScanner, type Rearm } from './QrScanner';
 import { ScanRoleChooser } from './ScanRoleChooser';
 import { planScan, type ScanStep } from './scanHandling';
-import { webHosts } from './webHosts';
+import { webHosts } from '@/lib/webHosts';
 
 /** Shows the alerts one after the other (each after the previous one's "OK"), then `done`. */
 export function showAlertsInOrder(alerts: AppLinkAlert[], done: () => void): void {
