@@ -1,6 +1,6 @@
 /**
- * Writes the HTML cleaner that message documents carry inline (src/messages/cleaner/purifySource.ts)
- * from the installed DOMPurify package:
+ * Writes the HTML cleaner that message documents carry inline
+ * (src/messages/shared/cleaner/purifySource.ts) from the installed DOMPurify package:
  *
  *   npm run write:purify
  *
@@ -12,7 +12,7 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 const packageDir = path.join(root, 'node_modules', 'dompurify');
-const target = path.join(root, 'src', 'messages', 'cleaner', 'purifySource.ts');
+const target = path.join(root, 'src', 'messages', 'shared', 'cleaner', 'purifySource.ts');
 
 /** The script as a document carries it: the minified build without its source-map line. */
 function purifyScriptText(minified: string): string {

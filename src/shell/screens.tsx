@@ -41,10 +41,10 @@ export const WebContainerScreen = lazyScreen(() => import('@/shell/webScreens'),
 export const BulletinContainerScreen = lazyScreen(() => import('@/shell/webScreens'), (m) => m.BulletinContainer);
 
 // Message tab
-export const MessageTabScreen = lazyScreen(() => import('@/messages/screens'), (m) => m.MessageCenterHost);
-export const LegacyMessageListScreen = lazyScreen(() => import('@/messages/screens'), (m) => m.LegacyMessageListScreen);
-export const MessageContentScreen = lazyScreen(() => import('@/messages/screens'), (m) => m.LegacyMessageScreen);
-export const MessageSummaryScreen = lazyScreen(() => import('@/messages/screens'), (m) => m.SummaryScreen);
+export const MessageTabScreen = lazyScreen(() => import('@/shell/messageScreens'), (m) => m.MessageCenterHost);
+export const LegacyMessageListScreen = lazyScreen(() => import('@/shell/messageScreens'), (m) => m.LegacyMessageListScreen);
+export const MessageContentScreen = lazyScreen(() => import('@/shell/messageScreens'), (m) => m.LegacyMessageScreen);
+export const MessageSummaryScreen = lazyScreen(() => import('@/shell/messageScreens'), (m) => m.SummaryScreen);
 
 // Personal tab
 export const PersonalScreen = lazyScreen(() => import('@/personal/PersonalScreen'), (m) => m.PersonalScreen);

@@ -4,7 +4,7 @@ import { issueTokens } from '@sandbox/hosts/auth';
 
 import { initialSessionState, type Session } from '@/session';
 import { resetTokenManager } from '@/session/tokenManager';
-import { LegacyListLoader } from '@/messages/legacyListLoader';
+import { LegacyListLoader } from '@/messages/legacy/legacyListLoader';
 import { installTestPlatform } from '@/testing/platform';
 
 const sandbox = createSandbox();

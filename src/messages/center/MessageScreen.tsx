@@ -9,10 +9,10 @@ import { StyleSheet, View } from 'react-native';
 import { KaMessageText, palette, SCREEN_TITLE } from '@/ui';
 
 import { CategoryServiceButton } from './CategoryServiceButton';
-import { dateLineOf } from './dateLine';
+import { dateLineOf } from '@/messages/shared/dateLine';
 import { MessageBodyView } from './MessageBodyView';
 import { MessageCategoryHeader } from './MessageCategoryHeader';
-import { MessageHeaderBar } from './MessageHeaderBar';
+import { MessageHeaderBar } from '@/messages/shared/MessageHeaderBar';
 import { screenSwitchAction, useMessageScreen } from './screenContext';
 
 export function MessageScreen() {

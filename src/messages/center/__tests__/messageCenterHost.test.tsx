@@ -8,7 +8,7 @@ import { resetLayoutClient } from '@/services/layoutClient';
 import { messageContentParams } from '@/lib/routes';
 import { resetTokenManager } from '@/session/tokenManager';
 import { probe, signIn, WithSession } from '@/testing/session';
-import { MessageCenterHost } from '@/messages/MessageCenterHost';
+import { MessageCenterHost } from '@/messages/center/MessageCenterHost';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
 
@@ -16,7 +16,7 @@ import { openDocument } from '@/testing/messageDom';
 
 // The summary is the next screen to be built; here it only counts how often it is created.
 const mockSummaryCreated = jest.fn();
-jest.mock('@/messages/SummaryScreen', () => {
+jest.mock('@/messages/center/SummaryScreen', () => {
   const { Text: T } = jest.requireActual('react-native');
   return {
     SummaryScreen: () => {

@@ -4,7 +4,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import type { MessageListEntry } from '@/services/messageClient';
 import { KA_MESSAGE_TEXT_MAX_SCALE } from '@/ui';
-import { MessageList } from '@/messages/MessageList';
+import { MessageList } from '@/messages/shared/MessageList';
 
 const entry = (id: number, read = false): MessageListEntry => ({ id, title: `標題 ${id}`, shortContent: '摘要', sendTime: '', read });
 

@@ -11,21 +11,13 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaMessageText, palette, useTheme } from '@/ui';
 import { Icon } from '@/platform/icons';
-import { SwipeRow, type SwipeAction } from '@/ui/SwipeRow';
+import { KaMessageText, palette, useTheme } from '@/ui';
+import { SwipeRow } from '@/ui/SwipeRow';
+
+import { readAndDeleteActions } from './readAndDeleteActions';
 
 export const MESSAGE_ROW_HEIGHT = 96;
-export const MARK_READ_LABEL = ' 已讀 ';
-export const DELETE_LABEL = ' 刪除';
-
-/** A row's swipe actions: " 已讀 " (grey, only while unread), then " 刪除" (red). */
-export function readAndDeleteActions(testID: string, unread: boolean, markRead: () => void, remove: () => void): SwipeAction[] {
-  return [
-    ...(unread ? [{ key: `${testID}-read`, label: MARK_READ_LABEL, color: palette.grey62, onPress: markRead }] : []),
-    { key: `${testID}-delete`, label: DELETE_LABEL, color: palette.red, onPress: remove },
-  ];
-}
 
 export interface MessageItemProps {
   messageID: number;

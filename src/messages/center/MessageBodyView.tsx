@@ -13,9 +13,9 @@ import { textOr } from '@/services/remote';
 import { KaMessageText, LoadingDots, palette } from '@/ui';
 import { KaWebView } from '@/platform';
 
-import { messageRequestHandler, messageViewHosts } from './linkOpener';
+import { messageRequestHandler, messageViewHosts } from '@/messages/shared/linkOpener';
 import { updateMsgContextAction, useMessageScreen } from './screenContext';
-import { useMessageDocument } from './useMessageDocument';
+import { useMessageDocument } from '@/messages/shared/useMessageDocument';
 import { useMessageLoader } from './useMessageLoader';
 
 export const LOAD_ERROR_TEXT = 'error...';

@@ -3,8 +3,8 @@ import React from 'react';
 
 import { signIn, WithSession } from '@/testing/session';
 import { resetTokenManager } from '@/session/tokenManager';
-import { MessageCategoryHeader } from '@/messages/MessageCategoryHeader';
-import { badgeFontScale, badgeText, getWidthByNum } from '@/messages/unreadBadge';
+import { MessageCategoryHeader } from '@/messages/center/MessageCategoryHeader';
+import { badgeFontScale, badgeText, getWidthByNum } from '@/messages/center/unreadBadgeRules';
 import { installTestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
 

@@ -27,11 +27,11 @@ import { Icon } from '@/platform/icons';
 
 import { CategoryItem, CATEGORY_ROW_HEIGHT } from './CategoryItem';
 import { useCategorySummary } from './categorySummary';
-import { ComposeButton } from './ComposeButton';
-import { COMPOSE_ROOM, composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from './composeMessage';
+import { ComposeButton } from '@/messages/shared/ComposeButton';
+import { COMPOSE_ROOM, composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from '@/messages/shared/composeMessage';
 import type { HostRouteProps } from './hostProps';
-import { MESSAGE_TITLE } from './MessageHeaderBar';
-import { MessageList, VIRTUAL_WINDOW } from './MessageList';
+import { MESSAGE_TITLE } from '@/messages/shared/MessageHeaderBar';
+import { MessageList, VIRTUAL_WINDOW } from '@/messages/shared/MessageList';
 import { useMessageRowActions, type UpdateMessages } from './messageRowActions';
 import { screenSwitchAction, updateMsgContextAction, useMessageScreen } from './screenContext';
 import { useSearchEngine } from './searchEngine';

@@ -12,7 +12,7 @@ import {
   SEARCH_START_PAGE_SIZE,
   searchFontSize,
   withoutRepeatedIds,
-} from '@/messages/legacyListRules';
+} from '@/messages/legacy/legacyListRules';
 
 describe('cutting a text to n characters', () => {
   it.each([

@@ -5,8 +5,8 @@
  * by navigating.
  *
  *   ENTRY_SCREEN     MessageEntryScreen  (starts the normal flow: the summary)
- *   SUMMARY_SCREEN   SummaryScreen       (src/messages/SummaryScreen.tsx; gets the host's navigation and route)
- *   CATEGORY_SCREEN  CategoryScreen      (src/messages/CategoryScreen.tsx)
+ *   SUMMARY_SCREEN   SummaryScreen       (SummaryScreen.tsx beside this file; gets the host's navigation and route)
+ *   CATEGORY_SCREEN  CategoryScreen      (CategoryScreen.tsx)
  *   SEARCH_SCREEN    SearchScreen        (a placeholder nothing opens)
  *   MESSAGE_SCREEN   MessageScreen       (one message)
  *

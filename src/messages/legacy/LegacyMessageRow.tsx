@@ -24,8 +24,8 @@ const PICTURE_COLUMN = 84;
 const DELETE_PANEL_WIDTH = 88;
 
 const pictures = {
-  read: require('../../assets/messages/message-read.png'),
-  unread: require('../../assets/messages/message-new.png'),
+  read: require('../../../assets/messages/message-read.png'),
+  unread: require('../../../assets/messages/message-new.png'),
 };
 
 export interface LegacyMessageRowProps {

@@ -4,7 +4,7 @@ import {
   sortByThirdPartyRoleOrder,
   ThirdPartyRoleMatcher,
   UNMATCHED,
-} from '@/messages/thirdPartyRoleMatcher';
+} from '@/messages/center/thirdPartyRoleMatcher';
 
 const role = (role_type: string, school_type: string, school_code = '100001', extra: Partial<RoleEntry> = {}): RoleEntry => ({
   role_type,

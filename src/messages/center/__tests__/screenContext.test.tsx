@@ -11,7 +11,7 @@ import {
   useMessageScreen,
   type MessageScreenAction,
   type MessageScreenState,
-} from '@/messages/screenContext';
+} from '@/messages/center/screenContext';
 
 const S = messageScreen;
 const start: MessageScreenState = { currentScreen: S.CATEGORY_SCREEN, currentCategoryName: '班級通知', currentMessageId: 7 };

@@ -7,10 +7,10 @@ import path from 'node:path';
 
 import { JSDOM } from 'jsdom';
 
-import { BODY_BLOCK_ID, CLEANER_SCRIPT } from '@/messages/cleaner/cleanerScript';
-import { PURIFY_SOURCE, PURIFY_VERSION } from '@/messages/cleaner/purifySource';
-import { messageDocument, messagePolicy } from '@/messages/messageDocument';
-import { newScriptNonce } from '@/messages/scriptNonce';
+import { BODY_BLOCK_ID, CLEANER_SCRIPT } from '@/messages/shared/cleaner/cleanerScript';
+import { PURIFY_SOURCE, PURIFY_VERSION } from '@/messages/shared/cleaner/purifySource';
+import { messageDocument, messagePolicy } from '@/messages/shared/messageDocument';
+import { newScriptNonce } from '@/messages/shared/scriptNonce';
 
 import { openDocument } from '@/testing/messageDom';
 
@@ -165,7 +165,7 @@ describe('the message document', () => {
 
 describe('the cleaner the documents carry', () => {
   it('is the installed DOMPurify, whole, and holds nothing that ends its script element', () => {
-    const installed = path.join(__dirname, '../../../node_modules/dompurify');
+    const installed = path.join(__dirname, '../../../../node_modules/dompurify');
     const { version } = JSON.parse(fs.readFileSync(path.join(installed, 'package.json'), 'utf8')) as { version: string };
     const minified = fs.readFileSync(path.join(installed, 'dist/purify.min.js'), 'utf8');
     // After a version change: npm run write:purify.

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { KaMessageText, useTheme } from '@/ui';
 
-import { badgeFontScale, badgeText, getWidthByNum } from './unreadBadge';
+import { badgeFontScale, badgeText, getWidthByNum } from './unreadBadgeRules';
 
 export function UnreadBadge({ count, hidden = false, testID }: { count: number; hidden?: boolean; testID?: string }) {
   const theme = useTheme();

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { authAction } from '@/session';
 import { probe, WithSession } from '@/testing/session';
-import { LegacyMessageScreen } from '@/messages/LegacyMessageScreen';
+import { LegacyMessageScreen } from '@/messages/legacy/LegacyMessageScreen';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 
 import { openDocument } from '@/testing/messageDom';

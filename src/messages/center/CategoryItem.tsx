@@ -14,9 +14,9 @@ import { StyleSheet, View } from 'react-native';
 import { KaMessageText, palette, useTheme } from '@/ui';
 import { SwipeRow } from '@/ui/SwipeRow';
 
-import { readAndDeleteActions } from './MessageItem';
+import { readAndDeleteActions } from '@/messages/shared/readAndDeleteActions';
 import { UnreadBadge } from './UnreadBadge';
-import { badgeText } from './unreadBadge';
+import { badgeText } from './unreadBadgeRules';
 
 export const CATEGORY_ROW_HEIGHT = 80;
 

@@ -1,5 +1,5 @@
-import { dateLineOf, legacyDateLineOf } from '@/messages/dateLine';
-import { allowedHostsOf, loadsInside } from '@/messages/linkRule';
+import { dateLineOf, legacyDateLineOf } from '@/messages/shared/dateLine';
+import { allowedHostsOf, loadsInside } from '@/messages/shared/linkRule';
 
 describe('the date line', () => {
   it.each([

@@ -10,7 +10,7 @@ import { resetLayoutClient } from '@/services/layoutClient';
 import { authAction, queueAction, taskCommand } from '@/session';
 import { resetTokenManager } from '@/session/tokenManager';
 import { probe, signIn, WithSession } from '@/testing/session';
-import { builtInMessageSending, LegacyMessageListScreen, NO_MESSAGES_TEXT } from '@/messages/LegacyMessageListScreen';
+import { builtInMessageSending, LegacyMessageListScreen, NO_MESSAGES_TEXT } from '@/messages/legacy/LegacyMessageListScreen';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
 import { findUser } from '@sandbox/hosts/auth';

@@ -10,7 +10,7 @@ import { resetTokenManager } from '@/session/tokenManager';
 import { KA_MESSAGE_TEXT_MAX_SCALE, theme } from '@/ui';
 import { probe, signIn, WithSession } from '@/testing/session';
 import { clippingBoxes } from '@/testing/textFit';
-import { MessageCenterHost } from '@/messages/MessageCenterHost';
+import { MessageCenterHost } from '@/messages/center/MessageCenterHost';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { deliverMessages } from '@sandbox/hosts/message';
 import { createSandbox, type ReceivedRequest } from '@sandbox/index';

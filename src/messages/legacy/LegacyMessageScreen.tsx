@@ -18,9 +18,9 @@ import { KaMessageText, palette } from '@/ui';
 import { KaWebView } from '@/platform';
 import { Icon } from '@/platform/icons';
 
-import { legacyDateLineOf } from './dateLine';
-import { messageRequestHandler, messageViewHosts } from './linkOpener';
-import { useMessageDocument } from './useMessageDocument';
+import { legacyDateLineOf } from '@/messages/shared/dateLine';
+import { messageRequestHandler, messageViewHosts } from '@/messages/shared/linkOpener';
+import { useMessageDocument } from '@/messages/shared/useMessageDocument';
 
 const textOf = (v: unknown): string => textOr(v, '');
 
