@@ -10,7 +10,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { KaText, palette } from '@/ui';
 
-import { CAROUSEL_CELL_SHARE, CAROUSEL_LABEL_SIZE, carouselPages, dotOpacity, dotStripHeight, splitLabel, type CarouselPage } from './carousel';
+import { CAROUSEL_CELL_SHARE, CAROUSEL_LABEL_SIZE, carouselPages, dotOpacity, dotStripHeight, splitLabel, type CarouselPage } from './carouselRules';
 import { HomeTile } from './HomeTile';
 import type { Tile } from '@/services/layoutDocuments';
 import type { TileInputs } from './tileInputs';

@@ -15,7 +15,7 @@ import type { RoleDescriptor } from '@/roles/roleDescriptors';
 import { AccountProblemNotice } from './AccountProblemNotice';
 import { BulletinPanel } from './BulletinPanel';
 import { Carousel } from './Carousel';
-import { HOME_CARD_SHARE } from './carousel';
+import { HOME_CARD_SHARE } from './carouselRules';
 import { HomeTile } from './HomeTile';
 import { fetchPhotoAddress } from '@/services/authClient';
 import { pageFor } from './homeRules';
@@ -28,8 +28,6 @@ import { useWhenFirstVisible } from './useWhenFirstVisible';
 import { palette, SCREEN_TITLE } from '@/ui';
 import { useCatalogue } from '@/services/useLayoutDocument';
 import { useHomeMoment } from './homeMoment';
-
-export const TEAL = palette.tealHome;
 
 export interface HomeBodyProps {
   inputs: TileInputs;
@@ -107,7 +105,7 @@ export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onCh
 
 const styles = StyleSheet.create({
   block: { height: 275 },
-  band: { height: 210, backgroundColor: TEAL, alignItems: 'center' },
+  band: { height: 210, backgroundColor: palette.tealHome, alignItems: 'center' },
   topRow: { marginTop: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { width: 93, height: 21 },
   camera: { width: 28, height: 28 },

@@ -33,7 +33,6 @@ import { HomeMomentContext } from './homeMoment';
 import { GridContent, HOME_DOCUMENT_RETRY_TEXT } from './GridContent';
 import { fetchRewardIconLarge, putRewardIconLarge } from '@/services/authClient';
 import { appLinkAction, rewardButtonShown } from './homeRules';
-import { TEAL } from './HomeBody';
 import { addIdentityParameters } from '@/session/identityParameters';
 import { catalogueDocument, featureOf, newUIOf, type FeatureCatalogue, type NewUI } from '@/services/layoutDocuments';
 import type { Result } from '@/services/remote';
@@ -422,7 +421,7 @@ function rewardControls(
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
   busyText: { fontSize: 16, color: palette.grey33, textAlign: 'center' },
-  ground: { flex: 1, backgroundColor: TEAL },
+  ground: { flex: 1, backgroundColor: palette.tealHome },
   content: { flex: 1 },
   hidden: { display: 'none' },
   loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },

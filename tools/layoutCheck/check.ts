@@ -27,7 +27,7 @@ import { BUREAU_SCHOOL_CODE, VALID_SCHOOL_TYPES } from '@/lib/schoolTypes';
 import type { RoleEntry } from '@/lib/wireRecords';
 import { incomparableParts } from '@/app/gates';
 import { BUILT_IN_BULLETIN_LABEL, QR_TILE_LABEL } from '@/home/builtInLabels';
-import { CAROUSEL_CELL_SHARE, CAROUSEL_LABEL_SIZE, HOME_CARD_SHARE, splitLabel } from '@/home/carousel';
+import { CAROUSEL_CELL_SHARE, CAROUSEL_LABEL_SIZE, HOME_CARD_SHARE, splitLabel } from '@/home/carouselRules';
 import { barTitle, gridTitle, rowsOfTwo } from '@/home/cuts';
 import { isRefusedAddress, schemeOf, WEB_SCHEMES } from '@/platform/addressSchemes';
 

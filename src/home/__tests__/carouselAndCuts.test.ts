@@ -1,4 +1,4 @@
-import { carouselPages, dotOpacity, dotStripHeight, splitLabel } from '@/home/carousel';
+import { carouselPages, dotOpacity, dotStripHeight, splitLabel } from '@/home/carouselRules';
 import { barTitle, bulletinDate, bulletinTitle, gridTitle } from '@/home/cuts';
 
 describe('carouselPages', () => {
