@@ -5,6 +5,7 @@
 import { addIdentityParameters } from '@/session/identityParameters';
 import { campusRoute } from '@/lib/routes';
 import type { RoleEntry, UserInfo } from '@/session';
+import { text } from '@/lib/jsonValues';
 
 /** Route parameters the launcher hands the tester ("TestInput"). */
 export interface UrlTesterParams {
@@ -20,8 +21,6 @@ export interface TesterIdentity {
   currentRole: RoleEntry | undefined;
   userInfo: UserInfo | undefined;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The key the feature's test URL is remembered under, or null when the launcher gave none. */
 export function storageKeyOf(params: UrlTesterParams | undefined): string | null {

@@ -1,6 +1,7 @@
 /** Text cuts of the home panels. Lengths count characters, not UTF-16 units. */
+import { text } from '@/lib/jsonValues';
 
-const chars = (v: unknown): string[] => Array.from(typeof v === 'string' ? v : '');
+const chars = (v: unknown): string[] => Array.from(text(v));
 
 function cut(v: unknown, keep: number, cutFrom: number): string {
   const c = chars(v);

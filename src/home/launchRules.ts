@@ -8,11 +8,10 @@ import type { SubsystemStatus } from '@/services/authClient';
 
 import { addHomeTileIdentityParameters, addIdentityParameters } from '@/session/identityParameters';
 import { isProduction, isUrlProcessed, type FeatureRecord } from '@/services/layoutDocuments';
+import { text } from '@/lib/jsonValues';
 
 /** What a tile receives from its feature record, plus the feature key when it was built from a list. */
 export type TileDetails = FeatureRecord & { fKey?: string };
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 // ---------------------------------------------------------------------------------------------
 // Subsystem status

@@ -6,6 +6,7 @@ import type { RoleEntry, UserInfo } from '@/session';
 
 import { genericInformBody, idHash, type InformBody } from '@/services/informClient';
 import { redPointLabel } from '@/services/layoutDocuments';
+import { text } from '@/lib/jsonValues';
 
 export { idHash };
 
@@ -23,8 +24,6 @@ export interface RedPointIdentity {
 export function identityKey(id: RedPointIdentity | null): string {
   return id ? [id.schoolCode, id.schoolType, id.roleType, id.idNumber, id.parentIdNumber].join('/') : '';
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * The identity for the current role, or `previous` when this role cannot name one (no id number,

@@ -14,6 +14,11 @@ export function textOr<T>(value: unknown, fallback: T): string | T {
   return typeof value === 'string' ? value : fallback;
 }
 
+/** The value when it is text, else "" (a member that ought to hold text). */
+export function text(value: unknown): string {
+  return textOr(value, '');
+}
+
 export function boolOr<T>(value: unknown, fallback: T): boolean | T {
   return typeof value === 'boolean' ? value : fallback;
 }

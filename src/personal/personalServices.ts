@@ -3,6 +3,7 @@
  * is shown when it has a title or a subtitle; it can be opened only when its "openUrl" is a web
  * address (http or https), so a missing, malformed or script address is shown as inert.
  */
+import { text } from '@/lib/jsonValues';
 
 export interface PersonalService {
   /** Unique among the list (the record's id, or its position when the id is missing or repeated). */
@@ -14,8 +15,6 @@ export interface PersonalService {
   /** The web address to open, or null when the record cannot be opened. */
   openUrl: string | null;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function webAddress(value: unknown): string | null {
   if (typeof value !== 'string') return null;

@@ -6,11 +6,10 @@
 import { isValidSchoolRole } from '@/lib/config';
 import { directoryEntry, type RoleEntry, type SsoRoleEntry, type UserInfo } from '@/session';
 import { buildRoleDescriptors, inDisplayOrder, type RoleDescriptor } from '@/roles/roleDescriptors';
+import { text } from '@/lib/jsonValues';
 
 /** A role as the page shows it: the role selector's descriptor of it. */
 export type RoleCard = RoleDescriptor;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * The directory entry as the page uses it: the user's first directory entry, its roles reduced to

@@ -3,6 +3,7 @@
  * role selector, the home screen's role list and the launcher's role check compare them.
  */
 import { isValidSchoolRole } from '@/lib/config';
+import { text } from '@/lib/jsonValues';
 import { directoryEntry, sortFunction, type RoleEntry, type SsoRoleEntry, type UserInfo } from '@/session';
 
 export type DescriptorRole = 'teacher' | 'parent' | 'student' | 'none';
@@ -19,8 +20,6 @@ export interface RoleDescriptor {
 
 /** The part of a descriptor that names a role. */
 export type RoleName = Pick<RoleDescriptor, 'title' | 'school' | 'role'>;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The directory entry's first name followed by its last name (missing parts count as empty). */
 export function fullName(entry: SsoRoleEntry | undefined | null): string {

@@ -13,6 +13,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/lib/config';
+import { text } from '@/lib/jsonValues';
 import { authAction, useLatestSession, type RoleEntry, type UserInfo } from '@/session';
 import { runTokenStep } from '@/session/tokenManager';
 import { KaText, palette, showAlert } from '@/ui';
@@ -29,8 +30,6 @@ export interface RoleCard {
   title: string;
   school: string;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The directory entry's roles when there is exactly one directory entry (else none). */
 export function scanRoles(userInfo: UserInfo | undefined): RoleEntry[] {

@@ -14,9 +14,9 @@
  *   tester and the web containers' app links: `addIdentityParameters`;
  * - the personal page's service cards: `addAccessTokenParameter`.
  */
-import type { RoleEntry, UserInfo } from './types';
+import { text } from '@/lib/jsonValues';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+import type { RoleEntry, UserInfo } from './types';
 
 /** The parameters in the order they are set. */
 export function identityPairs(

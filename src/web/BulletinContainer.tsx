@@ -37,11 +37,11 @@ import type { WebContainerOps } from '@/scan/qrPanelHost';
 import { useApplyLinkOutcome } from './useApplyLinkOutcome';
 import type { WebContainerParams } from './WebContainer';
 import { appLinkBackURL, cityHosts, webHosts } from '@/lib/webHosts';
+import { text } from '@/lib/jsonValues';
 
 export const SIGNED_OUT_LINES = ['模組已登出', '此功能因安全性考量，已自動登出', '若尚須使用請於下方重新登入一次'] as const;
 
 const flag = (v: unknown): boolean => v === true || v === 'true';
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function BulletinContainer() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

@@ -45,6 +45,7 @@ import {
 } from './requestRules';
 import { rulesPlatform, useDownloads } from '@/downloads/useDownloads';
 import { appLinkBackURL, cityHosts, webHosts } from '@/lib/webHosts';
+import { text } from '@/lib/jsonValues';
 
 /** Route parameters of the container's routes ("TestLeaf", "TestLeafHeaderConfigable", "QRCode", "QRCodeA"). */
 export interface WebContainerParams {
@@ -70,7 +71,6 @@ interface ContainerCatalogue {
 
 /** Booleans may arrive as texts when a deep link fills the parameters. */
 const flag = (v: unknown): boolean => v === true || v === 'true';
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function WebContainer() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
