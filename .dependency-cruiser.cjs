@@ -1,25 +1,48 @@
 /**
- * The import rules of the code, checked by `npm run lint` (dependency-cruiser).
+ * The import rules of the code, checked by `npm run lint` (dependency-cruiser; the circles between
+ * folders and the names that differ only in case are checked by config/folderCircles.js and
+ * config/caseOnlyNames.js beside it).
  *
- * Layers point down only:
- *   platform  <-  core  <-  roles  <-  features (signin, home, web, messages, personal)  <-  shell  <-  app
- * A feature never imports another feature: what two of them share lives in core, core/ui or roles,
- * and a screen of another feature is reached by its route name. Nothing imports in a circle.
+ * Floors of src/, from the ground up; a floor imports only the floors below it:
+ *   platform, lib          the platform services; plain helpers and wire records (these two import no other floor)
+ *   services, ui           the request boundary and service clients; the UI kit (neither imports the other)
+ *   session                the session store, token manager, sign-out, user-info load, identity parameters
+ *   shared folders         what two subsystems share: roles, downloads, scan, messages/shared
+ *   subsystems             signin, home, web, messages/center, messages/legacy, personal, developer
+ *   shell                  the main screen and its navigators
+ *   app                    the application root and its start-up gates
+ * A subsystem never imports another subsystem: what two of them share gets a shared folder, and a
+ * screen of another subsystem is reached by its route name. Nothing imports in a circle.
  * The sandbox and the test kits (src/testing/: the doubles of the platform services and the kits)
  * are for tests only: the kits may import the sandbox, app code may import neither. The operators'
- * tools (tools/) run in Node with the app's document readers: nothing they
- * reach may need the platform or the UI toolkit, and the app never imports them.
+ * tools (tools/) run in Node with the app's document readers: nothing they reach may need the
+ * platform or the UI toolkit, and the app never imports them.
  */
-const FEATURES = '(signin|home|web|messages|personal)';
+const SHARED = 'roles|downloads|scan|messages/shared';
+const SUBSYSTEMS = 'signin|home|web|messages/center|messages/legacy|personal|developer';
 const TESTS = '(^|/)__tests__/';
 const TEST_KITS = '^src/testing/';
 
-/** A rule that keeps files of `from` (tests included) from importing anything under `to`. */
+/** The folders of the floors above each floor, as a path pattern. */
+const above = {
+  ground: `^src/(services|ui|session|${SHARED}|${SUBSYSTEMS}|shell|app)/`,
+  servicesAndUi: `^src/(session|${SHARED}|${SUBSYSTEMS}|shell|app)/`,
+  session: `^src/(${SHARED}|${SUBSYSTEMS}|shell|app)/`,
+  shared: `^src/(${SUBSYSTEMS}|shell|app)/`,
+  subsystems: '^src/(shell|app)/',
+  shell: '^src/app/',
+};
+
+/**
+ * A rule that keeps the files of `from` from importing anything under `to`. Tests are left out: a
+ * test may set its subject up with modules of any floor (a client's test reads the alert the UI kit
+ * shows for its failures, a parser's test runs the token manager on it).
+ */
 const layer = (name, from, to, comment) => ({
   name,
   comment,
   severity: 'error',
-  from: { path: from },
+  from: { path: from, pathNot: TESTS },
   to: { path: to },
 });
 
@@ -32,22 +55,21 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
-    layer(
-      'platform-is-the-ground',
-      '^src/platform/',
-      `^src/(core|roles|${FEATURES.slice(1, -1)}|shell|app)/`,
-      'The platform layer knows nothing of the app above it.',
-    ),
-    layer('core-below-features', '^src/core/', `^src/(roles|${FEATURES.slice(1, -1)}|shell|app)/`, 'core serves every feature and imports none.'),
-    layer('roles-below-features', '^src/roles/', `^src/(${FEATURES.slice(1, -1)}|shell|app)/`, 'Role selection serves sign-in and home and imports neither.'),
-    layer('features-below-shell', `^src/${FEATURES}/`, '^src/(shell|app)/', 'Features are composed by the shell, not the other way round.'),
-    layer('shell-below-app', '^src/shell/', '^src/app/', 'The shell is composed by the app root.'),
+    layer('platform-is-the-ground', '^src/platform/', `^src/lib/|${above.ground}`, 'The platform layer knows nothing of the app above it.'),
+    layer('lib-is-the-ground', '^src/lib/', `^src/platform/|${above.ground}`, 'Plain helpers and wire records need nothing of the app, not even the platform.'),
+    layer('services-below-session', '^src/services/', `^src/ui/|${above.servicesAndUi}`, 'Service clients never show anything and know no session: callers pass what they need.'),
+    layer('ui-below-session', '^src/ui/', `^src/services/|${above.servicesAndUi}`, 'The UI kit draws; it sends no request and knows no session.'),
+    layer('session-below-subsystems', '^src/session/', above.session, 'The session serves every subsystem and imports none.'),
+    layer('shared-below-subsystems', `^src/(${SHARED})/`, above.shared, 'What subsystems share imports none of them.'),
+    layer('subsystems-below-shell', `^src/(${SUBSYSTEMS})/`, above.subsystems, 'Subsystems are composed by the shell, not the other way round.'),
+    layer('shell-below-app', '^src/shell/', above.shell, 'The shell is composed by the app root.'),
     {
-      name: 'no-feature-to-feature',
-      comment: 'A feature never imports another feature: shared code goes down to core or roles, screens are reached by route name.',
+      name: 'no-subsystem-to-subsystem',
+      comment:
+        'A subsystem never imports another: what two of them share gets a shared folder, and a screen of another is reached by its route name.',
       severity: 'error',
-      from: { path: `^src/${FEATURES}/` },
-      to: { path: `^src/${FEATURES}/`, pathNot: '^src/$1/' },
+      from: { path: `^src/(${SUBSYSTEMS})/` },
+      to: { path: `^src/(${SUBSYSTEMS})/`, pathNot: '^src/$1/' },
     },
     {
       name: 'app-code-not-to-sandbox',

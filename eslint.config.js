@@ -82,6 +82,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The lint scripts of config/ are CommonJS programs of Node.
+    files: ['config/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', process: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
     // Playwright fixtures are not React hooks, whatever their parameter is called.
     files: ['e2e/**/*.ts', 'bench/**/*.ts', 'sandbox/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
