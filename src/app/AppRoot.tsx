@@ -5,22 +5,22 @@
  * shows the root gate, as when no update is needed: the app must not stay on an empty screen because
  * an operator's document is incomplete. Only a fetch without any answer shows the "檢查更新" retry view.
  */
-import { Icon } from '@/platform/icons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/platform/icons';
 import { rootMoment } from '@/services/layoutClient';
 import { forceUpdateOf, type ForceUpdate } from '@/services/layoutDocuments';
 import { appInfo, reachability, urlOpener } from '@/platform';
 import { GestureRoot } from '@/platform/gestures';
-
 import { confEnvelopment } from '@/developer/messageHostOverride';
+import { AuthContextProvider } from '@/session';
+import { AlertHost, KaText, LoadingDots, palette, showAlert, ThemeProvider } from '@/ui';
+
 import { updateNeeded } from './gates';
 import { RootGate } from './RootGate';
 import { startUp } from './startUp';
-import { AuthContextProvider } from '@/session';
-import { AlertHost, KaText, LoadingDots, palette, showAlert, ThemeProvider } from '@/ui';
 
 export interface AppRootProps {
   /** iOS passes this flag when it starts the app headless for a background push. */

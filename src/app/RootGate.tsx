@@ -14,10 +14,6 @@ import { MainScreen } from '@/shell/MainScreen';
 import { NewSignInScreen } from '@/signin/NewSignInScreen';
 import { OnBoardScreen } from '@/signin/OnBoardScreen';
 import { appState as appStateSource, badge, push, type AppStateValue, type PushMessage } from '@/platform';
-
-import { schoolGateBlocks } from './gates';
-import { storedSchoolGate, storeSchoolGate } from './schoolGateRecord';
-import { fetchNotifiedMessage, recalculateUnread } from './rootGateServices';
 import {
   appLifeCycle,
   appStorage,
@@ -31,6 +27,10 @@ import {
 import { performSignOut } from '@/session/signOut';
 import { useLatest } from '@/lib/useLatest';
 import { KaText, palette, SplashScreen } from '@/ui';
+
+import { schoolGateBlocks } from './gates';
+import { storedSchoolGate, storeSchoolGate } from './schoolGateRecord';
+import { fetchNotifiedMessage, recalculateUnread } from './rootGateServices';
 
 const APP_STATE_ACTION: Record<AppStateValue, AppStateValue & SessionActionType> = {
   active: eventAction.active,

@@ -1,6 +1,5 @@
 /** The start-up gates: the forced-update comparison and the school gate. */
 import type { ForceUpdate, TestingSchools } from '@/services/layoutDocuments';
-
 import { directoryRoles } from '@/lib/roles';
 import type { UserInfo } from '@/lib/wireRecords';
 

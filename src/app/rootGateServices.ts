@@ -1,6 +1,5 @@
 /** The message-service requests of the root gate. */
 import { getMessageForNotification, getUnreadCount } from '@/services/messageClient';
-
 import type { MessageRecord } from '@/session';
 import { showMessageCenterError } from '@/ui';
 import { runTokenStep, sessionOf, type SessionSource } from '@/session/tokenManager';

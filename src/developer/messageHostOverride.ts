@@ -10,7 +10,6 @@
  * (receiving it is the tester's purpose).
  */
 import { keyValueStore } from '@/platform';
-
 import { AppConfig } from '@/lib/config';
 
 /** Key under which the developer URL tester stores a message-host override. */

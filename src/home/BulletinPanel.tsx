@@ -9,13 +9,13 @@ import { activityConditionCode, dailyMission } from '@/services/rewardClient';
 import { useLatestSession } from '@/session';
 import { tokenStep } from '@/session/tokenManager';
 import { KaText, palette } from '@/ui';
+import { fetchTopBulletins, type TopBulletin } from '@/services/bulletinClient';
+import { featureOf } from '@/services/layoutDocuments';
+import { useCatalogue } from '@/services/useLayoutDocument';
 
 import { bulletinDate, bulletinTitle } from './cuts';
 import { HomeTile } from './HomeTile';
 import { BulletinTile } from './BulletinTile';
-import { fetchTopBulletins, type TopBulletin } from '@/services/bulletinClient';
-import { featureOf } from '@/services/layoutDocuments';
-import { useCatalogue } from '@/services/useLayoutDocument';
 import { useHomeMoment } from './homeMoment';
 import type { TileDetails } from './launchRules';
 import type { TileInputs } from './tileInputs';

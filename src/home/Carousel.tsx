@@ -9,10 +9,10 @@ import React, { useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { KaText, palette } from '@/ui';
+import type { Tile } from '@/services/layoutDocuments';
 
 import { CAROUSEL_CELL_SHARE, CAROUSEL_LABEL_SIZE, carouselPages, dotOpacity, dotStripHeight, splitLabel, type CarouselPage } from './carouselRules';
 import { HomeTile } from './HomeTile';
-import type { Tile } from '@/services/layoutDocuments';
 import type { TileInputs } from './tileInputs';
 
 export const CAROUSEL_HEIGHT = 142;

@@ -1,8 +1,8 @@
 /** The developer-mode header: background picture, the role's title and school, and the role dialog's caret. */
-import { Icon } from '@/platform/icons';
 import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/platform/icons';
 import type { RoleEntry, UserInfo } from '@/session';
 import { KaText } from '@/ui';
 

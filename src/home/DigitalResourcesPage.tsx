@@ -9,8 +9,8 @@ import { useLatestSession } from '@/session';
 import { tokenStep } from '@/session/tokenManager';
 import { KaText, palette, refusedWithAlert } from '@/ui';
 import { urlOpener } from '@/platform';
-
 import type { ResourceItem, ResourceSection } from '@/services/layoutDocuments';
+
 import { homePictures } from './pictures';
 
 const THEMED_SECTION = '主題式多元學習';

@@ -10,13 +10,15 @@ import { eventAction, smallRedPointUpdateState, useSession, type RoleEntry } fro
 import { KaText, LoadingDots, palette, RetryNotice } from '@/ui';
 import { useUserInfoLoadState } from '@/session/userInfoLoad';
 import type { RoleDescriptor } from '@/roles/roleDescriptors';
+import { clearInform, fetchInform } from '@/services/informClient';
+import { devModeTilesFor, gridDocumentOf, type DevMode, type FeatureRecord, type NewUI } from '@/services/layoutDocuments';
+import { useLatest } from '@/lib/useLatest';
+import { useCatalogue } from '@/services/useLayoutDocument';
 
 import { DevGridTile } from './DevGridTile';
 import { HomeBody } from './HomeBody';
 import { createLaunchGuard } from './launchGuard';
 import { createScrollWindow, ScrollWindowContext } from './scrollWindow';
-import { clearInform, fetchInform } from '@/services/informClient';
-import { devModeTilesFor, gridDocumentOf, type DevMode, type FeatureRecord, type NewUI } from '@/services/layoutDocuments';
 import type { TileDetails } from './launchRules';
 import {
   genericBody,
@@ -28,8 +30,6 @@ import {
 } from './redPoints';
 import type { CloudDocumentStore, HomeNavigation, ReminderFlag, TileInputs } from './tileInputs';
 import { noRolePicture, qrTileRecord } from './urls';
-import { useLatest } from '@/lib/useLatest';
-import { useCatalogue } from '@/services/useLayoutDocument';
 import { useHomeMoment } from './homeMoment';
 
 /** The school types whose developer-mode tiles the catalogue may list. */

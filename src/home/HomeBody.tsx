@@ -11,22 +11,22 @@ import { eventAction, useLatestSession, useSessionState } from '@/session';
 import { tokenStep } from '@/session/tokenManager';
 import { RoleSelector } from '@/roles/RoleSelector';
 import type { RoleDescriptor } from '@/roles/roleDescriptors';
+import { fetchPhotoAddress } from '@/services/authClient';
+import { featuresOf, tileListsFor, type FeatureRecord, type HomeLists, type NewUI, type Tile } from '@/services/layoutDocuments';
+import { palette, SCREEN_TITLE } from '@/ui';
+import { useCatalogue } from '@/services/useLayoutDocument';
 
 import { AccountProblemNotice } from './AccountProblemNotice';
 import { BulletinPanel } from './BulletinPanel';
 import { Carousel } from './Carousel';
 import { HOME_CARD_SHARE } from './carouselRules';
 import { HomeTile } from './HomeTile';
-import { fetchPhotoAddress } from '@/services/authClient';
 import { pageFor } from './homeRules';
 import { LearningPanel } from './LearningPanel';
-import { featuresOf, tileListsFor, type FeatureRecord, type HomeLists, type NewUI, type Tile } from '@/services/layoutDocuments';
 import { homePictures } from './pictures';
 import type { TileInputs } from './tileInputs';
 import { qrTileRecord } from './urls';
 import { useWhenFirstVisible } from './useWhenFirstVisible';
-import { palette, SCREEN_TITLE } from '@/ui';
-import { useCatalogue } from '@/services/useLayoutDocument';
 import { useHomeMoment } from './homeMoment';
 
 export interface HomeBodyProps {

@@ -26,25 +26,25 @@ import { retryUserInfoLoad, useUserInfoLoadState } from '@/session/userInfoLoad'
 import { getUnreadCount, unreadCountOrZero } from '@/services/messageClient';
 import { appInfo, appState, badge, push, type PushMessage } from '@/platform';
 import { buildRoleDescriptors, selectableRoles } from '@/roles/roleDescriptors';
-
-import { DevHeader } from './DevHeader';
-import { FarewellOverlay } from './FarewellOverlay';
-import { HomeMomentContext } from './homeMoment';
-import { GridContent, HOME_DOCUMENT_RETRY_TEXT } from './GridContent';
 import { fetchRewardIconLarge, putRewardIconLarge } from '@/services/authClient';
-import { appLinkAction, rewardButtonShown } from './homeRules';
 import { addIdentityParameters } from '@/session/identityParameters';
 import { catalogueDocument, featureOf, newUIOf, type FeatureCatalogue, type NewUI } from '@/services/layoutDocuments';
 import type { Result } from '@/services/remote';
-import { RewardButton, type RewardButtonProps } from './RewardButton';
-import { RoleDialog } from './RoleDialog';
-import type { HomeNavigation, ReminderFlag } from './tileInputs';
-import { backURL } from './urls';
 import { appLinkMessageOpening, openMessageById } from '@/session/openMessageById';
 import { badgeCountOf } from '@/lib/pushPayload';
 import { useLatest } from '@/lib/useLatest';
 import { closedMoment, DocumentMoment, rootMoment } from '@/services/layoutClient';
 import { useCatalogue, useHomeLayout } from '@/services/useLayoutDocument';
+
+import { DevHeader } from './DevHeader';
+import { FarewellOverlay } from './FarewellOverlay';
+import { HomeMomentContext } from './homeMoment';
+import { GridContent, HOME_DOCUMENT_RETRY_TEXT } from './GridContent';
+import { appLinkAction, rewardButtonShown } from './homeRules';
+import { RewardButton, type RewardButtonProps } from './RewardButton';
+import { RoleDialog } from './RoleDialog';
+import type { HomeNavigation, ReminderFlag } from './tileInputs';
+import { backURL } from './urls';
 
 /** The home stack's navigator as this screen uses it. */
 export interface HomeScreenNavigation extends HomeNavigation {

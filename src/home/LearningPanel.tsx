@@ -7,12 +7,12 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { KaText, palette } from '@/ui';
+import { digitalResourcesOf, homeLayoutDocument, type ResourceSection, type Tile } from '@/services/layoutDocuments';
+import { useHomeLayout } from '@/services/useLayoutDocument';
 
 import { barTitle, gridTitle, rowsOfTwo } from './cuts';
 import { DigitalResourcesPage } from './DigitalResourcesPage';
 import { HomeTile } from './HomeTile';
-import { digitalResourcesOf, homeLayoutDocument, type ResourceSection, type Tile } from '@/services/layoutDocuments';
-import { useHomeLayout } from '@/services/useLayoutDocument';
 import { useHomeMoment } from './homeMoment';
 import { homePictures } from './pictures';
 import { spacerHeights, useVisibleRange } from './scrollWindow';

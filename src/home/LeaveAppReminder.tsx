@@ -8,16 +8,16 @@
  * layer). A deployment that wants the reminder loads the flag (false unless the user's document
  * holds "skip" true) and hands a store to the home screen; the tiles need no change.
  */
-import { Icon } from '@/platform/icons';
 import React, { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/platform/icons';
 import type { Session } from '@/session';
 import { KaText, palette } from '@/ui';
 import { urlOpener } from '@/platform';
+import { useLatest } from '@/lib/useLatest';
 
 import type { TileInputs } from './tileInputs';
-import { useLatest } from '@/lib/useLatest';
 
 export const REMINDER_TEXT =
   '您將離開澄川晴學網 APP 如果第三方服務不適合手機瀏覽，建議使用電腦連接以獲取更完整的服務。';

@@ -3,17 +3,17 @@
  * with the auth host's maintenance page. Only its back chevron and close mark leave it (the
  * platform's back request does not).
  */
-import { Icon } from '@/platform/icons';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/platform/icons';
 import { eventAction, useSessionDispatch } from '@/session';
 import { KaWebView } from '@/platform';
-
 import { maintenancePageUrl } from '@/services/authClient';
-import type { HomeNavigation } from './tileInputs';
 import { palette } from '@/ui';
+
+import type { HomeNavigation } from './tileInputs';
 
 export function MaintenancePage({
   visible,

@@ -1,10 +1,11 @@
 /** The floating reward button at the home screen's bottom right, in its large or small form. */
-import { Icon } from '@/platform/icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { homePictures } from './pictures';
+import { Icon } from '@/platform/icons';
 import { palette } from '@/ui';
+
+import { homePictures } from './pictures';
 
 export interface RewardButtonProps {
   small: boolean;

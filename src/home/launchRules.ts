@@ -5,7 +5,6 @@
 import type { RoleEntry, UserInfo } from '@/session';
 import type { Result } from '@/services/remote';
 import type { SubsystemStatus } from '@/services/authClient';
-
 import { addHomeTileIdentityParameters, addIdentityParameters } from '@/session/identityParameters';
 import { isProduction, isUrlProcessed, type FeatureRecord } from '@/services/layoutDocuments';
 import { text } from '@/lib/jsonValues';

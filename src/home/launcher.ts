@@ -18,8 +18,9 @@ import { authAction, type Session } from '@/session';
 import { refusedWithAlert, showAlert } from '@/ui';
 import { currentRoleStillHeld } from '@/roles/roleDescriptors';
 import { urlOpener } from '@/platform';
-
 import { addHomeTileIdentityParameters, addIdentityParameters } from '@/session/identityParameters';
+import { redPointKeyForLabel } from '@/services/layoutDocuments';
+
 import {
   bulletinTileTarget,
   devGridTileTarget,
@@ -30,7 +31,6 @@ import {
   type LaunchTarget,
   type TileDetails,
 } from './launchRules';
-import { redPointKeyForLabel } from '@/services/layoutDocuments';
 import { heldKeyForLabel } from './redPoints';
 import type { LaunchGuard } from './launchGuard';
 import type { HomeNavigation } from './tileInputs';

@@ -3,7 +3,6 @@
  * which tile a red-point key marks.
  */
 import type { RoleEntry, UserInfo } from '@/session';
-
 import { genericInformBody, idHash, type InformBody } from '@/services/informClient';
 import { redPointLabel } from '@/services/layoutDocuments';
 import { text } from '@/lib/jsonValues';

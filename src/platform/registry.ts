@@ -4,6 +4,7 @@
  * `installTestPlatform` from `@/testing/platform`.
  */
 import type { ComponentType } from 'react';
+
 import type {
   AppInfoApi,
   AppStateApi,

@@ -2,10 +2,10 @@
  * The role selector over the home header's teal band: a rounded bar with the user's picture and the
  * current role, which opens a picker of all roles.
  */
-import { Icon } from '@/platform/icons';
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Icon } from '@/platform/icons';
 import { useLatestSession, useSessionState } from '@/session';
 import { runTokenStep } from '@/session/tokenManager';
 import { KaText, palette } from '@/ui';

@@ -11,13 +11,13 @@ import { directoryRoles, useLatestSession } from '@/session';
 import { runTokenStep } from '@/session/tokenManager';
 import { showAlert } from '@/ui';
 import { urlOpener } from '@/platform';
+import { webHosts } from '@/lib/webHosts';
 
 import type { AppLinkAlert } from './appLinks';
 import { evaluateInContainer, type WebContainerOps } from './qrPanelHost';
 import { QrScanner, type Rearm } from './QrScanner';
 import { ScanRoleChooser } from './ScanRoleChooser';
 import { planScan, type ScanStep } from './scanHandling';
-import { webHosts } from '@/lib/webHosts';
 
 /** Shows the alerts one after the other (each after the previous one's "OK"), then `done`. */
 export function showAlertsInOrder(alerts: AppLinkAlert[], done: () => void): void {

@@ -11,9 +11,9 @@ import { ownMember } from '@/services/remote';
 import type { RoleEntry, UserInfo } from '@/session';
 import type { FeatureRecord } from '@/services/layoutDocuments';
 import { addIdentityParameters, identityPairs } from '@/session/identityParameters';
+import { appLinkBackURL, parseUrl, type WebHosts } from '@/lib/webHosts';
 
 import { isSmsCheckIn } from './smsCheckIn';
-import { appLinkBackURL, parseUrl, type WebHosts } from '@/lib/webHosts';
 
 export const SCAN_ERROR_TITLE = '掃碼錯誤';
 export const NOT_REGISTERED_URL = '非澄川 lumo 合法網址';

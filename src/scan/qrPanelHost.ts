@@ -4,9 +4,9 @@
  */
 import type { FeatureRecord } from '@/services/layoutDocuments';
 import type { RoleEntry, SessionState } from '@/session';
+import { webHosts } from '@/lib/webHosts';
 
 import { evaluateScannedCode, type AppLinkVariant, type EvaluationOutcome } from './appLinks';
-import { webHosts } from '@/lib/webHosts';
 
 export interface WebContainerOps {
   /** Which container: the bulletin container reads links and loads targets its own way. */

@@ -15,10 +15,10 @@
  * alert shows, it reads again 2 s later too, so a code it cannot use never leaves it paused.
  */
 import type { RulesPlatform } from '@/downloads/downloads';
+import type { WebHosts } from '@/lib/webHosts';
 
 import { SCAN_ERROR_TITLE, withCacheStamp, withTimeMark, type AppLinkAlert, type AppLinkVariant, type EvaluationOutcome } from './appLinks';
 import { isSmsCheckIn, smsComposerAddress } from './smsCheckIn';
-import type { WebHosts } from '@/lib/webHosts';
 
 export const FORMAT_ALERT: AppLinkAlert = {
   title: SCAN_ERROR_TITLE,

@@ -25,7 +25,6 @@
  * each wire member its default when it is missing or of another type.
  */
 import { http, type HttpRequest } from '@/platform';
-
 import type { Parse, Result } from '@/lib/result';
 import { requestTimeoutMs } from '@/lib/settings';
 

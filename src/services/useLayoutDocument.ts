@@ -6,10 +6,11 @@
  */
 import { useEffect } from 'react';
 
+import { useLatest } from '@/lib/useLatest';
+
 import { fetchCatalogue, fetchHomeLayout, type DocumentMoment, type LayoutHeaderSet } from './layoutClient';
 import type { FeatureCatalogue, HomeLayout } from './layoutDocuments';
 import type { Result } from './remote';
-import { useLatest } from '@/lib/useLatest';
 
 /** Fetches with `fetch` and calls the latest `onFetched` with the answer (see above). */
 export function useLayoutDocument<T>(

@@ -13,9 +13,10 @@ import {
 } from '@/services/messageClient';
 import type { Problem, Result } from '@/services/remote';
 import { messageContentParams, tab } from '@/lib/routes';
+import { showMessageCenterError } from '@/ui';
+
 import type { Session } from './types';
 import { tokenStep } from './tokenManager';
-import { showMessageCenterError } from '@/ui';
 
 export interface MessageOpening {
   /** The token step's quiet flag: background work, or a press of the user's. */

@@ -6,9 +6,9 @@
  * the new record is in place (React may call a reducer twice; writes must not happen twice).
  */
 import { SETTINGS } from '@/lib/settings';
-
 import { union } from '@/lib/roles';
 import { toLocalISOString } from '@/lib/isoTime';
+
 import {
   appLifeCycle,
   authAction,

@@ -5,13 +5,13 @@
 
 import { setDeviceSubscription } from '@/services/messageClient';
 import { badge, cookies } from '@/platform';
-
 import { closeRootMoment } from '@/services/layoutClient';
 import { requestStatus } from '@/services/remote';
 import { SETTINGS } from '@/lib/settings';
+import { showMessageCenterError } from '@/ui';
+
 import { authAction } from './types';
 import { cleanToken, runTokenStep, sessionOf, type SessionSource } from './tokenManager';
-import { showMessageCenterError } from '@/ui';
 
 export async function performSignOut(session: SessionSource): Promise<void> {
   // Read what the later steps need before anything changes the record.

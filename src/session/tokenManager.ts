@@ -22,10 +22,6 @@ import { DebugEnv } from '@/lib/config';
 import { withoutAnswer } from '@/services/remote';
 import { toLocalISOString } from '@/lib/isoTime';
 import { directoryEntry, sameRole, sortFunction } from '@/lib/roles';
-import { onSessionAction } from './AuthContext';
-import { TOKEN_KEYS, writeSequence } from './storage';
-import { authAction, queueAction, taskCommand, type RoleEntry, type Session, type SessionAction, type SessionState, type TokenRecord, type UserInfo } from './types';
-
 import {
   checkAccount,
   fetchUserInfo,
@@ -34,6 +30,10 @@ import {
   renewalOutcome,
   requestTokenRefresh,
 } from '@/services/authClient';
+
+import { onSessionAction } from './AuthContext';
+import { TOKEN_KEYS, writeSequence } from './storage';
+import { authAction, queueAction, taskCommand, type RoleEntry, type Session, type SessionAction, type SessionState, type TokenRecord, type UserInfo } from './types';
 
 /** How long a running check is waited for before later callers run their own at once. */
 export const RUNNING_CHECK_RELEASE_MS = 2000;

@@ -17,10 +17,11 @@ import { useSyncExternalStore } from 'react';
 import { fetchUserInfo, sendStatisticsLog, signInLogRecord } from '@/services/authClient';
 import { BUREAU_SCHOOL_CODE } from '@/lib/config';
 import { directoryEntry, directoryRoles, sortFunction } from '@/lib/roles';
+import { crashReporter } from '@/platform';
+
 import { onSessionAction } from './AuthContext';
 import { authAction, type Dispatch, type RoleEntry, type TokenRecord, type UserInfo } from './types';
 import { runTokenStep, sessionOf, type SessionSource } from './tokenManager';
-import { crashReporter } from '@/platform';
 
 export type UserInfoLoadState = 'idle' | 'loading' | 'failed';
 

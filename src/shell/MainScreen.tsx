@@ -17,11 +17,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSessionState } from '@/session';
 import { incomingLinks, type AppStateValue } from '@/platform';
 import { StaticWelcomePage } from '@/signin/WelcomeArtwork';
+import { palette } from '@/ui';
 
 import { actionForTarget, deepLinkPrefixes, linkTargetOf, stateForTarget } from './deepLinks';
 import { DeveloperBar } from './DeveloperBar';
 import { MainTabs } from './navigators';
-import { palette } from '@/ui';
 
 /** The control kit's theme (Material 2: it has the accent colour). */
 export const controlKitTheme: MD2Theme = {

@@ -2,7 +2,6 @@
  * The main screen's navigators: the bottom tabs and the four stacks with their routes, in the
  * order other screens rely on.
  */
-import { Icon } from '@/platform/icons';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
@@ -10,13 +9,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/platform/icons';
 import { eventAction, useSession } from '@/session';
-
 import { hideInactiveScreens } from '@/platform/inactiveScreens';
+import { campusRoute, MESSAGE_CENTER_RED_POINT, messageRoute, serviceRoute, settingsRoute, tab } from '@/lib/routes';
+import { palette, withRedPoint } from '@/ui';
 
 import { normalize } from './normalize';
 import { StackTitle } from './StackTitle';
-import { campusRoute, MESSAGE_CENTER_RED_POINT, messageRoute, serviceRoute, settingsRoute, tab } from '@/lib/routes';
 import {
   HomeScreen,
   ClassroomScreen,
@@ -29,7 +29,6 @@ import {
   BulletinContainerScreen,
   WebContainerScreen,
 } from './screens';
-import { palette, withRedPoint } from '@/ui';
 
 export const TAB_ACTIVE_TINT = palette.tealTab;
 /**

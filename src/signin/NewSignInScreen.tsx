@@ -10,11 +10,11 @@
  * again from its button or when the app returns to the foreground. While the renewal is on its way
  * the loading dots show.
  */
-import { Icon } from '@/platform/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/platform/icons';
 import { authorizationUrl } from '@/services/authClient';
 import { closeRootMoment, openRootMoment } from '@/services/layoutClient';
 import { authAction, useSessionDispatch, type TokenRecord } from '@/session';

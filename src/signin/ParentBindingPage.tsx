@@ -8,11 +8,11 @@
  * On iOS a PDF the page offers is downloaded into "ka_lumo" and shown in a preview that can share
  * its address; on Android the web view handles downloads itself.
  */
-import { Icon } from '@/platform/icons';
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/platform/icons';
 import { KaText } from '@/ui';
 import type { FeatureRecord } from '@/services/layoutDocuments';
 import {

@@ -13,9 +13,12 @@
  * Requests (HTTP and downloads) are answered by the sandbox in process; without one every request
  * fails as a request without an answer.
  */
-import type { Sandbox } from '@sandbox/index';
 import { act } from 'react';
 import { Platform } from 'react-native';
+
+import type { Sandbox } from '@sandbox/index';
+import { installPlatform, type PlatformServices } from '@/platform/registry';
+import type { AppStateValue } from '@/platform/types';
 
 import settings from '../../config/sandbox.json';
 import { TestCamera } from './doubles/camera';
@@ -36,8 +39,6 @@ import {
   TestUrlOpener,
 } from './doubles/services';
 import { TestWebViews } from './doubles/webView';
-import { installPlatform, type PlatformServices } from '@/platform/registry';
-import type { AppStateValue } from '@/platform/types';
 
 export { TestCamera } from './doubles/camera';
 export { MemoryStore } from './doubles/memoryStore';

@@ -6,8 +6,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KaText } from './KaText';
 import { palette } from '@/lib/palette';
+
+import { KaText } from './KaText';
 
 export const RETRY_LABEL = '重試';
 

@@ -7,8 +7,9 @@
 import React, { useEffect, useState } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { KaText } from './KaText';
 import { palette } from '@/lib/palette';
+
+import { KaText } from './KaText';
 
 export interface AlertButton {
   text: string;

@@ -26,18 +26,18 @@ import {
   type WebViewNavigationRequest,
   type WebViewNavigationState,
 } from '@/platform';
-
 import { appLinkStart } from '@/scan/appLinks';
+import type { WebContainerOps } from '@/scan/qrPanelHost';
+import { appLinkBackURL, cityHosts, webHosts } from '@/lib/webHosts';
+import { text } from '@/lib/jsonValues';
+
 import { bridgeCommandOf, commandFeature, isCommandAllowed } from './bridgeCommands';
 import { bridgeOrigins } from './bridgeOrigins';
 import { evaluateBulletinNavigation, evaluateBulletinRequest } from './bulletinRules';
 import { openExternally } from './openExternally';
 import { ContainerFrame, historyAfter, NO_HISTORY } from './ContainerFrame';
-import type { WebContainerOps } from '@/scan/qrPanelHost';
 import { useApplyLinkOutcome } from './useApplyLinkOutcome';
 import type { WebContainerParams } from './WebContainer';
-import { appLinkBackURL, cityHosts, webHosts } from '@/lib/webHosts';
-import { text } from '@/lib/jsonValues';
 
 export const SIGNED_OUT_LINES = ['模組已登出', '此功能因安全性考量，已自動登出', '若尚須使用請於下方重新登入一次'] as const;
 

@@ -20,11 +20,11 @@ import { classRoomExitAction, eventAction, useSessionDispatch, useSessionState }
 import { KaText } from '@/ui';
 import { KaWebView, QrCamera, type WebViewHandle } from '@/platform';
 import { Icon } from '@/platform/icons';
+import { CAMERA_REFUSED_TEXT, cameraRefused, useCameraPermission } from '@/scan/QrScanner';
+import { webHosts } from '@/lib/webHosts';
 
 import { bridgeCommandOf } from './bridgeCommands';
-import { CAMERA_REFUSED_TEXT, cameraRefused, useCameraPermission } from '@/scan/QrScanner';
 import { WEB_PAGES_ONLY } from './viewport';
-import { webHosts } from '@/lib/webHosts';
 
 /** The room code of a classroom code: the letters and digits after the classroom host's "/c/R/". */
 export function classroomCodeValue(text: string, classroomHost: string): string | null {

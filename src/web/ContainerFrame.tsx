@@ -11,14 +11,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { rulesPlatform, type DownloadsState } from '@/downloads/useDownloads';
 import { KaWebView, type KaWebViewProps, type WebViewHandle } from '@/platform';
-
 import type { AppLinkVariant } from '@/scan/appLinks';
-import { ContainerHeader } from './ContainerHeader';
 import type { WebContainerOps } from '@/scan/qrPanelHost';
+import { QRPanel } from '@/scan/QRPanel';
+
+import { ContainerHeader } from './ContainerHeader';
 import { DownloadOverlay } from './DownloadOverlay';
 import { LoadingView } from './LoadingView';
 import { PreviewModal } from './PreviewModal';
-import { QRPanel } from '@/scan/QRPanel';
 import { VIEWPORT_SCRIPT, WEB_PAGES_ONLY } from './viewport';
 
 export interface ContainerHistory {

@@ -2,10 +2,10 @@
  * The container's header bar: back and forward chevrons, the service name, a close cross. The
  * forward chevron exists only while the page has forward history (invisible and inert otherwise).
  */
-import { Icon } from '@/platform/icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/platform/icons';
 import { KaText, palette, SCREEN_TITLE } from '@/ui';
 
 export interface ContainerHeaderProps {

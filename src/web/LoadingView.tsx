@@ -3,10 +3,10 @@
  * service (reached from the scanner) it also has a top row with the title "掃碼" and a close cross,
  * since that page has no header of its own.
  */
-import { Icon } from '@/platform/icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/platform/icons';
 import { KaText, LoadingDots, palette } from '@/ui';
 
 export function LoadingView({ conference, onClose }: { conference: boolean; onClose: () => void }) {

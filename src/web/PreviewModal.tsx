@@ -3,15 +3,15 @@
  * share button, over a web view showing the file. In the in-app container the web view admits every
  * origin, shares the app's cookies and gets the viewport script; elsewhere it is a plain web view.
  */
-import { Icon } from '@/platform/icons';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/platform/icons';
 import { KaText, palette } from '@/ui';
 import { KaWebView, share } from '@/platform';
-
 import type { DownloadPreview } from '@/downloads/downloads';
+
 import { VIEWPORT_SCRIPT } from './viewport';
 
 export function PreviewModal({

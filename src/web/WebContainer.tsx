@@ -29,13 +29,16 @@ import {
   type WebViewNavigationRequest,
   type WebViewNavigationState,
 } from '@/platform';
-
 import { appLinkStart, evaluateScannedCode, withCacheStamp, withTimeMark } from '@/scan/appLinks';
+import type { WebContainerOps } from '@/scan/qrPanelHost';
+import { rulesPlatform, useDownloads } from '@/downloads/useDownloads';
+import { appLinkBackURL, cityHosts, webHosts } from '@/lib/webHosts';
+import { text } from '@/lib/jsonValues';
+
 import { bridgeCommandOf, commandFeature, isCommandAllowed } from './bridgeCommands';
 import { bridgeOrigins } from './bridgeOrigins';
 import { openExternally } from './openExternally';
 import { ContainerFrame, historyAfter, NO_HISTORY } from './ContainerFrame';
-import type { WebContainerOps } from '@/scan/qrPanelHost';
 import { useApplyLinkOutcome } from './useApplyLinkOutcome';
 import {
   evaluateNavigationState,
@@ -43,9 +46,6 @@ import {
   EXTERNAL_URL_ACTIVITY,
   type RequestEffect,
 } from './requestRules';
-import { rulesPlatform, useDownloads } from '@/downloads/useDownloads';
-import { appLinkBackURL, cityHosts, webHosts } from '@/lib/webHosts';
-import { text } from '@/lib/jsonValues';
 
 /** Route parameters of the container's routes ("TestLeaf", "TestLeafHeaderConfigable", "QRCode", "QRCodeA"). */
 export interface WebContainerParams {

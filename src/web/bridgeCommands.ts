@@ -5,7 +5,6 @@
  */
 import type { FeatureRecord } from '@/services/layoutDocuments';
 import { ownMember } from '@/services/remote';
-
 import { featureKeyOf, type AppLinkVariant } from '@/scan/appLinks';
 
 export const BRIDGE_COMMANDS = ['EXIT_APP', 'SCAN_QRCODE'] as const;

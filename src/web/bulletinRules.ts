@@ -13,9 +13,9 @@
  */
 import type { RulesPlatform } from '@/downloads/downloads';
 import type { WebViewNavigationRequest, WebViewNavigationState } from '@/platform';
+import { appLinkBackURL, parseUrl, qrCommandUrl, type WebHosts } from '@/lib/webHosts';
 
 import { closeConvention, framesAndSchemes, type RequestEffect } from './requestRules';
-import { appLinkBackURL, parseUrl, qrCommandUrl, type WebHosts } from '@/lib/webHosts';
 
 /** The bulletin rules that decide, named after what they decide. */
 export type BulletinRequestRule = 'subframe' | 'scheme' | 'outsideBulletinService' | 'closeConvention';

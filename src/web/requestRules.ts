@@ -8,9 +8,7 @@
  * nothing here waits.
  */
 import type { WebViewNavigationRequest, WebViewNavigationState } from '@/platform';
-
 import type { RulesPlatform } from '@/downloads/downloads';
-
 import { appLinkBackURL, closedDomainHosts, qrCommandUrl, urlOnHost, type WebHosts } from '@/lib/webHosts';
 
 export const DISPOSABLE_MARKER = 'disposable=true';

@@ -8,7 +8,6 @@ import { useCallback } from 'react';
 
 import { campusRoute, tab } from '@/lib/routes';
 import type { Session } from '@/session';
-
 import type { EvaluationOutcome } from '@/scan/appLinks';
 import { containerMessageOpening, openMessageById } from '@/session/openMessageById';
 

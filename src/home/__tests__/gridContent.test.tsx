@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import settings from '../../../config/sandbox.json';
 import { authAction, onSessionAction, type TokenRecord } from '@/session';
 import { resetTokenManager } from '@/session/tokenManager';
 import { resetUserInfoLoad, startUserInfoLoad } from '@/session/userInfoLoad';
@@ -12,6 +11,8 @@ import type { NewUI } from '@/services/layoutDocuments';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
+
+import settings from '../../../config/sandbox.json';
 
 const sandbox = createSandbox();
 let platform: TestPlatform;

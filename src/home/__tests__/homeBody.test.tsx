@@ -1,8 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import settings from '../../../config/sandbox.json';
-import homeLayout from '../../../sandbox/seed/homeLayout.json';
 import { resetTokenManager } from '@/session/tokenManager';
 import { HomeBody } from '@/home/HomeBody';
 import { resetLayoutClient } from '@/services/layoutClient';
@@ -13,6 +11,9 @@ import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } fro
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { rewardState } from '@sandbox/hosts/reward';
 import { createSandbox } from '@sandbox/index';
+
+import settings from '../../../config/sandbox.json';
+import homeLayout from '../../../sandbox/seed/homeLayout.json';
 
 const sandbox = createSandbox();
 const H = settings.hosts;

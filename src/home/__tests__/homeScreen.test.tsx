@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import settings from '../../../config/sandbox.json';
 import { authAction, eventAction, msgAction, type TokenRecord } from '@/session';
 import { resetTokenManager } from '@/session/tokenManager';
 import { HomeScreen, resetForegroundPushListener } from '@/home/HomeScreen';
@@ -12,6 +11,8 @@ import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } fro
 import { installTestPlatform, settle, type TestPlatform, type TestPlatformOptions } from '@/testing/platform';
 import { layoutDocuments } from '@sandbox/hosts/layout';
 import { createSandbox } from '@sandbox/index';
+
+import settings from '../../../config/sandbox.json';
 
 const sandbox = createSandbox();
 const H = settings.hosts;

@@ -3,7 +3,6 @@ import React from 'react';
 import { PixelRatio, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import homeLayout from '../../../sandbox/seed/homeLayout.json';
 import { resetLayoutClient } from '@/services/layoutClient';
 import { parseHomeLayout, type NewUI } from '@/services/layoutDocuments';
 import { resetTokenManager } from '@/session/tokenManager';
@@ -14,6 +13,8 @@ import { createLaunchGuard } from '@/home/launchGuard';
 import type { TileInputs } from '@/home/tileInputs';
 import { installTestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
+
+import homeLayout from '../../../sandbox/seed/homeLayout.json';
 
 const sandbox = createSandbox();
 const newUI = parseHomeLayout(homeLayout).newUI as NewUI;

@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Alert, Text } from 'react-native';
 
-import settings from '../../../config/sandbox.json';
-import catalogue from '../../../sandbox/seed/catalogue.json';
 import { resetTokenManager } from '@/session/tokenManager';
 import { DevGridTile } from '@/home/DevGridTile';
 import { HomeTile } from '@/home/HomeTile';
@@ -16,6 +14,9 @@ import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { authState, editUserRoles } from '@sandbox/hosts/auth';
 import { setSubsystemStatus } from '@sandbox/hosts/home';
 import { createSandbox } from '@sandbox/index';
+
+import settings from '../../../config/sandbox.json';
+import catalogue from '../../../sandbox/seed/catalogue.json';
 
 const sandbox = createSandbox();
 const H = settings.hosts;

@@ -13,8 +13,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { KaMessageText, palette, useTheme } from '@/ui';
 import { SwipeRow } from '@/ui/SwipeRow';
-
 import { readAndDeleteActions } from '@/messages/shared/readAndDeleteActions';
+
 import { UnreadBadge } from './UnreadBadge';
 import { badgeText } from './unreadBadgeRules';
 

@@ -12,11 +12,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MessageHeaderBar } from '@/messages/shared/MessageHeaderBar';
+import { MessageList } from '@/messages/shared/MessageList';
+
 import { useCategoryMessageLoader } from './categoryMessageLoader';
 import { CategoryServiceButton } from './CategoryServiceButton';
 import { MessageCategoryHeader } from './MessageCategoryHeader';
-import { MessageHeaderBar } from '@/messages/shared/MessageHeaderBar';
-import { MessageList } from '@/messages/shared/MessageList';
 import { useMessageRowActions, type UpdateMessages } from './messageRowActions';
 import { screenSwitchAction, useMessageScreen } from './screenContext';
 import { useListRefreshTriggers } from './useListRefreshTriggers';

@@ -12,10 +12,10 @@ import { isHtmlMessage } from '@/services/messageClient';
 import { textOr } from '@/services/remote';
 import { KaMessageText, LoadingDots, palette } from '@/ui';
 import { KaWebView } from '@/platform';
-
 import { messageRequestHandler, messageViewHosts } from '@/messages/shared/linkOpener';
-import { updateMsgContextAction, useMessageScreen } from './screenContext';
 import { useMessageDocument } from '@/messages/shared/useMessageDocument';
+
+import { updateMsgContextAction, useMessageScreen } from './screenContext';
 import { useMessageLoader } from './useMessageLoader';
 
 export const LOAD_ERROR_TEXT = 'error...';

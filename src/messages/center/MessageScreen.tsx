@@ -7,12 +7,12 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KaMessageText, palette, SCREEN_TITLE } from '@/ui';
+import { dateLineOf } from '@/messages/shared/dateLine';
+import { MessageHeaderBar } from '@/messages/shared/MessageHeaderBar';
 
 import { CategoryServiceButton } from './CategoryServiceButton';
-import { dateLineOf } from '@/messages/shared/dateLine';
 import { MessageBodyView } from './MessageBodyView';
 import { MessageCategoryHeader } from './MessageCategoryHeader';
-import { MessageHeaderBar } from '@/messages/shared/MessageHeaderBar';
 import { screenSwitchAction, useMessageScreen } from './screenContext';
 
 export function MessageScreen() {

@@ -24,14 +24,14 @@ import { useLatestSession, useSessionState } from '@/session';
 import { useCatalogue } from '@/services/useLayoutDocument';
 import { KaMessageText, KaTextInput, LoadingDots, palette, SCREEN_TITLE, useTheme } from '@/ui';
 import { Icon } from '@/platform/icons';
+import { ComposeButton } from '@/messages/shared/ComposeButton';
+import { COMPOSE_ROOM, composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from '@/messages/shared/composeMessage';
+import { MESSAGE_TITLE } from '@/messages/shared/MessageHeaderBar';
+import { MessageList, VIRTUAL_WINDOW } from '@/messages/shared/MessageList';
 
 import { CategoryItem, CATEGORY_ROW_HEIGHT } from './CategoryItem';
 import { useCategorySummary } from './categorySummary';
-import { ComposeButton } from '@/messages/shared/ComposeButton';
-import { COMPOSE_ROOM, composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from '@/messages/shared/composeMessage';
 import type { HostRouteProps } from './hostProps';
-import { MESSAGE_TITLE } from '@/messages/shared/MessageHeaderBar';
-import { MessageList, VIRTUAL_WINDOW } from '@/messages/shared/MessageList';
 import { useMessageRowActions, type UpdateMessages } from './messageRowActions';
 import { screenSwitchAction, updateMsgContextAction, useMessageScreen } from './screenContext';
 import { useSearchEngine } from './searchEngine';

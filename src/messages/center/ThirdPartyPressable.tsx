@@ -1,7 +1,6 @@
 /** The band at the bottom of a message or category that opens the category's service: "開啟" + label. */
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-
 import { useTheme as usePaperTheme } from 'react-native-paper';
 
 import { KaMessageText, palette } from '@/ui';

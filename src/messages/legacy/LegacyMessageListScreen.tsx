@@ -37,14 +37,14 @@ import { tokenStep } from '@/session/tokenManager';
 import { KaMessageText, palette, SCREEN_TITLE, showMessageCenterError } from '@/ui';
 import { appState, badge } from '@/platform';
 import { Icon } from '@/platform/icons';
-
 import { ComposeButton } from '@/messages/shared/ComposeButton';
 import { COMPOSE_ROOM, composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from '@/messages/shared/composeMessage';
+import { MESSAGE_TITLE } from '@/messages/shared/MessageHeaderBar';
+import { VIRTUAL_WINDOW } from '@/messages/shared/MessageList';
+
 import { LegacyListLoader } from './legacyListLoader';
 import { searchFontSize } from './legacyListRules';
 import { LEGACY_ROW_HEIGHT, LegacyMessageRow } from './LegacyMessageRow';
-import { MESSAGE_TITLE } from '@/messages/shared/MessageHeaderBar';
-import { VIRTUAL_WINDOW } from '@/messages/shared/MessageList';
 
 export const SEARCH_PLACEHOLDER = '搜尋';
 export const NO_MESSAGES_TEXT = '您尚未接收到任何通知';

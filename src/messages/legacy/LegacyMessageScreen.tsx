@@ -17,7 +17,6 @@ import { useSessionState } from '@/session';
 import { KaMessageText, palette } from '@/ui';
 import { KaWebView } from '@/platform';
 import { Icon } from '@/platform/icons';
-
 import { legacyDateLineOf } from '@/messages/shared/dateLine';
 import { messageRequestHandler, messageViewHosts } from '@/messages/shared/linkOpener';
 import { useMessageDocument } from '@/messages/shared/useMessageDocument';

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import settings from '../../../config/sandbox.json';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
 import { resetLayoutClient } from '@/services/layoutClient';
 import { authAction } from '@/session';
@@ -12,6 +11,8 @@ import { installTestPlatform, settle, type TestPlatform } from '@/testing/platfo
 import { layoutDocuments } from '@sandbox/hosts/layout';
 import { messageState } from '@sandbox/hosts/message';
 import { createSandbox, type FaultRule } from '@sandbox/index';
+
+import settings from '../../../config/sandbox.json';
 
 const sandbox = createSandbox();
 const H = settings.hosts;

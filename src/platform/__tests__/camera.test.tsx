@@ -4,9 +4,10 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { cameraWeb } from '../camera.web';
 import { camera, QrCamera } from '@/platform';
 import { installTestPlatform } from '@/testing/platform';
+
+import { cameraWeb } from '../camera.web';
 
 describe('camera preview: one read per arming', () => {
   afterAll(() => installTestPlatform());

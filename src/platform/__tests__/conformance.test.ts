@@ -1,6 +1,8 @@
 /**
  * @jest-environment jsdom
  */
+import { installTestPlatform } from '@/testing/platform';
+
 import { appInfoWeb } from '../appInfo.web';
 import { appStateWeb } from '../appState.web';
 import { badgeWeb } from '../badge.web';
@@ -17,7 +19,6 @@ import { reachabilityWeb } from '../reachability.web';
 import type { PlatformServices } from '../registry';
 import { secureStoreWeb } from '../secureStore.web';
 import { shareWeb } from '../share.web';
-import { installTestPlatform } from '@/testing/platform';
 import { urlOpenerWeb } from '../urlOpener.web';
 import { BrowserWebView } from '../webView.web';
 

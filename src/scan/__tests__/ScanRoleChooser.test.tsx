@@ -5,11 +5,11 @@ import { authAction, AuthContextProvider, useSession, type Session } from '@/ses
 import type { FeatureRecord } from '@/services/layoutDocuments';
 import { installTestPlatform } from '@/testing/platform';
 import seedUsers from '@sandbox/seed/users.json';
+import { webHosts } from '@/lib/webHosts';
 
 import type { AppLinkVariant } from '../appLinks';
 import type { WebContainerOps } from '../qrPanelHost';
 import { ScanRoleChooser } from '../ScanRoleChooser';
-import { webHosts } from '@/lib/webHosts';
 
 const LINK = webHosts().auth + '/app_links/';
 const features: Record<string, FeatureRecord> = {

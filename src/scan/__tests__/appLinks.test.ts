@@ -6,7 +6,6 @@ import {
   withCacheStamp,
   type EvaluationInput,
 } from '@/scan/appLinks';
-
 import { hosts } from '@/testing/webHosts';
 
 const LINK = 'https://auth.city.example/app_links/';

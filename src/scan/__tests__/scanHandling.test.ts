@@ -1,9 +1,9 @@
 import type { RoleEntry } from '@/session';
 import type { FeatureRecord } from '@/services/layoutDocuments';
+import { hosts } from '@/testing/webHosts';
 
 import { evaluateScannedCode, type AppLinkVariant } from '../appLinks';
 import { planScan, type ScanPlanInput } from '../scanHandling';
-import { hosts } from '@/testing/webHosts';
 
 const LINK = hosts.auth + '/app_links/';
 const NOW = 1_700_000_000_000;

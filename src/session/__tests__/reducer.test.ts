@@ -1,5 +1,6 @@
-import { initialSessionState, persistenceOf, sessionReducer, type StampedAction } from '../reducer';
 import { sortFunction, union } from '@/lib/roles';
+
+import { initialSessionState, persistenceOf, sessionReducer, type StampedAction } from '../reducer';
 import { appLifeCycle, cacheAction, type SessionAction, type SessionState } from '../types';
 
 /** Reduces an action given by its text, as untyped code could dispatch it. */

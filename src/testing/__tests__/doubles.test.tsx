@@ -1,8 +1,8 @@
-import { createSandbox } from '@sandbox/index';
 import { render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Platform, Text } from 'react-native';
 
+import { createSandbox } from '@sandbox/index';
 import {
   appState,
   fileSystem,

@@ -1,5 +1,4 @@
 import { createSandbox, HOST_URLS, type Sandbox } from '@sandbox/index';
-
 import { http } from '@/platform';
 import { installTestPlatform, MAX_REDIRECTS, type TestPlatform } from '@/testing/platform';
 

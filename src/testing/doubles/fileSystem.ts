@@ -1,7 +1,7 @@
 import type { Sandbox } from '@sandbox/index';
-
 import { headerRecord } from '@/platform/fetchHttp';
 import type { DownloadResult, FileSystemApi } from '@/platform/types';
+
 import { fetchFromSandbox } from './sandboxFetch';
 
 export interface TestDownload {

@@ -1,7 +1,7 @@
 import type { Sandbox } from '@sandbox/index';
-
 import { headerRecord } from '@/platform/fetchHttp';
 import type { HttpApi, HttpRequest, HttpResponse } from '@/platform/types';
+
 import { fetchFromSandbox } from './sandboxFetch';
 
 /** HTTP double: answers from the in-process sandbox and records every request it was given. */

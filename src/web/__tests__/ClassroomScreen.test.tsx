@@ -7,9 +7,9 @@ import { Text } from 'react-native';
 import { AuthContextProvider, classRoomExitAction, onSessionAction, useSession, type Session } from '@/session';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import qr from '@sandbox/seed/qrCodes.json';
+import { webHosts } from '@/lib/webHosts';
 
 import { ClassroomScreen, classroomCodeValue } from '../ClassroomScreen';
-import { webHosts } from '@/lib/webHosts';
 
 const classroom = webHosts().classroom;
 let platform: TestPlatform;

@@ -1,5 +1,6 @@
-import { evaluateBulletinNavigation, evaluateBulletinRequest, type BulletinRequestContext } from '../bulletinRules';
 import { hosts } from '@/testing/webHosts';
+
+import { evaluateBulletinNavigation, evaluateBulletinRequest, type BulletinRequestContext } from '../bulletinRules';
 
 const base: BulletinRequestContext = {
   platform: 'ios',

@@ -5,7 +5,6 @@ import {
   type RequestContext,
 } from '@/web/requestRules';
 import type { WebHosts } from '@/lib/webHosts';
-
 import { hosts } from '@/testing/webHosts';
 
 const BACK = 'https://app.city.example/close';

@@ -1,7 +1,6 @@
 import { createSandbox } from '@sandbox/index';
 import { seedInbox } from '@sandbox/hosts/message';
 import { issueTokens } from '@sandbox/hosts/auth';
-
 import { initialSessionState, type Session } from '@/session';
 import { resetTokenManager } from '@/session/tokenManager';
 import { LegacyListLoader } from '@/messages/legacy/legacyListLoader';
