@@ -5,6 +5,8 @@
  */
 import type { Frame, Page } from '@playwright/test';
 
+import { MESSAGE_FONT_STACK, messageDocument } from '../src/messages/shared/messageDocument';
+
 import { expect, shot, test } from './fixtures';
 import { notify } from './push';
 import { containerFrame, containerIframe, expectMainScreen, openTestRoute, signInThroughAuthorizationPage } from './support';
@@ -25,6 +27,10 @@ async function linkArrives(page: Page, path: string) {
 }
 
 const messageTitle = (page: Page) => page.getByTestId('message-title');
+
+/** An element's font families as the browser computed them, without the blanks between them. */
+const fontOf = (frame: Frame | Page, selector: string) =>
+  frame.locator(selector).first().evaluate((e) => getComputedStyle(e).fontFamily.replace(/,\s+/g, ','));
 
 /** The frame of the message's HTML body. */
 async function bodyFrame(page: Page): Promise<Frame> {
@@ -52,6 +58,8 @@ test.describe('reading a message', () => {
     }));
     expect(shown).toBeLessThanOrEqual(view);
     expect(shown).toBeGreaterThan(view * 0.8);
+    // A body without a font of its own reads in the app's sans-serif, not the browser's serif.
+    expect(await fontOf(frame, 'p')).toBe(MESSAGE_FONT_STACK);
     await expect(page.getByTestId('third-party-button')).toBeHidden();
     await shot(page, 'message-html-wide-picture');
 
@@ -74,6 +82,23 @@ test.describe('reading a message', () => {
     await expect(page.getByTestId('message-date')).toHaveText('2024/03/04 17:05:00');
     await expect(page.getByTestId('message-plain')).toContainText('<b>粗體</b>');
     await shot(page, 'message-plain-replaced');
+  });
+
+  test("a message's own fonts win over the document's sans-serif", async ({ page }) => {
+    // The document as the message view opens it, cleaner and policy included, in the browser.
+    const body =
+      '<style>.notice{font-family:serif}</style><p id="plain">預設</p><p id="classed" class="notice">公告</p>' +
+      '<p id="inline" style="font-family:monospace">行內</p><font id="face" face="標楷體">字型</font>';
+    await page.setContent(messageDocument(body, { bodyStyle: true, scriptNonce: '0123456789abcdef0123456789abcdef' }));
+    await expect(page.locator('#user-content-plain')).toHaveText('預設');
+    expect(await fontOf(page, '#user-content-plain')).toBe(MESSAGE_FONT_STACK);
+    expect(await fontOf(page, '#user-content-classed')).toBe('serif');
+    expect(await fontOf(page, '#user-content-inline')).toBe('monospace');
+    expect(await fontOf(page, '#user-content-face')).toBe('標楷體');
+    // A document of its own: the policy of the one before stays with the page that holds it.
+    await page.goto('about:blank');
+    await page.setContent(messageDocument('<style>body{font-family:cursive}</style><p id="p">全文</p>', { bodyStyle: false, scriptNonce: 'ab'.repeat(16) }));
+    expect(await fontOf(page, '#user-content-p')).toBe('cursive');
   });
 
   test('the link path "message" opens the summary', async ({ page }) => {

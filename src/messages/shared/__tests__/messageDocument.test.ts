@@ -124,10 +124,11 @@ describe('nested parsers cannot change what was cleaned (mutation XSS)', () => {
 });
 
 describe('the message document', () => {
-  it('holds the viewport, the picture rule, the body style and the cleaned body', () => {
+  it('holds the viewport, the default font, the picture rule, the body style and the cleaned body', () => {
     const html = documentOf('<p onclick="x()">正文</p>');
     expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=yes, shrink-to-fit=no">');
-    expect(html).toContain('<style>img{max-width:100%;height:auto}</style>');
+    expect(html).toContain('<style>html{font-family:-apple-system,');
+    expect(html).toContain('"PingFang TC","Noto Sans CJK TC","Noto Sans TC","Microsoft JhengHei",sans-serif}img{max-width:100%;height:auto}</style>');
     expect(openDocument(html)).toMatchObject({ body: '<p>正文</p>', bodyStyle: 'margin:0 !important;padding:0 !important' });
     expect(openDocument(documentOf('x', false))).toMatchObject({ body: 'x', bodyStyle: null });
   });
