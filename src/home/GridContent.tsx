@@ -50,6 +50,8 @@ export interface GridContentProps {
   newUI: NewUI;
   roleDescriptors: RoleDescriptor[];
   onChooseRole: (id: number) => void;
+  /** Room below the scroll's end for a button floating over it (the reward button), default 0. */
+  bottomInset?: number;
 }
 
 interface GridDocument {
@@ -230,6 +232,7 @@ export function GridContent(props: GridContentProps) {
       style={styles.scroll}
       bounces={false}
       testID="grid-content"
+      contentContainerStyle={props.bottomInset ? { paddingBottom: props.bottomInset } : undefined}
       scrollEventThrottle={32}
       onLayout={(e) => scrollWindow.set(scrollWindow.current?.offset ?? 0, e.nativeEvent.layout.height)}
       onScroll={(e) => scrollWindow.set(e.nativeEvent.contentOffset.y, e.nativeEvent.layoutMeasurement.height)}

@@ -41,7 +41,7 @@ import { FarewellOverlay } from './FarewellOverlay';
 import { HomeMomentContext } from './homeMoment';
 import { GridContent, HOME_DOCUMENT_RETRY_TEXT } from './GridContent';
 import { appLinkAction, rewardButtonShown } from './homeRules';
-import { RewardButton, type RewardButtonProps } from './RewardButton';
+import { RewardButton, rewardButtonRoom, type RewardButtonProps } from './RewardButton';
 import { RoleDialog } from './RoleDialog';
 import type { HomeNavigation, ReminderFlag } from './tileInputs';
 import { backURL } from './urls';
@@ -357,6 +357,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
               newUI={newUI ?? {}}
               roleDescriptors={descriptors}
               onChooseRole={(id) => chooseRole(roles[id])}
+              bottomInset={reward ? rewardButtonRoom(reward.small) : 0}
             />
             {reward ? <RewardButton {...reward} /> : null}
           </View>

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { palette } from '@/ui';
+import { floatingButtonRoom, palette } from '@/ui';
 
 import { homePictures } from './pictures';
 
@@ -12,6 +12,16 @@ export interface RewardButtonProps {
   onOpen: () => void;
   onShrink: () => void;
   onGrow: () => void;
+}
+
+const LARGE = 75;
+const SMALL = 40;
+/** The button's distance from the screen's bottom edge. */
+const MARGIN = 16;
+
+/** Room the home screen's scroll keeps below its end so that the button, in either form, covers nothing there. */
+export function rewardButtonRoom(small: boolean): number {
+  return floatingButtonRoom(small ? SMALL : LARGE, MARGIN);
 }
 
 export function RewardButton({ small, onOpen, onShrink, onGrow }: RewardButtonProps) {
@@ -43,9 +53,9 @@ export function RewardButton({ small, onOpen, onShrink, onGrow }: RewardButtonPr
 }
 
 const styles = StyleSheet.create({
-  corner: { position: 'absolute', right: 12, bottom: 16, zIndex: 10 },
-  large: { width: 75, height: 75 },
-  small: { width: 40, height: 40 },
+  corner: { position: 'absolute', right: 12, bottom: MARGIN, zIndex: 10 },
+  large: { width: LARGE, height: LARGE },
+  small: { width: SMALL, height: SMALL },
   minus: {
     position: 'absolute',
     top: 0,

@@ -5,6 +5,7 @@ export { KaTextInput } from './KaTextInput';
 export { LoadingDots, dotMargin } from './LoadingDots';
 export { SplashScreen } from './SplashScreen';
 export { ThemeProvider, useTheme, theme, type Theme } from './ThemeProvider';
+export { floatingButtonRoom } from './floatingButtonRoom';
 export { showAlert, AlertHost, type AlertButton } from './alert';
 export { messageCenterErrorText, showMessageCenterError } from './messageCenterAlert';
 export { palette, type PaletteColor } from '@/lib/palette';

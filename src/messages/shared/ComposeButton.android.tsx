@@ -5,7 +5,7 @@ import { FAB } from 'react-native-paper';
 
 import { useTheme } from '@/ui';
 
-import { COMPOSE_LABEL } from './composeMessage';
+import { COMPOSE_LABEL, COMPOSE_MARGIN } from './composeMessage';
 
 export function ComposeButton({ onPress }: { onPress: () => void }) {
   const theme = useTheme();
@@ -21,4 +21,4 @@ export function ComposeButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({ fab: { position: 'absolute', right: 12, bottom: 12, zIndex: 2 } });
+const styles = StyleSheet.create({ fab: { position: 'absolute', right: COMPOSE_MARGIN, bottom: COMPOSE_MARGIN, zIndex: 2 } });

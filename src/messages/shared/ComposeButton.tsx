@@ -9,7 +9,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useTheme } from '@/ui';
 import { Icon } from '@/platform/icons';
 
-import { COMPOSE_LABEL } from './composeMessage';
+import { COMPOSE_LABEL, COMPOSE_MARGIN, COMPOSE_SIZE } from './composeMessage';
 
 export function ComposeButton({ onPress }: { onPress: () => void }) {
   const theme = useTheme();
@@ -29,11 +29,11 @@ export function ComposeButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 12,
-    bottom: 12,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    right: COMPOSE_MARGIN,
+    bottom: COMPOSE_MARGIN,
+    width: COMPOSE_SIZE,
+    height: COMPOSE_SIZE,
+    borderRadius: COMPOSE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 2,

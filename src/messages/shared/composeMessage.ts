@@ -10,11 +10,16 @@ import { addIdentityParameters } from '@/session/identityParameters';
 import { messageRoute } from '@/lib/routes';
 import type { Session } from '@/session';
 import { runTokenStep } from '@/session/tokenManager';
+import { floatingButtonRoom } from '@/ui/floatingButtonRoom';
 
 export const MESSAGE_SENDING_FEATURE = 'msg_center';
 
-/** Room a list leaves below its last row for the compose button (60 high, 12 from the bottom). */
-export const COMPOSE_ROOM = 84;
+/** The compose button: 60 across, 12 from the bottom and right edges. */
+export const COMPOSE_SIZE = 60;
+export const COMPOSE_MARGIN = 12;
+
+/** Room a list leaves below its last row for the compose button. */
+export const COMPOSE_ROOM = floatingButtonRoom(COMPOSE_SIZE, COMPOSE_MARGIN);
 
 /** The compose button's accessible name. */
 export const COMPOSE_LABEL = '發送訊息';
