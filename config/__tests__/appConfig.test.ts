@@ -25,8 +25,15 @@ function deploymentSettings(obj: Record<string, Json> = sandbox as Record<string
   );
 }
 
+const settingsDirs: string[] = [];
+afterAll(() => {
+  for (const dir of settingsDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 function settingsFile(content: unknown): string {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'settings-')), 'settings.json');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'settings-'));
+  settingsDirs.push(dir);
+  const file = path.join(dir, 'settings.json');
   fs.writeFileSync(file, JSON.stringify(content));
   return file;
 }
