@@ -1,6 +1,7 @@
 /**
  * The service match of the category a screen shows. The matcher is built once per screen from the
- * user's directory roles (in the matching's role order), the feature catalogue and the home layout,
+ * user's directory roles (in the matching's role order; those of the first user info with a
+ * directory entry when the screen came before it), the feature catalogue and the home layout,
  * fetched one after the other; the match is then computed for the category shown, and again when
  * the screen shows another category (new route data can replace the message by one of another
  * category). An answer that comes after the screen is gone is dropped.
@@ -9,7 +10,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { fetchCatalogue, fetchHomeLayout } from '@/services/layoutClient';
 import { featuresOf, msgLookUpTableOf, newUIOf } from '@/services/layoutDocuments';
-import { directoryRoles, useSessionState, type RoleEntry } from '@/session';
+import { directoryEntry, directoryRoles, useSessionState, type RoleEntry, type UserInfo } from '@/session';
 
 import { sortByThirdPartyRoleOrder, ThirdPartyRoleMatcher, UNMATCHED, type ThirdPartyMatch } from './thirdPartyRoleMatcher';
 
@@ -22,13 +23,23 @@ export async function initializeMatcher(roles: readonly RoleEntry[]): Promise<Th
   return new ThirdPartyRoleMatcher(roles, newUIOf(layout), featuresOf(catalogue), msgLookUpTableOf(catalogue));
 }
 
+/** The user's roles in the matching's order; null while the user info has no directory entry. */
+function rolesOf(userInfo: UserInfo | undefined): RoleEntry[] | null {
+  return directoryEntry(userInfo) ? sortByThirdPartyRoleOrder(directoryRoles(userInfo)) : null;
+}
+
 export function useThirdPartyMatch(categoryName: string): ThirdPartyMatch {
   const { userInfo } = useSessionState();
   const [matcher, setMatcher] = useState<ThirdPartyRoleMatcher | null>(null);
 
-  // The roles of the user when the screen was created.
-  const [roles] = useState(() => sortByThirdPartyRoleOrder(directoryRoles(userInfo)));
+  // The roles of the user when the screen was created. A screen created before the user info has
+  // been read (a link opens its message as soon as the token is renewed, while the user info is
+  // still on its way) takes the roles of the first user info with a directory entry instead.
+  const [roles, setRoles] = useState(() => rolesOf(userInfo));
+  const arrived = roles === null ? rolesOf(userInfo) : null;
+  if (arrived) setRoles(arrived);
   useEffect(() => {
+    if (!roles) return;
     let alive = true;
     void initializeMatcher(roles).then((m) => {
       if (alive) setMatcher(m);

@@ -5,6 +5,7 @@ import React from 'react';
 import { Alert, Text } from 'react-native';
 
 import { resetLayoutClient } from '@/services/layoutClient';
+import { authAction } from '@/session';
 import { messageContentParams } from '@/lib/routes';
 import { resetTokenManager } from '@/session/tokenManager';
 import { probe, signIn, WithSession } from '@/testing/session';
@@ -46,8 +47,10 @@ function Other() {
   return <Text testID="other">other</Text>;
 }
 
-function renderTab(account: string, initial?: { data: unknown }) {
+function renderTab(account: string, initial?: { data: unknown }, seed: { withoutUserInfo?: boolean } = {}) {
   const user = signIn(sandbox, account);
+  // Signed in, the user info not read yet: a record without the directory's entries.
+  const seeded = seed.withoutUserInfo ? { ...user, userInfo: { accessToken: user.userInfo.accessToken } as typeof user.userInfo } : user;
   // The message tab's stack, inside a parent navigator as the main screen's tabs hold it.
   const MessageTab = () => (
     <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={initial ? 'MessageContent' : 'Message'}>
@@ -57,7 +60,7 @@ function renderTab(account: string, initial?: { data: unknown }) {
     </Stack.Navigator>
   );
   render(
-    <WithSession options={{ user }}>
+    <WithSession options={{ user: seeded }}>
       <NavigationContainer ref={nav}>
         <Tab.Navigator screenOptions={{ headerShown: false }}>
           <Tab.Screen name="訊息" component={MessageTab} />
@@ -226,5 +229,29 @@ describe('the service button', () => {
     open({ id: 9001, categoryName: '學校公告' });
     await waitFor(() => expect(title()).toHaveTextContent('春季校園開放日'));
     expect(screen.queryByTestId('third-party-button')).toBeNull();
+  });
+
+  it('shows on a message that opened before the user info arrived, in the roles it brings', async () => {
+    // An app link opens its message once the token is renewed; the user info may come after it.
+    const user = renderTab('t.lin', { data: { id: 9004, categoryName: '班級通知' } }, { withoutUserInfo: true });
+    await waitFor(() => expect(title()).toHaveTextContent('本週聯絡簿重點'));
+    expect(screen.queryByTestId('third-party-button')).toBeNull();
+    act(() => probe.current!.dispatch({ type: authAction.updateUserInfo, payload: { userInfo: user.userInfo } }));
+    const button = await screen.findByTestId('third-party-button');
+    expect(button).toHaveTextContent('開啟電子聯絡簿');
+    fireEvent.press(button);
+    expect(probe.current!.data.thirdParty).toBe('contact_book');
+    expect(probe.current!.data.thirdPartyUserRole).toEqual(user.roles.find((r) => r.role_type === 'parent' && r.school_type === '國中'));
+  });
+
+  it('keeps the roles of its creation when the user info is read again', async () => {
+    const user = renderTab('t.lin', { data: { id: 9004, categoryName: '班級通知' } });
+    await screen.findByTestId('third-party-button');
+    const teacherOnly = JSON.parse(JSON.stringify(user.userInfo)) as typeof user.userInfo;
+    const entry = teacherOnly.sso_role!.find((e) => e.source === 'ldap')!;
+    entry.role = entry.role!.filter((r) => r.role_type === 'teacher');
+    act(() => probe.current!.dispatch({ type: authAction.updateUserInfo, payload: { userInfo: teacherOnly } }));
+    fireEvent.press(screen.getByTestId('third-party-button'));
+    expect(probe.current!.data.thirdPartyUserRole).toEqual(user.roles.find((r) => r.role_type === 'parent' && r.school_type === '國中'));
   });
 });
