@@ -31,7 +31,7 @@ test.describe('bulletin container', () => {
     await expect(page.getByRole('tab', { name: /個人/ }).first()).toBeVisible();
   });
 
-  test('signed out by the bulletin service: the notice, and "重新登入" brings the login page back', async ({ page, sandbox }) => {
+  test('signed out by the bulletin service: the notice, "重新登入" brings the login page back, and the list\'s back link closes', async ({ page, sandbox }) => {
     await sandbox.action('setBulletinSignedOut', { signedOut: true });
     await page.getByTestId('bulletin-card').click();
     const notice = page.getByTestId('bulletin-signed-out');
@@ -50,5 +50,10 @@ test.describe('bulletin container', () => {
     await webFrame(page).locator('#password').fill('Teacher#2024');
     await webFrame(page).locator('#login-submit').click();
     await expect(webFrame(page).locator('#page-title')).toHaveText('校園公佈欄', { timeout: 15_000 });
+
+    // The list's 「返回 App」 is the back URL: it closes the container, it is no outside page.
+    await webFrame(page).locator('#back-url').click();
+    await expect(page.getByTestId('bulletin-container')).toBeHidden();
+    await expect(page.getByRole('tab', { name: /個人/ }).first()).toBeVisible();
   });
 });

@@ -1,8 +1,9 @@
 /**
  * What the bulletin container does with each navigation request and navigation-state change. It
  * has its own, shorter rule set than the web container: it keeps the bulletin service's pages and
- * PDF files inside and hands every other host to the system, turns the bulletin list into the
- * bulletin the tile asked for, and notices when the bulletin service has signed the user out.
+ * PDF files inside and hands every other host to the system (but for the close pages, which close
+ * the container), turns the bulletin list into the bulletin the tile asked for, and notices when
+ * the bulletin service has signed the user out.
  *
  * Hosts are compared as parsed host and port, and ".pdf" is looked for at the end of the address's
  * path: a host name or ".pdf" written into a query ("https://other.example/?r=bulletin.host/x.pdf")
@@ -15,7 +16,7 @@ import type { RulesPlatform } from '@/downloads/downloads';
 import type { WebViewNavigationRequest, WebViewNavigationState } from '@/platform';
 import { appLinkBackURL, parseUrl, qrCommandUrl, type WebHosts } from '@/lib/webHosts';
 
-import { closeConvention, framesAndSchemes, type RequestEffect } from './requestRules';
+import { authClosePrefix, closeConvention, framesAndSchemes, type RequestEffect } from './requestRules';
 
 /** The bulletin rules that decide, named after what they decide. */
 export type BulletinRequestRule = 'subframe' | 'scheme' | 'outsideBulletinService' | 'closeConvention';
@@ -69,6 +70,11 @@ export function staysInBulletinContainer(address: string, hosts: WebHosts): bool
   );
 }
 
+/** The back URL, or the auth host's close page, while a back URL is set: the addresses that close the container. */
+function isClosePage(url: string, backURL: string, hosts: WebHosts): boolean {
+  return backURL !== '' && (url.startsWith(backURL) || url.startsWith(authClosePrefix(hosts)));
+}
+
 /** The request rules, in order; the first rule that decides ends the evaluation. */
 export function evaluateBulletinRequest(
   request: WebViewNavigationRequest,
@@ -79,18 +85,17 @@ export function evaluateBulletinRequest(
   const first = framesAndSchemes(request);
   if (first) return first;
 
-  // Outside the bulletin service: with a bulletin to show, other hosts belong to the system.
-  if (hasBillboardId(ctx.billboardId) && !staysInBulletinContainer(url, ctx.hosts)) {
+  // App-link back URL: an app-link container always closes on the app-page host's "/close".
+  const backURL = ctx.hasKaId ? appLinkBackURL(ctx.hosts) : ctx.backURL;
+
+  // Outside the bulletin service: with a bulletin to show, other hosts belong to the system. The
+  // close pages are the app's, not another host's: they go on to the close convention, which closes.
+  if (hasBillboardId(ctx.billboardId) && !staysInBulletinContainer(url, ctx.hosts) && !isClosePage(url, backURL, ctx.hosts)) {
     return { allow: false, effects: [{ kind: 'openExternally', url, alertWhenUnable: true }], rule: 'outsideBulletinService' };
   }
 
   const effects: RequestEffect[] = [];
-  // App-link back URL (does not decide).
-  let backURL = ctx.backURL;
-  if (ctx.hasKaId) {
-    backURL = appLinkBackURL(ctx.hosts);
-    if (backURL !== ctx.backURL) effects.push({ kind: 'setBackURL', backURL });
-  }
+  if (backURL !== ctx.backURL) effects.push({ kind: 'setBackURL', backURL });
   // QR command (does not decide) and the close convention, as in the web container.
   return closeConvention(url, backURL, effects, ctx.hosts);
 }

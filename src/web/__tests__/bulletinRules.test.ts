@@ -51,7 +51,7 @@ describe('bulletin container: request rules in order', () => {
       rule: 'outsideBulletinService',
     },
     {
-      name: 'the back URL closes the container (it is outside the service too, so it needs no bulletin to show)',
+      name: 'without a bulletin to show the back URL closes the container too',
       url: hosts.appPage + '/close',
       ctx: { billboardId: undefined },
       allow: false,
@@ -59,18 +59,31 @@ describe('bulletin container: request rules in order', () => {
       effects: [{ kind: 'close' }],
     },
     {
-      name: 'with a bulletin to show, the outside rule comes first: even the back URL goes to the system',
+      name: 'with a bulletin to show, the back URL is no outside page: it closes the container',
       url: hosts.appPage + '/close',
       allow: false,
-      rule: 'outsideBulletinService',
+      rule: 'closeConvention',
+      effects: [{ kind: 'close' }],
     },
     {
       name: 'the auth host\'s close page closes and loads',
       url: hosts.auth + '/app/close',
-      ctx: { billboardId: undefined },
       allow: true,
       rule: 'closeConvention',
       effects: [{ kind: 'close' }],
+    },
+    {
+      name: 'without a back URL the close pages close nothing, so they are outside pages like any other',
+      url: hosts.auth + '/app/close',
+      ctx: { backURL: '' },
+      allow: false,
+      rule: 'outsideBulletinService',
+    },
+    {
+      name: 'other pages of the back URL\'s host stay outside',
+      url: hosts.appPage + '/help',
+      allow: false,
+      rule: 'outsideBulletinService',
     },
     {
       name: 'the QR command opens the panel and is not loaded',
