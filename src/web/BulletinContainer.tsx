@@ -201,8 +201,9 @@ export function BulletinContainer() {
       close();
       return;
     }
+    // Unlike the web container's, neither command touches the scan role chooser.
     live.current.roleChosen = true;
-    showScanner();
+    setQrPanelShown(true);
   };
 
   const onFileDownload = (event: WebViewFileDownload) => {

@@ -26,6 +26,7 @@ export class TestFileSystem implements FileSystemApi {
   failDownloads = false;
   /** When set, moveFile rejects. */
   failMoves = false;
+  private held: Promise<void> | null = null;
 
   constructor(
     public sandbox: Sandbox | undefined,
@@ -74,6 +75,7 @@ export class TestFileSystem implements FileSystemApi {
     const declared = Number(headers['content-length'] ?? bytes);
     const contentLength = Number.isFinite(declared) ? declared : bytes;
     options.begin?.({ statusCode: response.status, headers, contentLength });
+    if (this.held) await this.held;
     options.progress?.({ bytesWritten: bytes, contentLength });
     this.fileMap.set(options.toFile, body);
     return { status: response.status, bytesWritten: bytes };
@@ -94,6 +96,21 @@ export class TestFileSystem implements FileSystemApi {
   }
 
   // Test controls
+
+  /**
+   * Transfers that begin from now on wait, once their answer is in, until the returned function is
+   * called: what a screen shows while a file downloads can be seen.
+   */
+  holdTransfers(): () => void {
+    let release = () => {};
+    this.held = new Promise<void>((resolve) => {
+      release = () => {
+        this.held = null;
+        resolve();
+      };
+    });
+    return release;
+  }
 
   /** The stored files (path → text). */
   files(): Record<string, string> {
