@@ -41,15 +41,19 @@ test.describe('foreign pages', () => {
     expect(await tokenExchanges(sandbox)).toBe(1);
   });
 
-  test('a foreign page that a service navigates to cannot close the container or open the scanner', async ({ page }) => {
+  test('a foreign page that a service navigates to is named under the title and cannot close the container or open the scanner', async ({ page }) => {
     await signInThroughAuthorizationPage(page, 't.wang', 'Teacher#2024');
     await expectMainScreen(page);
     await page.getByText('校園行事曆', { exact: true }).first().click();
     const service = webFrame(page);
     await expect(service.locator('#page-title')).toHaveText('校園行事曆', { timeout: 15_000 });
 
+    await expect(page.getByTestId('header-host')).toBeHidden();
     await service.locator('#partner').click();
     await expect(service.locator('#page-title')).toHaveText('校外合作網站');
+    // The title still names the service; the host under it says where the page is.
+    await expect(page.getByTestId('header-title')).toHaveText('校園行事曆');
+    await expect(page.getByTestId('header-host')).toHaveText('127.0.0.1:4120');
     await service.locator('#foreign-exit-app').click();
     await service.locator('#foreign-scan-qrcode').click();
     await service.locator('#foreign-forge').click();
@@ -61,6 +65,7 @@ test.describe('foreign pages', () => {
     // Back on the service's own page, its EXIT_APP is obeyed as before.
     await page.getByTestId('header-back').click();
     await expect(service.locator('#page-title')).toHaveText('校園行事曆');
+    await expect(page.getByTestId('header-host')).toBeHidden();
     await service.locator('#exit-app').click();
     await expect(page.getByTestId('test-leaf')).toBeHidden();
   });

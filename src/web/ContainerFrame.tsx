@@ -52,6 +52,8 @@ export interface ContainerFrameProps {
   webViewTestID: string;
   /** The header bar's service name, or null for no header. */
   headerName: string | null;
+  /** The host the page shown is on, while it is not the service's own (named under the title). */
+  pageHost: string | null;
   history: ContainerHistory;
   webView: RefObject<WebViewHandle | null>;
   /** The address shown; empty for an empty page. */
@@ -72,6 +74,7 @@ export function ContainerFrame({
   testID,
   webViewTestID,
   headerName,
+  pageHost,
   history,
   webView,
   sourceUrl,
@@ -90,6 +93,7 @@ export function ContainerFrame({
       {headerName !== null ? (
         <ContainerHeader
           name={headerName}
+          pageHost={pageHost}
           canGoForward={history.canGoForward}
           forwardSize={bulletin ? 40 : undefined}
           onBack={() => {

@@ -1,6 +1,8 @@
 /**
  * The container's header bar: back and forward chevrons, the service name, a close cross. The
  * forward chevron exists only while the page has forward history (invisible and inert otherwise).
+ * While the page shown is on another host than the service's, that host stands under the name, so
+ * a user who followed a link out of the service sees where they are.
  */
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +12,8 @@ import { KaText, palette, SCREEN_TITLE } from '@/ui';
 
 export interface ContainerHeaderProps {
   name: string;
+  /** The host of a page outside the service, or null. */
+  pageHost?: string | null;
   canGoForward: boolean;
   onBack: () => void;
   onForward: () => void;
@@ -18,7 +22,7 @@ export interface ContainerHeaderProps {
   forwardSize?: number;
 }
 
-export function ContainerHeader({ name, canGoForward, onBack, onForward, onClose, forwardSize = 30 }: ContainerHeaderProps) {
+export function ContainerHeader({ name, pageHost = null, canGoForward, onBack, onForward, onClose, forwardSize = 30 }: ContainerHeaderProps) {
   return (
     <View style={styles.bar} testID="container-header">
       <View style={[styles.side, styles.left]}>
@@ -42,6 +46,18 @@ export function ContainerHeader({ name, canGoForward, onBack, onForward, onClose
         <KaText {...SCREEN_TITLE} style={styles.title} numberOfLines={1} testID="header-title">
           {name}
         </KaText>
+        {pageHost !== null ? (
+          // The end of a host names who runs it: a long one loses its beginning.
+          <KaText
+            style={styles.host}
+            numberOfLines={1}
+            ellipsizeMode="head"
+            accessibilityLabel={pageHost + '，目前所在網站'}
+            testID="header-host"
+          >
+            {pageHost}
+          </KaText>
+        ) : null}
       </View>
       <View style={[styles.side, styles.right]}>
         <Pressable accessibilityRole="button" accessibilityLabel="關閉" testID="header-close" onPress={onClose} hitSlop={6}>
@@ -66,5 +82,6 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end', paddingRight: 12 },
   centre: { width: '60%', alignItems: 'center' },
   title: { fontSize: 17, fontWeight: 'bold', color: palette.grey13 },
+  host: { fontSize: 12, lineHeight: 15, color: palette.grey33 },
   hidden: { opacity: 0 },
 });

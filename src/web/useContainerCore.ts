@@ -39,6 +39,7 @@ import { bridgeCommandOf, commandFeature, isCommandAllowed, type CommandScope } 
 import { bridgeOrigins } from './bridgeOrigins';
 import { historyAfter, NO_HISTORY, type ContainerFrameProps, type ContainerWebViewRules } from './ContainerFrame';
 import { openExternally } from './openExternally';
+import { hostAwayFromService } from './pageHost';
 import { useApplyLinkOutcome } from './useApplyLinkOutcome';
 
 /** Route parameters of the containers' routes ("TestLeaf", "TestLeafHeaderConfigable", "QRCode", "QRCodeA", "TestLeafHeaderConfigableBill"). */
@@ -176,6 +177,8 @@ export function useContainerCore<C extends CoreCatalogue, R extends { kind: stri
 
   const [sourceUrl, setSourceUrl] = useState(hasKaId ? '' : uri);
   const [history, setHistory] = useState(NO_HISTORY);
+  // The address of the page shown, as the web view last reported it (for the header's host line).
+  const [shownUrl, setShownUrl] = useState('');
   const [currentFeatureKey, setCurrentFeatureKeyState] = useState('');
   const [qrPanelShown, setQrPanelShown] = useState(false);
   const [roleChooserShown, setRoleChooserShown] = useState(false);
@@ -343,6 +346,7 @@ export function useContainerCore<C extends CoreCatalogue, R extends { kind: stri
         return decision.allow;
       },
       onNavigationStateChange: (state) => {
+        if (state.url) setShownUrl(state.url);
         for (const effect of rules.navigation(state, view())) {
           if (!SHARED_NAVIGATION_KINDS.has(effect.kind)) {
             rules.ownEffect?.(effect, core);
@@ -384,6 +388,8 @@ export function useContainerCore<C extends CoreCatalogue, R extends { kind: stri
     frame: {
       variant,
       headerName: route.headerShown ? route.name : null,
+      // Where the page shown is not on the host the container opened, the header says so.
+      pageHost: route.headerShown ? hostAwayFromService(uri, shownUrl) : null,
       history,
       webView,
       sourceUrl,

@@ -88,6 +88,8 @@ function outcome(variant: Variant): string {
   const parts = [open ? 'open' : 'closed', session.data.tabVisibility ? 'tab bar shown' : 'tab bar hidden'];
   if (screen.queryByTestId('qr-scanner')) parts.push('scanner');
   if (screen.queryByTestId('scan-role-chooser')) parts.push('role chooser');
+  const host = screen.queryByTestId('header-host');
+  if (host) parts.push(`host ${String(host.props.children)} (${String(host.props.accessibilityLabel)})`);
   return parts.join(', ');
 }
 
@@ -191,8 +193,32 @@ const ROWS: Row[] = [
     bulletin: 'open, tab bar hidden',
   },
   {
+    name: 'a page of another host: the header names that host under the title',
+    params: service(),
+    play: (web) => web.simulateNavigationState({ url: 'https://partner.example/course?id=3' }),
+    container: 'open, tab bar hidden, host partner.example (partner.example，目前所在網站)',
+    bulletin: 'open, tab bar hidden, host partner.example (partner.example，目前所在網站)',
+  },
+  {
+    name: "back on the service's host the header names none",
+    params: service(),
+    play: (web) => {
+      web.simulateNavigationState({ url: 'https://partner.example/course' });
+      web.simulateNavigationState({ url: u.classroom + '/services/calendar/page2' });
+    },
+    container: 'open, tab bar hidden',
+    bulletin: 'open, tab bar hidden',
+  },
+  {
+    name: 'without a header bar nothing names the host',
+    params: service({ headerShown: false }),
+    play: (web) => web.simulateNavigationState({ url: 'https://partner.example/course' }),
+    container: 'open, tab bar shown',
+    bulletin: 'open, tab bar shown',
+  },
+  {
     name: 'the bulletin list reached again loads the bulletin again in place',
-    params: service({ billboardId: 5012 }),
+    params: service({ uri: u.bulletin + '/services/bulletin?access_token=x', billboardId: 5012 }),
     play: (web) => {
       web.simulateNavigationState({ url: u.bulletin + '/bulletins' });
       web.simulateNavigationState({ url: u.bulletin + '/bulletins?page=2' });
