@@ -13,7 +13,7 @@ import {
 } from '@/services/messageClient';
 import type { Problem, Result } from '@/services/remote';
 import { messageContentParams, tab } from '@/lib/routes';
-import { showMessageCenterError } from '@/ui';
+import { showAlert, showMessageCenterError } from '@/ui';
 
 import type { Session } from './types';
 import { tokenStep } from './tokenManager';
@@ -48,12 +48,30 @@ export const appLinkMessageOpening: MessageOpening = {
   alertWhenMarkFails: true,
 };
 
+/** The alert of an id that names no message: nothing is asked of the message service for it. */
+export const MESSAGE_NOT_FOUND_TEXT = '找不到這則訊息';
+
+/**
+ * Whether an id from a link, a scanned code or a list can name a message: a run of at most 15
+ * decimal digits (the ids the message service gives, and what a number holds exactly). Anything
+ * else ("abc", "1e309", quotes and tags) is no message of the service, so it is not sent there and
+ * its failure is not taken for a connection error.
+ */
+export function isMessageId(id: unknown): boolean {
+  const text = typeof id === 'number' ? String(id) : id;
+  return typeof text === 'string' && /^\d{1,15}$/.test(text);
+}
+
 export async function openMessageById(
   session: { readonly current: Session },
   navigation: { navigate(name: string, params?: object): void },
   id: unknown,
   how: MessageOpening,
 ): Promise<void> {
+  if (!isMessageId(id)) {
+    showAlert(MESSAGE_NOT_FOUND_TEXT);
+    return;
+  }
   const accessToken = await tokenStep(session, how.quiet);
   const answer = await how.fetch({ access_token: accessToken, message_id: String(id ?? '') });
   if (!answer.ok) {
