@@ -8,7 +8,9 @@
  * - The test-URL field stays on the screen until a button is pressed; each button stores it under
  *   the feature's key (its label), so each feature's tester shows its own last address.
  * - Both buttons use the token the session holds, without asking for a renewal, and open nothing for
- *   an address that is not absolute.
+ *   an address that is not absolute. "Open in App" says 「無法開啟: 」 with the address for one whose
+ *   scheme the app never loads (script, documents of their own, files, intents); "Open in Browser"
+ *   stays silent, as for any address the system cannot open.
  *
  * Storage failures are ignored: the fields keep what was typed.
  */
@@ -19,8 +21,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SETTINGS } from '@/lib/config';
 import { MSG_HOST_KEY } from '@/developer/messageHostOverride';
 import { useLatestSession, useSessionState } from '@/session';
-import { KaText, KaTextInput, palette } from '@/ui';
-import { keyValueStore, urlOpener } from '@/platform';
+import { KaText, KaTextInput, palette, showCannotOpen } from '@/ui';
+import { keyValueStore, namesRefusedScheme, urlOpener } from '@/platform';
 
 import { profileText, storageKeyOf, testerAddress, testerRoute, type UrlTesterParams } from './urlTester';
 
@@ -79,6 +81,12 @@ export function UrlTesterScreen({ route }: { route: RouteProp<ParamListBase> }) 
 
   const openInApp = () => {
     const uri = storeAndDecorate();
+    // The container does not load script, documents of their own, files or intents: the address
+    // is named and nothing opens (and no token is added to it).
+    if (namesRefusedScheme(testUrl)) {
+      showCannotOpen(testUrl);
+      return;
+    }
     if (uri === null) return;
     const target = testerRoute(uri, params);
     navigation.navigate(target.route, target.params);
@@ -86,7 +94,7 @@ export function UrlTesterScreen({ route }: { route: RouteProp<ParamListBase> }) 
 
   const openInBrowser = async () => {
     const uri = storeAndDecorate();
-    if (uri === null) return;
+    if (uri === null || namesRefusedScheme(testUrl)) return;
     if (await urlOpener.canOpenURL(uri).catch(() => false)) await urlOpener.openURL(uri).catch(ignore);
   };
 

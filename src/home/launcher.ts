@@ -20,6 +20,7 @@ import { currentRoleStillHeld } from '@/roles/roleDescriptors';
 import { urlOpener } from '@/platform';
 import { addHomeTileIdentityParameters, addIdentityParameters } from '@/session/identityParameters';
 import { redPointKeyForLabel } from '@/services/layoutDocuments';
+import { text } from '@/lib/jsonValues';
 
 import {
   bulletinTileTarget,
@@ -159,6 +160,9 @@ async function launchShort(details: TileDetails, deps: LaunchDeps, kind: TileKin
 
 async function carryOut(target: LaunchTarget, details: TileDetails, kind: TileKind, deps: LaunchDeps) {
   if (target.kind === 'route') {
+    // A container given an address it must not load (script, a document of its own, files,
+    // intents, or no address at all) would stand blank under the service's title: it does not open.
+    if (target.route !== 'TestInput' && refusedWithAlert(text(target.params.uri))) return;
     deps.navigation.navigate(target.route, target.params);
     return;
   }

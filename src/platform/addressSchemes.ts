@@ -38,6 +38,19 @@ export function isRefusedAddress(address: unknown): boolean {
   return scheme === null || REFUSED_SCHEMES.includes(scheme);
 }
 
+/**
+ * Whether a text spells a refused scheme before its first ":", also when the URL Standard reads no
+ * address in it: blanks, tabs and line breaks inside the scheme ("java script:") are dropped for
+ * this reading, since a page or a person who typed them meant that scheme.
+ */
+export function namesRefusedScheme(address: string): boolean {
+  const scheme = schemeOf(address);
+  if (scheme !== null && REFUSED_SCHEMES.includes(scheme)) return true;
+  const colon = address.indexOf(':');
+  if (colon < 0) return false;
+  return REFUSED_SCHEMES.includes(address.slice(0, colon + 1).replace(/\s/g, '').toLowerCase());
+}
+
 /** The error of an opener asked to open a refused address. */
 export class RefusedAddressError extends Error {
   constructor() {

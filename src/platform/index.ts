@@ -12,7 +12,7 @@ import { services, type PlatformServices } from './registry';
 import type { KaWebViewProps, QrCameraProps, WebViewHandle } from './types';
 
 export * from './types';
-export { isRefusedAddress } from './addressSchemes';
+export { isRefusedAddress, namesRefusedScheme } from './addressSchemes';
 export { isTrustedSender, senderAt } from './messageSenders';
 export { installPlatform } from './registry';
 export type { PlatformServices } from './registry';

@@ -2,13 +2,14 @@ import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-
 import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { createSandbox } from '@sandbox/index';
 import { signIn, WithSession, type SignedInUser } from '@/testing/session';
 import { clippingBoxes, subtree } from '@/testing/textFit';
 import { MSG_HOST_KEY } from '@/developer/messageHostOverride';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
+import { REFUSED_ADDRESSES } from '@/testing/refusedAddresses';
 import { UrlTesterScreen, MESSAGE_HOST_PLACEHOLDER, TEST_URL_PLACEHOLDER } from '@/developer/UrlTesterScreen';
 
 const sandbox = createSandbox();
@@ -120,6 +121,22 @@ describe('the developer URL tester', () => {
     }
     expect(platform.urlOpener.checked).toHaveLength(2);
     expect(screen.queryByTestId('shown-TestLeaf')).toBeNull();
+  });
+
+  it.each(REFUSED_ADDRESSES)('$name: "Open in App" says 「無法開啟: 」 and opens nothing; "Open in Browser" stays silent', async ({ address }) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    // A system that would open anything it is given.
+    platform.urlOpener.canOpen = () => true;
+    renderTester(feature('AI 學習夥伴'));
+    fireEvent.changeText(screen.getByTestId('url-tester-url'), address);
+    fireEvent.press(screen.getByTestId('url-tester-open-app'));
+    expect(alert.mock.calls).toEqual([['無法開啟: ' + address, '', expect.anything(), expect.anything()]]);
+    fireEvent.press(screen.getByTestId('url-tester-open-browser'));
+    await waitFor(async () => expect(await platform.kv.getItem('AI 學習夥伴')).toBe(address));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('shown-TestLeaf')).toBeNull();
+    expect(platform.urlOpener.opened).toEqual([]);
+    alert.mockRestore();
   });
 
   it("each feature's tester starts with its own last address, and storage failures leave the fields as typed", async () => {

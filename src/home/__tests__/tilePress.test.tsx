@@ -11,6 +11,7 @@ import { createLaunchGuard } from '@/home/launchGuard';
 import type { TileInputs } from '@/home/tileInputs';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
+import { REFUSED_ADDRESSES } from '@/testing/refusedAddresses';
 import { authState, editUserRoles } from '@sandbox/hosts/auth';
 import { setSubsystemStatus } from '@sandbox/hosts/home';
 import { createSandbox } from '@sandbox/index';
@@ -290,6 +291,40 @@ describe('home tile press', () => {
     const user = signIn(sandbox, 't.wang');
     renderHomeTile(tile('attendance'), { user, smallRedPoints: ['attendance_new'] });
     expect(screen.queryByTestId('red-dot')).toBeNull();
+  });
+});
+
+describe('a container address the app refuses', () => {
+  it.each(REFUSED_ADDRESSES)('$name: every tile says 「無法開啟: 」 and opens no container', async ({ address }) => {
+    const user = signIn(sandbox, 't.wang');
+    const titles: string[] = [];
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((title) => void titles.push(title));
+    const processed = tile('attendance', { featureURI: address, sid: undefined });
+    const plain = tile('contact_book', { featureURI: address, urlProcessed: false, sid: undefined });
+    render(
+      <WithSession options={{ user }}>
+        <HomeTile details={processed} inputs={inputs()} testID="processed">
+          <Text>processed</Text>
+        </HomeTile>
+        <HomeTile details={plain} inputs={inputs()} testID="plain">
+          <Text>plain</Text>
+        </HomeTile>
+        <BulletinTile details={{ ...tile('bulletin'), featureURI: address }} billboardId={5012} inputs={inputs()}>
+          <Text>card</Text>
+        </BulletinTile>
+        <DevGridTile details={plain} inputs={inputs()} width={90} height={90} fontSize={16} />
+      </WithSession>,
+    );
+    for (const id of ['processed', 'plain', 'bulletin-card', 'dev-tile-contact_book']) {
+      const before = titles.length;
+      fireEvent.press(screen.getByTestId(id));
+      await waitFor(() => expect(titles).toHaveLength(before + 1));
+    }
+    expect(titles.every((t) => t.startsWith('無法開啟: '))).toBe(true);
+    expect(titles.join('\n')).not.toContain(String(user.token.access_token));
+    expect(nav.calls).toEqual([]);
+    expect(platform.urlOpener.opened).toEqual([]);
+    alert.mockRestore();
   });
 });
 
