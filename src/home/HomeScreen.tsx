@@ -19,7 +19,7 @@ import {
   type Session,
 } from '@/session';
 import { messageContentParams } from '@/lib/routes';
-import { performSignOut } from '@/session/signOut';
+import { performSignOut, signOutUnderWay } from '@/session/signOut';
 import { runTokenStep, tokenStep } from '@/session/tokenManager';
 import { KaText, LoadingDots, palette, RetryNotice, showAlert, showMessageCenterError } from '@/ui';
 import { retryUserInfoLoad, useUserInfoLoadState } from '@/session/userInfoLoad';
@@ -261,16 +261,18 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
 
   const signOutWithFarewell = useCallback(
     (delayMs: number) => {
-      // The badge is cleared at the confirmation; the procedure's other steps wait for the delay
-      // (it clears the badge once more, which changes nothing).
-      void badge.setBadgeCount(0);
+      // A sign-out already under way (a second press) is joined: nothing more to show.
+      if (signOutUnderWay()) return;
       setFarewell(true);
       Animated.timing(opacity, { toValue: 1, duration: FAREWELL_FADE_MS, useNativeDriver: false }).start();
-      setTimeout(() => {
-        setFarewell(false);
-        Animated.timing(opacity, { toValue: 0, duration: FAREWELL_FADE_MS, useNativeDriver: false }).start();
-        void performSignOut(latest);
-      }, delayMs);
+      // The procedure clears the badge at once and runs its other steps after the delay.
+      void performSignOut(latest, {
+        delayMs,
+        onStepsStart: () => {
+          setFarewell(false);
+          Animated.timing(opacity, { toValue: 0, duration: FAREWELL_FADE_MS, useNativeDriver: false }).start();
+        },
+      });
     },
     [opacity, latest],
   );

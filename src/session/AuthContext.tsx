@@ -3,8 +3,9 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import { useLatest } from '@/lib/useLatest';
 
 import { initialSessionState, persistenceOf, sessionReducer, type StampedAction } from './reducer';
+import { signOutUnderWay } from './signOutFlight';
 import { writeSequence } from './storage';
-import type { Dispatch, Session, SessionAction, SessionState } from './types';
+import { authAction, type Dispatch, type Session, type SessionAction, type SessionState } from './types';
 
 /**
  * The record and the dispatch travel in two contexts: a component that only dispatches (a button,
@@ -49,6 +50,9 @@ export function AuthContextProvider({ children }: { children?: React.ReactNode }
   const pending = useRef<SequencedAction[]>([]);
 
   const dispatch: Dispatch = useCallback((action: SessionAction) => {
+    // A forced sign-out asked for while the sign-out runs (its own unsubscription's token step, a
+    // background request with the refused token) is already being done: no second prompt.
+    if (action.type === authAction.startAskForSignOut && signOutUnderWay()) return;
     lastSeq.current += 1;
     const sequenced: SequencedAction = { ...action, at: Date.now(), seq: lastSeq.current };
     pending.current.push(sequenced);

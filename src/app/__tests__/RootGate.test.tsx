@@ -80,7 +80,7 @@ describe('RootGate start-up decision', () => {
 });
 
 describe('RootGate school gate', () => {
-  it('blocks a user of a black-listed school in the app; "確認" signs out to onboarding', async () => {
+  it('blocks a user of a black-listed school in the app; "確認", pressed twice, signs out once to onboarding', async () => {
     renderGate();
     await screen.findByTestId('onboard-screen');
     await waitFor(() => expect(sandbox.received('layout').length).toBeGreaterThan(0));
@@ -89,9 +89,11 @@ describe('RootGate school gate', () => {
     const text = (layoutDocuments(sandbox.context()).catalogue.testingSchools as { blockingText: string }).blockingText;
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByText('確認'));
+    fireEvent.press(screen.getByText('確認'));
     await waitFor(() => expect(session.data.appLifeCycle).toBe('signOut'));
     expect(screen.getByTestId('onboard-screen')).toBeTruthy();
     expect(platform.cookies.clearCount).toBe(1);
+    expect(sandbox.received('ePayment')).toHaveLength(1);
     expect(platform.kv.dump().signin).toBe('signInNotYet');
   });
 

@@ -2,11 +2,12 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 
-import { AuthContextProvider, TOKEN_KEYS, useSession, type Session } from '@/session';
-import { performSignOut } from '@/session/signOut';
+import { AuthContextProvider, onSessionAction, TOKEN_KEYS, useSession, type Session } from '@/session';
+import { performSignOut, signOutUnderWay } from '@/session/signOut';
+import { resetSignOutFlight } from '@/session/signOutFlight';
 import { resetTokenManager } from '@/session/tokenManager';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
-import { issueTokens } from '@sandbox/hosts/auth';
+import { issueTokens, revokeRefreshToken } from '@sandbox/hosts/auth';
 import { ePaymentState } from '@sandbox/hosts/ePayment';
 import { createSandbox } from '@sandbox/index';
 
@@ -43,6 +44,7 @@ const subscriptionRequests = () =>
 beforeEach(() => {
   sandbox.reset();
   resetTokenManager();
+  resetSignOutFlight();
   platform = installTestPlatform({ sandbox, os: 'ios' });
 });
 
@@ -86,5 +88,56 @@ describe('performSignOut', () => {
     await signedInSession();
     expect(Object.keys(platform.secure.dump()).sort()).toEqual([...TOKEN_KEYS].sort());
     expect(Object.keys(platform.kv.dump()).filter((k) => (TOKEN_KEYS as readonly string[]).includes(k))).toEqual([]);
+  });
+
+  it('every trigger that comes while it runs joins it: each step happens once, every key is cleared once', async () => {
+    await signedInSession('fcm-device-1');
+    const actions: string[] = [];
+    const off = onSessionAction((a) => void actions.push(a.type));
+    const secureWrites = platform.secure.writes.length;
+    const stepsStarted: string[] = [];
+    await act(async () => {
+      // The role dialog's confirmation (with its farewell), then a double press of the blocked
+      // school's button and the personal page's, while the first waits.
+      const first = performSignOut(ref, { delayMs: 50, onStepsStart: () => void stepsStarted.push('dialog') });
+      const joined = [performSignOut(ref), performSignOut(ref), performSignOut(ref, { onStepsStart: () => void stepsStarted.push('page') })];
+      expect(signOutUnderWay()).toBe(true);
+      await Promise.all([first, ...joined]);
+    });
+    off();
+    expect(signOutUnderWay()).toBe(false);
+    expect(stepsStarted).toEqual(['dialog']);
+    expect(platform.badge.counts.filter((c) => c === 0)).toHaveLength(1);
+    expect(subscriptionRequests()).toHaveLength(1);
+    expect(ePaymentState(sandbox.context()).logOffs).toBe(1);
+    expect(platform.cookies.clearCount).toBe(1);
+    expect(platform.secure.writes.slice(secureWrites)).toEqual(TOKEN_KEYS.map((key) => ({ op: 'set', key, value: '' })));
+    expect(actions.filter((t) => t === 'signOut')).toHaveLength(1);
+
+    // Over: the next sign-out is a sign-out of its own again.
+    await act(async () => performSignOut(ref));
+    expect(platform.cookies.clearCount).toBe(2);
+  });
+
+  it('drops the forced sign-out that its own token step asks for, and only while it runs', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const token = await signedInSession('fcm-device-1');
+    // An aged token whose refresh token the service has revoked: the unsubscription's token step is refused.
+    await act(async () => session.dispatch({ type: 'refreshTokenWithOldDate', payload: { token } }));
+    revokeRefreshToken(sandbox.context(), 't.wang');
+    const asked: string[] = [];
+    const off = onSessionAction((a) => {
+      if (a.type === 'startAskForSignOut') asked.push(a.type);
+    });
+    await act(async () => performSignOut(ref));
+    expect(sandbox.received('auth').map((r) => r.path)).toContain('/oauth/tokenWithSSOReload');
+    expect(asked).toEqual([]);
+    expect(session.data.askingForSignOut).toBe(false);
+    expect(session.data.appLifeCycle).toBe('signOut');
+
+    await act(async () => session.dispatch({ type: 'startAskForSignOut', payload: { rsp: '' } }));
+    off();
+    expect(asked).toEqual(['startAskForSignOut']);
+    alert.mockRestore();
   });
 });
