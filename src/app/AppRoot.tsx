@@ -14,7 +14,7 @@ import { rootMoment } from '@/services/layoutClient';
 import { forceUpdateOf, type ForceUpdate } from '@/services/layoutDocuments';
 import { appInfo, reachability, urlOpener } from '@/platform';
 import { GestureRoot } from '@/platform/gestures';
-import { confEnvelopment } from '@/developer/messageHostOverride';
+import { confEnvelopment } from '@/session/messageHostOverride';
 import { AuthContextProvider } from '@/session';
 import { AlertHost, KaText, LoadingDots, palette, showAlert, ThemeProvider } from '@/ui';
 

@@ -2,7 +2,8 @@
  * The developer URL tester (route "TestInput"): every tile of a feature the catalogue does not mark
  * as in production opens it instead of the service. A developer types an address and opens it with
  * the user's identity and token in the app's web container or in the system browser, and may store
- * another message host, which start-up applies from the next start on (`confEnvelopment`).
+ * another message host, which start-up applies from the next start on (`confEnvelopment`), for as
+ * long as this sign-in lasts (session/messageHostOverride.ts).
  *
  * - The message-host field stores every change under "msghost" at once, the empty text included.
  * - The test-URL field stays on the screen until a button is pressed; each button stores it under
@@ -19,7 +20,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SETTINGS } from '@/lib/config';
-import { MSG_HOST_KEY } from '@/developer/messageHostOverride';
+import { MSG_HOST_KEY } from '@/session/messageHostOverride';
 import { useLatestSession, useSessionState } from '@/session';
 import { KaText, KaTextInput, palette, showCannotOpen } from '@/ui';
 import { keyValueStore, namesRefusedScheme, urlOpener } from '@/platform';

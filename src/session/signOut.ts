@@ -15,6 +15,7 @@ import { requestStatus } from '@/services/remote';
 import { SETTINGS } from '@/lib/settings';
 import { showMessageCenterError } from '@/ui';
 
+import { clearMessageHostOverride } from './messageHostOverride';
 import { recordSignOut, signOutInFlight } from './signOutFlight';
 import { authAction } from './types';
 import { cleanToken, runTokenStep, sessionOf, type SessionSource } from './tokenManager';
@@ -60,5 +61,7 @@ async function signOutSteps(session: SessionSource, { delayMs = 0, onStepsStart 
 
   await cookies.clearAll().catch(() => undefined);
   await cleanToken();
+  // The URL tester's message host was this user's choice (the unsubscription above still went to it).
+  await clearMessageHostOverride();
   sessionOf(session).dispatch({ type: authAction.signOut });
 }

@@ -1,7 +1,8 @@
 /**
  * The signed-in app: three tabs, each a stack of screens, opened where the launching link points.
  * While the operating system shows the app inactive or in the background the welcome artwork
- * covers it, so the task switcher shows no content.
+ * covers it, so the task switcher shows no content. A message host stored by the URL tester is
+ * named at the top for as long as it serves the message center.
  */
 import {
   NavigationContainer,
@@ -15,12 +16,14 @@ import { MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSessionState } from '@/session';
+import { messageHostOverrideInForce } from '@/session/messageHostOverride';
 import { incomingLinks, type AppStateValue } from '@/platform';
 import { StaticWelcomePage } from '@/signin/WelcomeArtwork';
 import { palette } from '@/ui';
 
 import { actionForTarget, deepLinkPrefixes, linkTargetOf, stateForTarget } from './deepLinks';
 import { DeveloperBar } from './DeveloperBar';
+import { MessageHostNotice } from './MessageHostNotice';
 import { MainTabs } from './navigators';
 
 /** The control kit's theme (Material 2: it has the accent colour). */
@@ -81,13 +84,16 @@ export function MainScreen({ appState }: { appState: AppStateValue }) {
   }, [openLink]);
 
   if (!initial.ready) return null;
+  // Set before the main screen shows (start-up, a sign-in) and ended by the sign-out that removes it.
+  const overrideHost = messageHostOverrideInForce();
 
   return (
     <PaperProvider theme={controlKitTheme}>
       <View style={styles.screen} testID="main-screen">
-        {data.showIdleTestBar ? (
+        {overrideHost || data.showIdleTestBar ? (
           <SafeAreaView edges={['top', 'left', 'right']}>
-            <DeveloperBar />
+            {overrideHost ? <MessageHostNotice host={overrideHost} /> : null}
+            {data.showIdleTestBar ? <DeveloperBar /> : null}
           </SafeAreaView>
         ) : null}
         <View style={styles.screen}>

@@ -13,6 +13,7 @@ import {
 import { appStorage, authAction, type Dispatch, type TokenRecord } from '@/session';
 import { setDeviceSubscription } from '@/services/messageClient';
 import { startUserInfoLoad } from '@/session/userInfoLoad';
+import { clearMessageHostOverride } from '@/session/messageHostOverride';
 import { valueWhateverStatus } from '@/services/remote';
 import { crashReporter, push } from '@/platform';
 
@@ -118,6 +119,9 @@ export async function automaticRenewal(refreshToken: string | undefined): Promis
 export async function exchangeForToken(code: string): Promise<TokenRecord | null> {
   const reply = valueWhateverStatus(await exchangeCode(code), parseTokenReply);
   if (!reply || reply.error !== null) return null;
+  // A sign-in through the authorization page may be another account's: a message host that the URL
+  // tester stored in an earlier sign-in is not sent this one's token.
+  await clearMessageHostOverride();
   return reply.token;
 }
 

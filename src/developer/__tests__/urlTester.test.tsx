@@ -7,7 +7,7 @@ import { Alert, Text } from 'react-native';
 import { createSandbox } from '@sandbox/index';
 import { signIn, WithSession, type SignedInUser } from '@/testing/session';
 import { clippingBoxes, subtree } from '@/testing/textFit';
-import { MSG_HOST_KEY } from '@/developer/messageHostOverride';
+import { MSG_HOST_KEY } from '@/session/messageHostOverride';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { REFUSED_ADDRESSES } from '@/testing/refusedAddresses';
 import { UrlTesterScreen, MESSAGE_HOST_PLACEHOLDER, TEST_URL_PLACEHOLDER } from '@/developer/UrlTesterScreen';

@@ -2,7 +2,9 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 
+import { AppConfig, SETTINGS } from '@/lib/config';
 import { AuthContextProvider, onSessionAction, TOKEN_KEYS, useSession, type Session } from '@/session';
+import { MSG_HOST_KEY, messageHostOverrideInForce } from '@/session/messageHostOverride';
 import { performSignOut, signOutUnderWay } from '@/session/signOut';
 import { resetSignOutFlight } from '@/session/signOutFlight';
 import { resetTokenManager } from '@/session/tokenManager';
@@ -139,5 +141,18 @@ describe('performSignOut', () => {
     off();
     expect(asked).toEqual(['startAskForSignOut']);
     alert.mockRestore();
+  });
+
+  it("ends the URL tester's message host, after unsubscribing there", async () => {
+    await signedInSession('fcm-device-1');
+    const testHost = sandbox.urls.messageTest;
+    platform.kv.seed({ [MSG_HOST_KEY]: testHost });
+    AppConfig.HOST.MESSAGE = testHost;
+    expect(messageHostOverrideInForce()).toBe(testHost);
+    await act(async () => performSignOut(ref));
+    expect(sandbox.received('messageTest').map((r) => r.path)).toEqual(['/services/personal/device/subscription']);
+    expect(AppConfig.HOST.MESSAGE).toBe(SETTINGS.hosts.message);
+    expect(messageHostOverrideInForce()).toBeNull();
+    expect(platform.kv.dump()).not.toHaveProperty(MSG_HOST_KEY);
   });
 });

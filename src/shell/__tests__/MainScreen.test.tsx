@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Alert, PixelRatio } from 'react-native';
 
-import { DebugEnv } from '@/lib/config';
+import { AppConfig, DebugEnv, SETTINGS } from '@/lib/config';
 import { clippingBoxes } from '@/testing/textFit';
 import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/session';
 import { resetTokenManager, tokenManager } from '@/session/tokenManager';
@@ -249,6 +249,27 @@ describe('cover', () => {
     await renderMain(appState);
     await screen.findByTestId('screen-Home');
     expect(Boolean(screen.queryByTestId('welcome-cover'))).toBe(covered);
+  });
+});
+
+describe("the URL tester's message host", () => {
+  afterEach(() => {
+    AppConfig.HOST.MESSAGE = SETTINGS.hosts.message;
+  });
+
+  it('is named at the top for every user while it serves the message center, apart from the developer bar', async () => {
+    AppConfig.HOST.MESSAGE = 'http://127.0.0.1:4114';
+    await renderMain();
+    await screen.findByTestId('screen-Home');
+    expect(screen.getByTestId('message-host-notice')).toBeTruthy();
+    expect(screen.getByText('訊息中心目前連線到另設的主機：http://127.0.0.1:4114')).toBeTruthy();
+    expect(screen.queryByTestId('developer-bar')).toBeNull();
+  });
+
+  it('shows nothing while the configured host serves', async () => {
+    await renderMain();
+    await screen.findByTestId('screen-Home');
+    expect(screen.queryByTestId('message-host-notice')).toBeNull();
   });
 });
 

@@ -3,7 +3,8 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { authorizationUrl } from '@/services/authClient';
-import { AppConfig } from '@/lib/config';
+import { AppConfig, SETTINGS } from '@/lib/config';
+import { MSG_HOST_KEY } from '@/session/messageHostOverride';
 import { AuthContextProvider, onSessionAction, useSession, type SessionState } from '@/session';
 import { resetTokenManager } from '@/session/tokenManager';
 import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';
@@ -280,6 +281,38 @@ async function usedCode() {
   );
   return code;
 }
+
+describe("the URL tester's message host", () => {
+  const testHost = () => sandbox.urls.messageTest;
+  afterEach(() => {
+    AppConfig.HOST.MESSAGE = SETTINGS.hosts.message;
+  });
+
+  it('a sign-in through the authorization page ends it before its first message request', async () => {
+    platform = installTestPlatform({ sandbox, os: 'ios', kv: { [MSG_HOST_KEY]: testHost() } });
+    // Applied by an earlier start of another sign-in.
+    AppConfig.HOST.MESSAGE = testHost();
+    renderScreen();
+    await screen.findByTestId('signin-webview');
+    signInPage().simulateLoadStart({ url: `${APP}/?code=${issueAuthorizationCode(sandbox.context(), 's.chen')}` });
+    await lifecycleIs('app');
+    await waitFor(() => expect(messageState(sandbox.context()).subscriptionLog).toHaveLength(1));
+    expect(sandbox.received('messageTest')).toEqual([]);
+    expect(AppConfig.HOST.MESSAGE).toBe(SETTINGS.hosts.message);
+    expect(platform.kv.dump()).not.toHaveProperty(MSG_HOST_KEY);
+  });
+
+  it('a returning start of the sign-in that stored it keeps it', async () => {
+    const user = returningUser('t.wang');
+    platform = installTestPlatform({ sandbox, secure: user.secure, kv: { ...user.kv, [MSG_HOST_KEY]: testHost() } });
+    AppConfig.HOST.MESSAGE = testHost();
+    renderScreen();
+    await lifecycleIs('app');
+    await waitFor(() => expect(sandbox.received('messageTest').map((r) => r.path)).toEqual(['/services/personal/device/subscription']));
+    expect(AppConfig.HOST.MESSAGE).toBe(testHost());
+    expect(platform.kv.dump()[MSG_HOST_KEY]).toBe(testHost());
+  });
+});
 
 describe('the user info of a new sign-in', () => {
   async function signInAs(account: string) {

@@ -8,9 +8,16 @@
  * anything else leaves the configured host, so a half-typed text never breaks every message
  * request, and an address typed there receives the user's token only once it is a whole address
  * (receiving it is the tester's purpose).
+ *
+ * The override belongs to the sign-in during which it was typed, and so to that account: every
+ * message request sends the access token to it, and the next user never chose it. The sign-out
+ * procedure ends it, and so does a sign-in through the authorization page (the only way another
+ * account's token reaches the app), before that sign-in's first message request; a returning start
+ * of the same sign-in keeps it. While it is in force the main screen names the host to whoever
+ * uses the app.
  */
 import { keyValueStore } from '@/platform';
-import { AppConfig } from '@/lib/config';
+import { AppConfig, SETTINGS } from '@/lib/config';
 
 /** Key under which the developer URL tester stores a message-host override. */
 export const MSG_HOST_KEY = 'msghost';
@@ -49,4 +56,18 @@ export function messageHostOverrideOf(stored: string | null | undefined): string
 export async function confEnvelopment(): Promise<void> {
   const override = messageHostOverrideOf(await keyValueStore.getItem(MSG_HOST_KEY));
   if (override) AppConfig.HOST.MESSAGE = override;
+}
+
+/** The host the override put in place of the configured message host, or null while there is none. */
+export function messageHostOverrideInForce(): string | null {
+  return AppConfig.HOST.MESSAGE !== SETTINGS.hosts.message ? AppConfig.HOST.MESSAGE : null;
+}
+
+/**
+ * Ends the override: the configured host serves every later request, and nothing is stored for the
+ * next start. A storage failure is ignored (the configured host serves this run all the same).
+ */
+export async function clearMessageHostOverride(): Promise<void> {
+  AppConfig.HOST.MESSAGE = SETTINGS.hosts.message;
+  await keyValueStore.removeItem(MSG_HOST_KEY).catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 import { AppConfig, SETTINGS } from '@/lib/config';
-import { confEnvelopment, messageHostOverrideOf, MSG_HOST_KEY } from '@/developer/messageHostOverride';
+import { confEnvelopment, messageHostOverrideOf, MSG_HOST_KEY } from '@/session/messageHostOverride';
 import { installTestPlatform } from '@/testing/platform';
 
 const CONFIGURED = SETTINGS.hosts.message;
