@@ -3,24 +3,25 @@
  *
  * The catalogue decides the gate. A status-200 answer without "forceUpdate" (or with another status)
  * shows the root gate, as when no update is needed: the app must not stay on an empty screen because
- * an operator's document is incomplete. Only a fetch without any answer shows the "檢查更新" retry view.
+ * an operator's document is incomplete. Only a fetch without any answer shows the "檢查更新" retry view
+ * here (the root gate shows it too, in the main screen's place, while it has no school gate record).
  */
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { Icon } from '@/platform/icons';
 import { rootMoment } from '@/services/layoutClient';
 import { forceUpdateOf, type ForceUpdate } from '@/services/layoutDocuments';
 import { appInfo, reachability, urlOpener } from '@/platform';
 import { GestureRoot } from '@/platform/gestures';
 import { confEnvelopment } from '@/session/messageHostOverride';
 import { AuthContextProvider } from '@/session';
-import { AlertHost, KaText, LoadingDots, palette, showAlert, ThemeProvider } from '@/ui';
+import { AlertHost, KaText, palette, showAlert, ThemeProvider } from '@/ui';
 
 import { updateNeeded } from './gates';
 import { RootGate } from './RootGate';
 import { startUp } from './startUp';
+import { UpdateCheck } from './UpdateCheck';
 
 export interface AppRootProps {
   /** iOS passes this flag when it starts the app headless for a background push. */
@@ -75,22 +76,7 @@ function VersionGate() {
       .finally(() => setEnvReady(true));
   }, [load]);
 
-  if (loading || !envReady) {
-    return (
-      <SafeAreaView style={styles.center}>
-        {failed ? (
-          <View style={styles.center} testID="update-check">
-            <KaText>檢查更新</KaText>
-            <Pressable accessibilityRole="button" accessibilityLabel="重新檢查更新" testID="update-retry" onPress={load}>
-              <Icon name="refresh" size={20} color={palette.grey88} />
-            </Pressable>
-          </View>
-        ) : (
-          <LoadingDots />
-        )}
-      </SafeAreaView>
-    );
-  }
+  if (loading || !envReady) return <UpdateCheck failed={failed} onRetry={load} />;
 
   const fu = forceUpdate;
   if (fu && promptWanted && updateNeeded(fu, Platform.OS, appInfo.versionName(), appInfo.buildNumber())) {

@@ -6,8 +6,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_TESTING_SCHOOLS, readTestingSchools, type FeatureCatalogue, type TestingSchools } from '@/services/layoutDocuments';
-import { fetchCatalogue, rootMoment } from '@/services/layoutClient';
+import { readTestingSchools, type FeatureCatalogue, type TestingSchools } from '@/services/layoutDocuments';
+import { fetchCatalogue, onCatalogueAnswer, rootMoment } from '@/services/layoutClient';
 import type { Result } from '@/services/remote';
 import { useCatalogue } from '@/services/useLayoutDocument';
 import { MainScreen } from '@/shell/MainScreen';
@@ -31,6 +31,7 @@ import { KaText, palette, SplashScreen } from '@/ui';
 import { schoolGateBlocks } from './gates';
 import { storedSchoolGate, storeSchoolGate } from './schoolGateRecord';
 import { fetchNotifiedMessage, recalculateUnread } from './rootGateServices';
+import { UpdateCheck } from './UpdateCheck';
 
 const APP_STATE_ACTION: Record<AppStateValue, AppStateValue & SessionActionType> = {
   active: eventAction.active,
@@ -48,7 +49,12 @@ export function RootGate() {
   const session = useSession();
   const latest = useLatestSession();
   const { data, dispatch } = session;
-  const [schoolGate, setSchoolGate] = useState<TestingSchools>(DEFAULT_TESTING_SCHOOLS);
+  // The school gate record in force: none until the stored one or a catalogue is read.
+  const [schoolGate, setSchoolGate] = useState<TestingSchools | null>(null);
+  const [storedChecked, setStoredChecked] = useState(false);
+  // The last read of the gate failed (drawn), and a read asked for by the retry is on its way.
+  const [gateFailed, setGateFailed] = useState(false);
+  const [gateChecking, setGateChecking] = useState(false);
   // A record was read from the catalogue in this run (the stored one then no longer applies), and
   // whether the last read failed (it is tried again when the app returns to the foreground).
   const gateRead = useRef(false);
@@ -81,35 +87,55 @@ export function RootGate() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   // The school gate: the record stored by an earlier run applies until a catalogue is read, and
-  // whenever it cannot be (schoolGateRecord.ts).
+  // whenever it cannot be (schoolGateRecord.ts). A device that has neither shows the "檢查更新"
+  // view in the main screen's place until a catalogue is read: without a record nobody can tell a
+  // user of a blocked school from another.
   useEffect(() => {
     void storedSchoolGate().then((stored) => {
       if (stored && !gateRead.current) setSchoolGate(stored);
+      setStoredChecked(true);
     });
   }, []);
+  const storedText = useRef<string | null>(null);
   const onGateCatalogue = (answer: Result<FeatureCatalogue>) => {
     const record = readTestingSchools(answer);
     gateUnread.current = record === null;
+    setGateFailed(record === null);
     if (!record) return;
     gateRead.current = true;
+    // Several readers may bring the same document: it is kept once.
+    const text = JSON.stringify(record);
+    if (text === storedText.current) return;
+    storedText.current = text;
     setSchoolGate(record);
     storeSchoolGate(record);
   };
+  const onGateCatalogueRef = useLatest(onGateCatalogue);
   // From the start's request (see startUp).
   useCatalogue('statusChecked', onGateCatalogue, [], rootMoment);
+  // And from every other reader's (a screen's retry after the catalogue recovered): the gate
+  // applies at once, not only at the next start.
+  useEffect(() => onCatalogueAnswer((answer) => onGateCatalogueRef.current(answer)), [onGateCatalogueRef]);
+  const readGateAgain = () => {
+    setGateChecking(true);
+    void fetchCatalogue('statusChecked').then((answer) => {
+      onGateCatalogueRef.current(answer);
+      setGateChecking(false);
+    });
+  };
 
-  // School gate, whenever the user info or the gate record changes.
+  // School gate, whenever the user info or the gate record changes. The gate keeps its last
+  // verdict when the record names no filter mode, so the verdict is state that moves on; it is
+  // drawn from this render's inputs, so a record that blocks never lets one frame of the main
+  // screen through. Without a user (signed out) it is dropped: the next user reaches the app
+  // before their user info arrives and must not meet the previous user's blocking screen meanwhile.
+  const verdict = data.userInfo && schoolGate ? schoolGateBlocks(schoolGate, data.userInfo, blocked) : false;
   useEffect(() => {
-    // The gate keeps its last verdict when the record names no filter mode, so this is state the
-    // effect moves on, not a value derived from the inputs.
-    // Without a user (signed out) the verdict is dropped: the next user reaches the app before
-    // their user info arrives and must not meet the previous user's blocking screen meanwhile.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setBlocked((b) => (data.userInfo ? schoolGateBlocks(schoolGate, data.userInfo, b) : false));
-  }, [data.userInfo, schoolGate]);
+    setBlocked(verdict);
+  }, [verdict]);
 
   // Back in the foreground after a school gate that could not be read: read it again.
-  const onGateCatalogueRef = useLatest(onGateCatalogue);
   useEffect(() => {
     if (osAppState !== 'active' || !gateUnread.current) return;
     void fetchCatalogue('statusChecked').then((answer) => onGateCatalogueRef.current(answer));
@@ -157,11 +183,11 @@ export function RootGate() {
     case appLifeCycle.tokenLoading:
       return <SplashScreen />;
     case appLifeCycle.app:
-      return blocked ? (
-        <BlockingScreen text={schoolGate.blockingText} onConfirm={() => void performSignOut(latest.current)} />
-      ) : (
-        <MainScreen appState={osAppState} />
-      );
+      if (verdict) {
+        return <BlockingScreen text={schoolGate?.blockingText ?? ''} onConfirm={() => void performSignOut(latest.current)} />;
+      }
+      if (!schoolGate) return <UpdateCheck failed={storedChecked && gateFailed && !gateChecking} onRetry={readGateAgain} />;
+      return <MainScreen appState={osAppState} />;
     default:
       return <OnBoardScreen />;
   }

@@ -3,7 +3,7 @@
  * catalogue: without it a catalogue that answers 500 or text that is not JSON would open the whole
  * app to a user of a blocked school. So every "testingSchools" read successfully is stored with the
  * other session values, and applied while a new one cannot be read; a device that never had a
- * readable catalogue blocks nobody, as the gate's default says.
+ * readable catalogue shows the "檢查更新" view in the main screen's place until it reads one.
  *
  * The record is the operators' and not the user's: a sign-out keeps it (a blocked user who signs
  * out and in again stays blocked).

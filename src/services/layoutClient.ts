@@ -40,6 +40,19 @@ export type LayoutHeaderSet = keyof typeof LAYOUT_HEADERS;
 
 const inFlight = new Map<string, Promise<RawReply>>();
 
+type CatalogueListener = (answer: Result<FeatureCatalogue>) => void;
+const catalogueListeners = new Set<CatalogueListener>();
+
+/**
+ * Hears the answer of every catalogue request, whichever reader sent it (a screen's retry as well
+ * as the start's request), once per request, each listener with a parse of its own. The school
+ * gate listens: a catalogue that one screen could read applies to the gate at once.
+ */
+export function onCatalogueAnswer(listener: CatalogueListener): () => void {
+  catalogueListeners.add(listener);
+  return () => void catalogueListeners.delete(listener);
+}
+
 function fetchShared(path: string, set: LayoutHeaderSet): Promise<RawReply> {
   const url = SETTINGS.hosts.layout + path;
   const key = set + ' ' + url;
@@ -47,8 +60,9 @@ function fetchShared(path: string, set: LayoutHeaderSet): Promise<RawReply> {
   if (pending) return pending;
   const request = sendRaw({ method: 'GET', url, headers: { ...LAYOUT_HEADERS[set] } });
   inFlight.set(key, request);
-  void request.then(() => {
+  void request.then((reply) => {
     if (inFlight.get(key) === request) inFlight.delete(key);
+    if (path === CATALOGUE_PATH) for (const listener of [...catalogueListeners]) listener(resultOf(reply, catalogueOf));
   });
   return request;
 }

@@ -3,6 +3,7 @@ import React from 'react';
 import { Alert } from 'react-native';
 
 import { RootGate } from '@/app/RootGate';
+import { fetchCatalogue } from '@/services/layoutClient';
 import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/session';
 import { resetTokenManager } from '@/session/tokenManager';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
@@ -116,12 +117,43 @@ describe('RootGate school gate', () => {
     expect(screen.getByTestId('main-screen')).toBeTruthy();
   });
 
-  it('blocks nobody when the catalogue fetch fails on a device that never read one', async () => {
-    sandbox.fault({ host: 'layout', path: '*', status: 500 });
+  it.each([
+    { name: 'answers 500', fault: { status: 500, body: '{"error":"down"}' } },
+    { name: 'answers text that is not JSON', fault: { notJson: true } },
+    { name: 'gets no answer', fault: { drop: true } },
+  ])('on a device that never read a catalogue, one that $name shows "檢查更新" in the main screen\'s place; its retry applies the gate', async ({ fault }) => {
+    sandbox.fault({ host: 'layout', path: '/static/app-layout/json/test.json', ...fault });
     renderGate();
     await screen.findByTestId('onboard-screen');
     await signedIn('p.tsai');
-    expect(screen.getByTestId('main-screen')).toBeTruthy();
+    expect(await screen.findByTestId('update-check')).toBeTruthy();
+    expect(screen.queryByTestId('main-screen')).toBeNull();
+
+    // Still failing: the retry shows the dots while it reads, then "檢查更新" again.
+    fireEvent.press(screen.getByTestId('update-retry'));
+    expect(screen.getByTestId('loading-dots')).toBeTruthy();
+    expect(await screen.findByTestId('update-check')).toBeTruthy();
+
+    sandbox.clearFaults();
+    fireEvent.press(screen.getByTestId('update-retry'));
+    expect(await screen.findByTestId('school-blocked')).toBeTruthy();
+    expect(screen.queryByTestId('main-screen')).toBeNull();
+  });
+
+  it('a catalogue that any other reader reads applies to the gate at once', async () => {
+    // A returning device whose stored record blocks nobody, and a catalogue that cannot be read at the start.
+    platform.kv.seed({ testingSchools: JSON.stringify({ list: [], blockingText: '', filterMode: 'black-list' }) });
+    sandbox.fault({ host: 'layout', path: '/static/app-layout/json/test.json', status: 500 });
+    renderGate();
+    await screen.findByTestId('onboard-screen');
+    await signedIn('p.tsai');
+    expect(await screen.findByTestId('main-screen')).toBeTruthy();
+
+    // The catalogue recovers; a screen's retry reads it (another header set, another request).
+    sandbox.clearFaults();
+    await act(async () => void (await fetchCatalogue('screens')));
+    expect(screen.getByTestId('school-blocked')).toBeTruthy();
+    await waitFor(() => expect(JSON.parse(platform.kv.dump().testingSchools!)).toMatchObject({ list: ['193666'] }));
   });
 
   it.each([
