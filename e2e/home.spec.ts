@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
-import { expectMainScreen, signInThroughAuthorizationPage } from './support';
+import catalogue from '../sandbox/seed/catalogue.json';
+import { expectMainScreen, settled, signInThroughAuthorizationPage } from './support';
 
 const USERS = {
   teacher: ['t.wang', 'Teacher#2024'],
@@ -23,14 +24,6 @@ const carouselLabels = (page: Page, index: number) =>
     .getByRole('button')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')?.replace(/，有新通知$/, '') ?? null));
 const tile = (page: Page, key: string) => page.getByTestId(`tile-${key}`).first();
-
-/** Waits until the modals' fades and slides have ended, so a screenshot shows them as they stay. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-  });
-}
 
 const box = async (page: Page, testId: string) => (await page.getByTestId(testId).first().boundingBox())!;
 
@@ -177,7 +170,7 @@ test.describe('home', () => {
     await shot(page, 'home-account-problem');
   });
 
-  test('a revoked refresh token and an aged token: the next tile press prompts, "確認" signs out', async ({
+  test('a revoked refresh token and an aged token: the next tile press prompts, "確認" signs out once', async ({
     page,
     sandbox,
   }) => {
@@ -196,10 +189,44 @@ test.describe('home', () => {
     await expect(page.getByText('登入逾時，為保障資訊安全，請重新登入。')).toBeVisible();
     await settled(page);
     await shot(page, 'home-forced-sign-out');
+    await sandbox.clearReceived();
     await page.getByRole('button', { name: '確認' }).click();
     await expect(page.getByTestId('farewell-overlay')).toBeAttached();
     await expect(page.getByTestId('onboard-screen')).toBeVisible({ timeout: 15_000 });
+    // The sign-out's own unsubscription is refused the renewal too: that asks for no second sign-out.
+    await expect.poll(async () => (await sandbox.received('ePayment')).length).toBe(1);
+    await page.clock.fastForward(3000);
+    await expect(page.getByText('登入逾時，為保障資訊安全，請重新登入。')).toHaveCount(0);
+    const unsubscriptions = (await sandbox.received('message')).filter(
+      (r) => r.path === '/services/personal/device/subscription' && JSON.parse(r.body).action === 'unsubscribe',
+    );
+    expect(unsubscriptions).toHaveLength(1);
+    expect(await sandbox.received('ePayment')).toHaveLength(1);
+    // At most the unsubscription's one alert, and behind it nothing more.
+    const alert = page.getByTestId('alert');
+    if ((await alert.count()) > 0) {
+      await expect(alert).toContainText('連接訊息中心錯誤!');
+      await alert.getByRole('button').click();
+    }
+    await expect(alert).toHaveCount(0);
     await shot(page, 'home-after-sign-out');
+  });
+
+  test('a service whose address has a refused scheme says 「無法開啟: 」 and opens no container', async ({ page, sandbox }) => {
+    const features = { ...catalogue.features, score: { ...catalogue.features.score, featureURI: ' java\tscript:alert(document.cookie)' } };
+    await sandbox.action('layout.patchCatalogue', { features });
+    await signInAs(page, USERS.teacher);
+    await tile(page, 'score').click();
+    const alert = page.getByTestId('alert');
+    // The address as the catalogue has it, not the one with the user's identity.
+    await expect(alert).toContainText('無法開啟: ');
+    await expect(alert).toContainText('script:alert(document.cookie)');
+    await expect(alert).not.toContainText('access_token');
+    await settled(page);
+    await shot(page, 'home-refused-scheme');
+    await alert.getByRole('button').click();
+    await expect(page.getByTestId('school-page')).toBeVisible();
+    await expect(page.getByTestId('container-webview')).toHaveCount(0);
   });
 
   test('a layout of 5,000 services a list shows its home at once, mounts a few screens of tiles and scrolls to its end', async ({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test, type SandboxControl } from './fixtures';
-import { expectMainScreen, signInThroughAuthorizationPage, webFrame } from './support';
+import { expectMainScreen, settled, signInThroughAuthorizationPage, webFrame } from './support';
 
 const SET_DISABLE = '/services/personal/set_api_disable';
 const REMOVE_DISABLE = '/services/personal/remove_api_disable';
@@ -13,14 +13,6 @@ async function openPersonalTab(page: Page, account: string, password: string) {
   await expectMainScreen(page);
   await page.getByTestId('tab-settings').click();
   await expect(page.getByTestId('personal-screen')).toBeVisible();
-}
-
-/** Waits until the modals' fades and slides have ended, so a screenshot shows them as they stay. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-  });
 }
 
 /** The "api_id" of each switch request of this kind the message host received (sorted: they go all at once). */

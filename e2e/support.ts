@@ -45,3 +45,11 @@ export async function openTestRoute(page: Page, name: TestRouteName, params: Rec
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
 }
+
+/** Waits until the modals' fades and slides have ended, so a screenshot shows them as they stay. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}

@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test, type SandboxControl } from './fixtures';
-import { containerFrame, expectMainScreen, signInThroughAuthorizationPage } from './support';
+import { containerFrame, expectMainScreen, settled, signInThroughAuthorizationPage, webFrame } from './support';
 
 const TEST_HOST = 'http://127.0.0.1:4114';
 const SERVICE = 'http://127.0.0.1:4113/services/ai_tutor';
@@ -100,5 +100,79 @@ test.describe('developer URL tester', () => {
     await page.getByTestId('tab-message').click();
     await expect(page.getByTestId('message-summary').first()).toBeVisible();
     await expect.poll(() => messageHostsAsked(sandbox)).toEqual(new Set(['message']));
+  });
+
+  test('the message host ends with the sign-out: a notice names it while it serves, and the next account is served by the configured host', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInAndOpenTester(page);
+    await page.getByTestId('url-tester-message-host').fill(TEST_HOST);
+    await page.goto('/');
+    await expectMainScreen(page);
+    const notice = page.getByTestId('message-host-notice');
+    await expect(notice).toContainText('訊息中心目前連線到另設的主機：' + TEST_HOST);
+    await shot(page, 'url-tester-message-host-notice');
+
+    // Signed out from the personal page: the override goes with the user.
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('sign-out').click();
+    await page.getByTestId('alert').getByRole('button', { name: '確認' }).click();
+    await expect(page.getByTestId('onboard-screen')).toBeVisible();
+
+    await sandbox.clearReceived();
+    await signInThroughAuthorizationPage(page, 's.chen', 'Student#2024');
+    await expectMainScreen(page);
+    await expect(notice).toHaveCount(0);
+    await page.getByTestId('tab-message').click();
+    await expect(page.getByTestId('message-summary').first()).toBeVisible();
+    await expect.poll(() => messageHostsAsked(sandbox)).toEqual(new Set(['message']));
+    // And it does not come back at the next start.
+    await page.goto('/');
+    await expectMainScreen(page);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+  });
+
+  test('the message host is not applied to another account that signs in without a sign-out', async ({ page, sandbox }) => {
+    await signInAndOpenTester(page);
+    await page.getByTestId('url-tester-message-host').fill(TEST_HOST);
+    // The session ends without a sign-out: the refresh token is revoked, the next start shows the
+    // authorization page, and another account signs in there.
+    await sandbox.action('revokeRefreshToken', { account: 't.wang' });
+    await page.goto('/');
+    const frame = webFrame(page);
+    await frame.locator('#account').fill('t.lin');
+    await sandbox.clearReceived();
+    await frame.locator('#password').fill('Parent#2024');
+    await frame.locator('#signin-submit').click();
+    await expectMainScreen(page);
+    await expect(page.getByTestId('message-host-notice')).toHaveCount(0);
+    await page.getByTestId('tab-message').click();
+    await expect(page.getByTestId('message-summary').first()).toBeVisible();
+    await expect.poll(() => messageHostsAsked(sandbox)).toEqual(new Set(['message']));
+  });
+
+  test('an address with a refused scheme says 「無法開啟: 」 in "Open in App" and opens no container; "Open in Browser" stays silent', async ({
+    page,
+  }) => {
+    await signInAndOpenTester(page);
+    for (const typed of ['javascript:alert(document.cookie)', ' java\tscript:alert(1)', 'data:text/html,<b>x</b>']) {
+      await page.getByTestId('url-tester-url').fill(typed);
+      await page.getByTestId('url-tester-open-app').click();
+      const alert = page.getByTestId('alert');
+      await expect(alert).toContainText(typed.startsWith('javascript') ? '無法開啟: ' + typed : '無法開啟:');
+      if (typed.startsWith('javascript')) {
+        await settled(page);
+        await shot(page, 'url-tester-refused-scheme');
+      }
+      await alert.getByRole('button').click();
+      await expect(alert).toBeHidden();
+      await page.getByTestId('url-tester-open-browser').click();
+      await expect(page.getByTestId('url-tester')).toBeVisible();
+      await expect(alert).toHaveCount(0);
+      await expect(page.getByTestId('container-webview')).toHaveCount(0);
+      expect(page.context().pages()).toHaveLength(1);
+    }
   });
 });

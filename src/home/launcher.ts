@@ -15,9 +15,9 @@ import { fetchUserInfo, openServiceLogRecord, sendStatisticsLog , fetchSubsystem
 import { activityTrigger, dailyMissionLogger } from '@/services/rewardClient';
 import { runTokenStep, tokenStep } from '@/session/tokenManager';
 import { authAction, type Session } from '@/session';
-import { refusedWithAlert, showAlert } from '@/ui';
+import { refusedWithAlert, showAlert, showCannotOpen } from '@/ui';
 import { currentRoleStillHeld } from '@/roles/roleDescriptors';
-import { urlOpener } from '@/platform';
+import { isRefusedAddress, urlOpener } from '@/platform';
 import { addHomeTileIdentityParameters, addIdentityParameters } from '@/session/identityParameters';
 import { redPointKeyForLabel } from '@/services/layoutDocuments';
 import { text } from '@/lib/jsonValues';
@@ -161,8 +161,12 @@ async function launchShort(details: TileDetails, deps: LaunchDeps, kind: TileKin
 async function carryOut(target: LaunchTarget, details: TileDetails, kind: TileKind, deps: LaunchDeps) {
   if (target.kind === 'route') {
     // A container given an address it must not load (script, a document of its own, files,
-    // intents, or no address at all) would stand blank under the service's title: it does not open.
-    if (target.route !== 'TestInput' && refusedWithAlert(text(target.params.uri))) return;
+    // intents, or no address at all) would stand blank under the service's title: it does not
+    // open, and the alert names the address as the catalogue has it.
+    if (target.route !== 'TestInput' && isRefusedAddress(target.params.uri)) {
+      showCannotOpen(text(details.featureURI));
+      return;
+    }
     deps.navigation.navigate(target.route, target.params);
     return;
   }

@@ -320,8 +320,8 @@ describe('a container address the app refuses', () => {
       fireEvent.press(screen.getByTestId(id));
       await waitFor(() => expect(titles).toHaveLength(before + 1));
     }
-    expect(titles.every((t) => t.startsWith('無法開啟: '))).toBe(true);
-    expect(titles.join('\n')).not.toContain(String(user.token.access_token));
+    // Each names the address as the catalogue has it, without the identity the tile would add.
+    expect(titles).toEqual(Array(4).fill('無法開啟: ' + address));
     expect(nav.calls).toEqual([]);
     expect(platform.urlOpener.opened).toEqual([]);
     alert.mockRestore();
