@@ -72,6 +72,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Font sizes are steps of the UI kit's type scale (textSize in src/ui/scales.ts): a size is set
+    // in one place, and screens that look alike stay alike.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/scales.ts', 'src/testing/**', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "Property[key.name='fontSize'] > Literal", message: 'Use a step of textSize (src/ui/scales.ts) for a font size.' },
+        { selector: "JSXAttribute[name.name='fontSize'] Literal", message: 'Use a step of textSize (src/ui/scales.ts) for a font size.' },
+        { selector: "CallExpression[callee.name='normalize'] > Literal", message: 'Normalize a step of textSize (src/ui/scales.ts).' },
+      ],
+    },
+  },
+  {
     // Tests capture the session from inside a probe component and mutate fixtures on purpose.
     files: ['**/__tests__/**/*.{ts,tsx}'],
     rules: {

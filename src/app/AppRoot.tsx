@@ -16,7 +16,7 @@ import { appInfo, reachability, urlOpener } from '@/platform';
 import { GestureRoot } from '@/platform/gestures';
 import { confEnvelopment } from '@/session/messageHostOverride';
 import { AuthContextProvider } from '@/session';
-import { AlertHost, KaText, palette, showAlert, ThemeProvider } from '@/ui';
+import { AlertHost, KaText, palette, showAlert, space, ThemeProvider } from '@/ui';
 
 import { updateNeeded } from './gates';
 import { RootGate } from './RootGate';
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     borderColor: palette.teal,
     borderRadius: 6,
     paddingHorizontal: 18,
-    paddingVertical: 8,
-    marginHorizontal: 10,
+    paddingVertical: space.sm,
+    marginHorizontal: space.smPlus,
   },
 });

@@ -26,7 +26,7 @@ import {
 } from '@/session';
 import { performSignOut } from '@/session/signOut';
 import { useLatest } from '@/lib/useLatest';
-import { KaText, palette, SplashScreen } from '@/ui';
+import { KaText, palette, space, SplashScreen } from '@/ui';
 
 import { schoolGateBlocks } from './gates';
 import { storedSchoolGate, storeSchoolGate } from './schoolGateRecord';
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   blocking: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
   blockingText: { lineHeight: 20, width: '80%', textAlign: 'center' },
   confirm: {
-    marginTop: 24,
+    marginTop: space.xxl,
     width: 86,
     height: 38,
     borderRadius: 10,

@@ -22,7 +22,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SETTINGS } from '@/lib/config';
 import { MSG_HOST_KEY } from '@/session/messageHostOverride';
 import { useLatestSession, useSessionState } from '@/session';
-import { KaText, KaTextInput, palette, showCannotOpen } from '@/ui';
+import { KaText, KaTextInput, palette, showCannotOpen, space, textSize } from '@/ui';
 import { keyValueStore, namesRefusedScheme, urlOpener } from '@/platform';
 
 import { profileText, storageKeyOf, testerAddress, testerRoute, type UrlTesterParams } from './urlTester';
@@ -178,29 +178,29 @@ function ProfileView({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white', padding: 12 },
+  screen: { flex: 1, backgroundColor: 'white', padding: space.md },
   field: {
     height: 44,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.grey64,
     borderRadius: 4,
-    paddingHorizontal: 10,
-    marginBottom: 10,
-    fontSize: 15,
+    paddingHorizontal: space.smPlus,
+    marginBottom: space.smPlus,
+    fontSize: textSize.body,
     color: palette.grey13,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: space.md },
   button: {
     flex: 1,
     height: 42,
-    marginHorizontal: 4,
+    marginHorizontal: space.xs,
     borderRadius: 4,
     backgroundColor: palette.tealThemeDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: 'white', fontSize: 15, fontWeight: '600' },
+  buttonText: { color: 'white', fontSize: textSize.body, fontWeight: '600' },
   profile: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderColor: palette.grey80, borderRadius: 4, backgroundColor: palette.grey96 },
-  profileContent: { padding: 10 },
-  profileText: { fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }), fontSize: 12, lineHeight: 18, color: palette.grey20 },
+  profileContent: { padding: space.smPlus },
+  profileText: { fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }), fontSize: textSize.caption, lineHeight: 18, color: palette.grey20 },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SETTINGS } from '@/lib/config';
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 import { urlOpener } from '@/platform';
 
 export function AccountProblemNotice() {
@@ -27,7 +27,7 @@ export function AccountProblemNotice() {
 
 const styles = StyleSheet.create({
   notice: { padding: 30, backgroundColor: 'transparent' },
-  text: { fontSize: 16, color: palette.grey20, lineHeight: 24, marginVertical: 8 },
+  text: { fontSize: textSize.callout, color: palette.grey20, lineHeight: 24, marginVertical: space.sm },
   button: { height: 40, backgroundColor: 'white', borderRadius: 6, justifyContent: 'center', alignItems: 'center' },
-  buttonText: { fontSize: 16, color: palette.teal },
+  buttonText: { fontSize: textSize.callout, color: palette.teal },
 });

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { activityConditionCode, dailyMission } from '@/services/rewardClient';
 import { useLatestSession } from '@/session';
 import { tokenStep } from '@/session/tokenManager';
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 import { fetchTopBulletins, type TopBulletin } from '@/services/bulletinClient';
 import { featureOf } from '@/services/layoutDocuments';
 import { useCatalogue } from '@/services/useLayoutDocument';
@@ -87,11 +87,11 @@ export function BulletinPanel({ width, inputs, visible = true }: { width: number
 const styles = StyleSheet.create({
   panel: { marginBottom: 30, alignSelf: 'center' },
   head: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headTitle: { fontSize: 16, fontWeight: '500', color: palette.grey20 },
-  link: { fontSize: 14, fontWeight: '500', color: palette.teal },
-  card: { minHeight: 110, backgroundColor: 'white', borderRadius: 15, padding: 16, justifyContent: 'center' },
+  headTitle: { fontSize: textSize.callout, fontWeight: '500', color: palette.grey20 },
+  link: { fontSize: textSize.small, fontWeight: '500', color: palette.teal },
+  card: { minHeight: 110, backgroundColor: 'white', borderRadius: 15, padding: space.lg, justifyContent: 'center' },
   cardPress: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '300', color: palette.grey20 },
-  meta: { fontSize: 14, color: palette.grey64, marginTop: 6 },
-  invite: { fontSize: 16, color: palette.grey64, lineHeight: 24 },
+  title: { fontSize: textSize.callout, fontWeight: '300', color: palette.grey20 },
+  meta: { fontSize: textSize.small, color: palette.grey64, marginTop: space.xsPlus },
+  invite: { fontSize: textSize.callout, color: palette.grey64, lineHeight: 24 },
 });

@@ -8,7 +8,7 @@
 import React, { useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space } from '@/ui';
 import type { Tile } from '@/services/layoutDocuments';
 
 import { CAROUSEL_CELL_SHARE, CAROUSEL_LABEL_SIZE, carouselPages, dotOpacity, dotStripHeight, splitLabel, type CarouselPage } from './carouselRules';
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   },
   page: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   cell: { alignItems: 'center', backgroundColor: 'white' },
-  circle: { backgroundColor: palette.cream, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+  circle: { backgroundColor: palette.cream, alignItems: 'center', justifyContent: 'center', marginBottom: space.xsPlus },
   blank: { backgroundColor: 'white' },
   line: { fontSize: CAROUSEL_LABEL_SIZE, color: palette.grey20, lineHeight: 17, minHeight: 17 },
   strip: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useSessionState } from '@/session';
-import { KaText, palette, withRedPoint } from '@/ui';
+import { KaText, palette, space, withRedPoint } from '@/ui';
 
 import { pressDevGridTile } from './launcher';
 import type { TileDetails } from './launchRules';
@@ -52,5 +52,5 @@ export function DevGridTile({ details, inputs, width, height, fontSize, testID }
 }
 
 const styles = StyleSheet.create({
-  label: { color: palette.grey20, marginTop: 2, textAlign: 'center' },
+  label: { color: palette.grey20, marginTop: space.xxs, textAlign: 'center' },
 });

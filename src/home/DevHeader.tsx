@@ -4,7 +4,7 @@ import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import type { RoleEntry, UserInfo } from '@/session';
-import { KaText } from '@/ui';
+import { KaText, space, textSize } from '@/ui';
 
 import { dialogName } from './RoleDialog';
 import { devModeBackground } from './urls';
@@ -34,9 +34,9 @@ export function DevHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { height: 200, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  header: { height: 200, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl },
   avatar: { width: 60, height: 60, borderRadius: 30 },
-  middle: { flex: 1, marginLeft: 14 },
-  title: { color: 'white', fontSize: 20, fontWeight: '600' },
-  school: { color: 'white', fontSize: 15, marginTop: 4 },
+  middle: { flex: 1, marginLeft: space.mdPlus },
+  title: { color: 'white', fontSize: textSize.heading, fontWeight: '600' },
+  school: { color: 'white', fontSize: textSize.body, marginTop: space.xs },
 });

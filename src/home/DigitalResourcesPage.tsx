@@ -7,7 +7,7 @@ import { openSsoHandOver } from '@/services/authClient';
 import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/services/rewardClient';
 import { useLatestSession } from '@/session';
 import { tokenStep } from '@/session/tokenManager';
-import { KaText, palette, refusedWithAlert } from '@/ui';
+import { KaText, palette, refusedWithAlert, space, textSize } from '@/ui';
 import { urlOpener } from '@/platform';
 import type { ResourceItem, ResourceSection } from '@/services/layoutDocuments';
 
@@ -111,12 +111,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
-  topTitle: { fontSize: 18, fontWeight: '500' },
+  topTitle: { fontSize: textSize.title, fontWeight: '500' },
   arrow: { width: 24, height: 24 },
   list: { flex: 1, backgroundColor: palette.grey95 },
-  listContent: { paddingBottom: 24 },
+  listContent: { paddingBottom: space.xxl },
   sectionRow: {
     minHeight: 63,
     flexDirection: 'row',
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: '6.3%',
   },
   sectionClosed: { borderBottomWidth: 1, borderBottomColor: palette.grey84 },
-  sectionTitle: { flexShrink: 1, fontSize: 18, fontWeight: '500' },
+  sectionTitle: { flexShrink: 1, fontSize: textSize.title, fontWeight: '500' },
   item: {
     width: '87.4%',
     minHeight: 72,
@@ -136,8 +136,8 @@ const styles = StyleSheet.create({
     borderColor: palette.grey87,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    marginBottom: 10,
+    paddingHorizontal: space.mdPlus,
+    marginBottom: space.smPlus,
   },
   iconRing: {
     width: 48,
@@ -150,8 +150,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: 44, height: 44, borderRadius: 22 },
-  itemTitle: { flexShrink: 1, fontSize: 18, fontWeight: '500', marginLeft: 14 },
-  more: { textAlign: 'center', color: 'gray', marginTop: 16 },
+  itemTitle: { flexShrink: 1, fontSize: textSize.title, fontWeight: '500', marginLeft: space.mdPlus },
+  more: { textAlign: 'center', color: 'gray', marginTop: space.lg },
   footer: { height: 60, backgroundColor: palette.teal, alignItems: 'center', justifyContent: 'center' },
-  footerText: { color: 'white', fontSize: 17 },
+  footerText: { color: 'white', fontSize: textSize.headline },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, Modal, StyleSheet } from 'react-native';
 
-import { KaText, palette } from '@/ui';
+import { KaText, palette, textSize } from '@/ui';
 
 /** The "Goodbye" overlay shown while the home screen signs the user out. */
 export function FarewellOverlay({ visible, opacity }: { visible: boolean; opacity: Animated.Value }) {
@@ -16,5 +16,5 @@ export function FarewellOverlay({ visible, opacity }: { visible: boolean; opacit
 
 const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: palette.sky, alignItems: 'center', justifyContent: 'center' },
-  text: { color: 'white', fontSize: 36, fontWeight: '600' },
+  text: { color: 'white', fontSize: textSize.hero, fontWeight: '600' },
 });

@@ -7,7 +7,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { eventAction, smallRedPointUpdateState, useSession, type RoleEntry } from '@/session';
-import { KaText, LoadingDots, palette, RetryNotice } from '@/ui';
+import { KaText, LoadingDots, palette, RetryNotice, space, textSize } from '@/ui';
 import { useUserInfoLoadState } from '@/session/userInfoLoad';
 import type { RoleDescriptor } from '@/roles/roleDescriptors';
 import { clearInform, fetchInform } from '@/services/informClient';
@@ -201,7 +201,7 @@ export function GridContent(props: GridContentProps) {
       content = doc ? (
         <View style={[styles.devRow, { width: width - 18 }]} testID="dev-grid">
           {devGridTiles(doc, data.currentRole).map((t, i) => (
-            <DevGridTile key={`${t.fKey ?? 'qr'}-${i}`} details={t} inputs={inputs} width={side} height={side} fontSize={16} />
+            <DevGridTile key={`${t.fKey ?? 'qr'}-${i}`} details={t} inputs={inputs} width={side} height={side} fontSize={textSize.callout} />
           ))}
         </View>
       ) : (
@@ -273,8 +273,8 @@ function NoRoleNotice({ height }: { height: number }) {
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: palette.grey96 },
   hidden: { display: 'none' },
-  devRow: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 10, paddingTop: 16, rowGap: 12, columnGap: 10 },
-  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  noticePicture: { width: 88, height: 88, marginBottom: 16 },
-  noticeText: { fontSize: 15, color: palette.grey33, lineHeight: 24, textAlign: 'center' },
+  devRow: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: space.smPlus, paddingTop: space.lg, rowGap: space.md, columnGap: space.smPlus },
+  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xl },
+  noticePicture: { width: 88, height: 88, marginBottom: space.lg },
+  noticeText: { fontSize: textSize.body, color: palette.grey33, lineHeight: 24, textAlign: 'center' },
 });

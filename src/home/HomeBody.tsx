@@ -13,7 +13,7 @@ import { RoleSelector } from '@/roles/RoleSelector';
 import type { RoleDescriptor } from '@/roles/roleDescriptors';
 import { fetchPhotoAddress } from '@/services/authClient';
 import { featuresOf, tileListsFor, type FeatureRecord, type HomeLists, type NewUI, type Tile } from '@/services/layoutDocuments';
-import { palette, SCREEN_TITLE } from '@/ui';
+import { palette, SCREEN_TITLE, space } from '@/ui';
 import { useCatalogue } from '@/services/useLayoutDocument';
 
 import { AccountProblemNotice } from './AccountProblemNotice';
@@ -106,10 +106,10 @@ export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onCh
 const styles = StyleSheet.create({
   block: { height: 275 },
   band: { height: 210, backgroundColor: palette.tealHome, alignItems: 'center' },
-  topRow: { marginTop: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  topRow: { marginTop: space.smPlus, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { width: 93, height: 21 },
   camera: { width: 28, height: 28 },
   tinted: { tintColor: 'white' },
   over: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  panels: { marginTop: 16, gap: 16 },
+  panels: { marginTop: space.lg, gap: space.lg },
 });

@@ -21,7 +21,7 @@ import {
 import { messageContentParams } from '@/lib/routes';
 import { performSignOut, signOutUnderWay } from '@/session/signOut';
 import { runTokenStep, tokenStep } from '@/session/tokenManager';
-import { KaText, LoadingDots, palette, RetryNotice, showAlert, showMessageCenterError } from '@/ui';
+import { KaText, LoadingDots, palette, RetryNotice, showAlert, showMessageCenterError, space, textSize } from '@/ui';
 import { retryUserInfoLoad, useUserInfoLoadState } from '@/session/userInfoLoad';
 import { getUnreadCount, unreadCountOrZero } from '@/services/messageClient';
 import { appInfo, appState, badge, push, type PushMessage } from '@/platform';
@@ -422,11 +422,11 @@ function rewardControls(
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
-  busyText: { fontSize: 16, color: palette.grey33, textAlign: 'center' },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: space.xxl },
+  busyText: { fontSize: textSize.callout, color: palette.grey33, textAlign: 'center' },
   ground: { flex: 1, backgroundColor: palette.tealHome },
   content: { flex: 1 },
   hidden: { display: 'none' },
   loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: 'white', borderRadius: 15, marginHorizontal: 24 },
+  card: { backgroundColor: 'white', borderRadius: 15, marginHorizontal: space.xxl },
 });

@@ -6,7 +6,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 import { digitalResourcesOf, homeLayoutDocument, type ResourceSection, type Tile } from '@/services/layoutDocuments';
 import { useHomeLayout } from '@/services/useLayoutDocument';
 
@@ -132,7 +132,7 @@ export function LearningPanel({ width, top = 0, gridEntries, barEntries, inputs 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', borderRadius: 15, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 10, alignSelf: 'center' },
+  card: { backgroundColor: 'white', borderRadius: 15, paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.smPlus, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   // Rows are spaced among themselves only: the grid ends 28 above the bars.
   nextRow: { marginTop: ROW_GAP },
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   cellPress: { width: '100%' },
   cell: { alignItems: 'center' },
   cellIcon: { width: 36, height: 36 },
-  cellTitle: { fontSize: 14, color: palette.grey20, marginTop: 6 },
+  cellTitle: { fontSize: textSize.small, color: palette.grey20, marginTop: space.xsPlus },
   spacer: { height: 28 },
   barPress: { marginBottom: BAR_GAP },
   bar: {
@@ -152,10 +152,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 16,
-    paddingRight: 8,
+    paddingLeft: space.lg,
+    paddingRight: space.sm,
   },
-  resourcesBar: { minHeight: 40, marginBottom: 6 },
-  barTitle: { fontSize: 14, color: palette.grey20, flexShrink: 1 },
+  resourcesBar: { minHeight: 40, marginBottom: space.xsPlus },
+  barTitle: { fontSize: textSize.small, color: palette.grey20, flexShrink: 1 },
   arrow: { width: 24, height: 24 },
 });

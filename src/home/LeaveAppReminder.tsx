@@ -13,7 +13,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import type { Session } from '@/session';
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 import { urlOpener } from '@/platform';
 import { useLatest } from '@/lib/useLatest';
 
@@ -84,13 +84,13 @@ export function useLeaveAppReminder(
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: 300, backgroundColor: 'white', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
-  text: { fontSize: 15, lineHeight: 22, color: palette.grey27 },
-  check: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  checkText: { marginLeft: 6, fontSize: 15 },
+  card: { width: 300, backgroundColor: 'white', borderRadius: 12, padding: space.xl },
+  title: { fontSize: textSize.title, fontWeight: '700', textAlign: 'center', marginBottom: space.md },
+  text: { fontSize: textSize.body, lineHeight: 22, color: palette.grey27 },
+  check: { flexDirection: 'row', alignItems: 'center', marginTop: space.mdPlus },
+  checkText: { marginLeft: space.xsPlus, fontSize: textSize.body },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
-  button: { paddingHorizontal: 14, paddingVertical: 8 },
-  cancel: { fontSize: 16, color: palette.grey53 },
-  go: { fontSize: 16, color: palette.teal, fontWeight: '600' },
+  button: { paddingHorizontal: space.mdPlus, paddingVertical: space.sm },
+  cancel: { fontSize: textSize.callout, color: palette.grey53 },
+  go: { fontSize: textSize.callout, color: palette.teal, fontWeight: '600' },
 });

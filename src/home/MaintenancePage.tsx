@@ -11,7 +11,7 @@ import { Icon } from '@/platform/icons';
 import { eventAction, useSessionDispatch } from '@/session';
 import { KaWebView } from '@/platform';
 import { maintenancePageUrl } from '@/services/authClient';
-import { palette } from '@/ui';
+import { palette, space } from '@/ui';
 
 import type { HomeNavigation } from './tileInputs';
 
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: palette.grey87,
   },
-  side: { width: 90, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  right: { justifyContent: 'flex-end', paddingRight: 12 },
+  side: { width: 90, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xsPlus },
+  right: { justifyContent: 'flex-end', paddingRight: space.md },
   title: { flex: 1 },
   web: { flex: 1 },
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/lib/config';
 import type { RoleEntry, UserInfo } from '@/session';
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 import { RoleItem } from '@/roles/RoleItem';
 import { RoleSection } from '@/roles/RoleSection';
 
@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   side: { width: 70, alignItems: 'center' },
-  cancel: { color: 'white', fontSize: 16 },
+  cancel: { color: 'white', fontSize: textSize.callout },
   hidden: { opacity: 0 },
-  title: { color: 'white', fontSize: 18, fontWeight: '600' },
-  signOut: { marginTop: 24 },
+  title: { color: 'white', fontSize: textSize.title, fontWeight: '600' },
+  signOut: { marginTop: space.xxl },
 });

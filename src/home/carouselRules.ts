@@ -1,5 +1,6 @@
 /** Paging and label rules of the home carousel. */
 import { sliceIndexOf } from '@/services/layoutDocuments';
+import { textSize } from '@/ui/scales';
 
 export const CELLS_PER_PAGE = 4;
 
@@ -8,7 +9,7 @@ export const HOME_CARD_SHARE = 0.87;
 
 /** A cell's share of the card's width, and the size of its two label lines. */
 export const CAROUSEL_CELL_SHARE = 0.22;
-export const CAROUSEL_LABEL_SIZE = 13;
+export const CAROUSEL_LABEL_SIZE = textSize.footnote;
 
 /** A page of the carousel: its entries, then `null` for blank cells up to four. */
 export type CarouselPage<T> = (T | null)[];

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/lib/config';
 import type { Avatar } from '@/services/authClient';
-import { KaText, palette, SCREEN_TITLE } from '@/ui';
+import { KaText, palette, SCREEN_TITLE, space, textSize } from '@/ui';
 
 import { avatarKey, largePicture } from './avatars';
 
@@ -71,18 +71,18 @@ export function AvatarChooser({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '700', color: palette.grey20, marginTop: 16, marginBottom: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 14, paddingVertical: 12, paddingHorizontal: 8 },
-  ring: { padding: 4, borderRadius: PICTURE / 2 + 6, borderWidth: 3, borderColor: 'white' },
+  title: { fontSize: textSize.title, fontWeight: '700', color: palette.grey20, marginTop: space.lg, marginBottom: space.sm },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.mdPlus, paddingVertical: space.md, paddingHorizontal: space.sm },
+  ring: { padding: space.xs, borderRadius: PICTURE / 2 + 6, borderWidth: 3, borderColor: 'white' },
   currentRing: { borderColor: palette.tealRing },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
   cancel: {
-    marginVertical: 16,
-    paddingVertical: 12,
+    marginVertical: space.lg,
+    paddingVertical: space.md,
     borderRadius: 24,
     borderWidth: 1,
     borderColor: palette.teal,
     alignItems: 'center',
   },
-  cancelText: { fontSize: 16, color: palette.teal, fontWeight: '600' },
+  cancelText: { fontSize: textSize.callout, color: palette.teal, fontWeight: '600' },
 });

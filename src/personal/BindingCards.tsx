@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 import type { BindingCard } from './roleCards';
@@ -72,11 +72,11 @@ export function BindingCards({
 
 const styles = StyleSheet.create({
   // Four cards and their gaps fill the card they sit in (16 from each window edge).
-  list: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  child: { alignItems: 'center', paddingVertical: 4, gap: 4 },
+  list: { paddingHorizontal: space.md, paddingVertical: space.sm, gap: space.sm },
+  child: { alignItems: 'center', paddingVertical: space.xs, gap: space.xs },
   photo: { borderRadius: 10, backgroundColor: palette.grey95 },
-  name: { fontSize: 14, fontWeight: '600', color: palette.grey20 },
-  school: { fontSize: 11, color: palette.grey46 },
+  name: { fontSize: textSize.small, fontWeight: '600', color: palette.grey20 },
+  school: { fontSize: textSize.micro, color: palette.grey46 },
   add: { alignItems: 'center', justifyContent: 'center' },
   plus: { backgroundColor: palette.teal, alignItems: 'center', justifyContent: 'center' },
 });

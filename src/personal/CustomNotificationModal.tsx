@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 import type { NotificationItem } from './notificationSwitches';
@@ -69,13 +69,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.grey84,
   },
-  title: { fontSize: 18, fontWeight: '700', color: palette.grey13 },
+  title: { fontSize: textSize.title, fontWeight: '700', color: palette.grey13 },
   balance: { width: 30 },
-  line: { fontSize: 14, color: palette.grey44, paddingHorizontal: 16, paddingVertical: 14, backgroundColor: palette.grey96 },
-  row: { minHeight: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  name: { fontSize: 16, color: palette.grey20, flex: 1 },
+  line: { fontSize: textSize.small, color: palette.grey44, paddingHorizontal: space.lg, paddingVertical: space.mdPlus, backgroundColor: palette.grey96 },
+  row: { minHeight: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.lg },
+  name: { fontSize: textSize.callout, color: palette.grey20, flex: 1 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { KaText, KaTextInput, palette } from '@/ui';
+import { KaText, KaTextInput, palette, space, textSize } from '@/ui';
 
 /**
  * The developer dialog: a dimmed modal that fades in, asking for the developer password. The entry
@@ -55,20 +55,20 @@ export function DeveloperDialog({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 300, backgroundColor: 'white', borderRadius: 14, padding: 20, gap: 16 },
-  title: { fontSize: 18, fontWeight: '700', color: palette.grey13, textAlign: 'center' },
+  box: { width: 300, backgroundColor: 'white', borderRadius: 14, padding: space.xl, gap: space.lg },
+  title: { fontSize: textSize.title, fontWeight: '700', color: palette.grey13, textAlign: 'center' },
   input: {
-    fontSize: 16,
+    fontSize: textSize.callout,
     borderWidth: 1,
     borderColor: palette.grey80,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.md,
+    paddingVertical: space.smPlus,
     color: palette.grey13,
   },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', gap: space.md },
   button: { flex: 1, paddingVertical: 11, borderRadius: 8, alignItems: 'center', backgroundColor: palette.grey93 },
   submit: { backgroundColor: palette.teal },
-  cancelText: { fontSize: 15, color: palette.grey27 },
-  submitText: { fontSize: 15, color: 'white', fontWeight: '600' },
+  cancelText: { fontSize: textSize.body, color: palette.grey27 },
+  submitText: { fontSize: textSize.body, color: 'white', fontWeight: '600' },
 });

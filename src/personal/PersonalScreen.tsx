@@ -35,7 +35,7 @@ import {
 } from '@/session';
 import { performSignOut } from '@/session/signOut';
 import { tokenStep } from '@/session/tokenManager';
-import { KaText, LoadingDots, palette, SCREEN_TITLE, showAlert } from '@/ui';
+import { KaText, LoadingDots, palette, SCREEN_TITLE, showAlert, space, textSize } from '@/ui';
 import { useCatalogue } from '@/services/useLayoutDocument';
 import { useMounted } from '@/lib/useMounted';
 import { appInfo, urlOpener } from '@/platform';
@@ -446,38 +446,38 @@ function RoleRow({ row, testID }: { row: AccountRoleRow; testID: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.grey96 },
-  titleBar: { height: 52, justifyContent: 'center', paddingHorizontal: 20, backgroundColor: 'white' },
-  title: { fontSize: 22, fontWeight: '700', color: palette.grey13 },
-  devMark: { fontSize: 15, fontWeight: '500', color: palette.tealThemeDark },
-  content: { paddingBottom: 32, backgroundColor: palette.grey96 },
-  infoRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, gap: 12 },
+  titleBar: { height: 52, justifyContent: 'center', paddingHorizontal: space.xl, backgroundColor: 'white' },
+  title: { fontSize: textSize.display, fontWeight: '700', color: palette.grey13 },
+  devMark: { fontSize: textSize.body, fontWeight: '500', color: palette.tealThemeDark },
+  content: { paddingBottom: space.xxxl, backgroundColor: palette.grey96 },
+  infoRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.lg, gap: space.md },
   compactRow: { minHeight: 34 },
   roleValue: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
-  label: { fontSize: 16, color: palette.grey20 },
-  value: { flexShrink: 1, fontSize: 15, color: palette.grey46, textAlign: 'right' },
-  link: { fontSize: 15, color: palette.tealThemeDark, textDecorationLine: 'underline' },
+  label: { fontSize: textSize.callout, color: palette.grey20 },
+  value: { flexShrink: 1, fontSize: textSize.body, color: palette.grey46, textAlign: 'right' },
+  link: { fontSize: textSize.body, color: palette.tealThemeDark, textDecorationLine: 'underline' },
   chat: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: space.xsPlus,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xsPlus,
     borderRadius: 16,
     backgroundColor: palette.green,
   },
-  chatText: { fontSize: 14, color: 'white', fontWeight: '600' },
+  chatText: { fontSize: textSize.small, color: 'white', fontWeight: '600' },
   signOut: {
-    marginHorizontal: 16,
-    marginTop: 12,
-    marginBottom: 10,
-    paddingVertical: 12,
+    marginHorizontal: space.lg,
+    marginTop: space.md,
+    marginBottom: space.smPlus,
+    paddingVertical: space.md,
     borderRadius: 24,
     borderWidth: 1,
     borderColor: palette.red,
     alignItems: 'center',
   },
-  signOutText: { fontSize: 16, fontWeight: '600', color: palette.red },
+  signOutText: { fontSize: textSize.callout, fontWeight: '600', color: palette.red },
   signingOut: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
-  signingOutBox: { backgroundColor: 'white', borderRadius: 14, paddingHorizontal: 28, paddingVertical: 20, alignItems: 'center', gap: 8 },
-  signingOutText: { fontSize: 15, color: palette.grey27 },
+  signingOutBox: { backgroundColor: 'white', borderRadius: 14, paddingHorizontal: 28, paddingVertical: space.xl, alignItems: 'center', gap: space.sm },
+  signingOutText: { fontSize: textSize.body, color: palette.grey27 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 
 import type { PersonalService } from './personalServices';
 
@@ -33,7 +33,7 @@ export function PersonalServiceCards({
       snapToInterval={width + GAP}
       snapToAlignment="center"
       decelerationRate="fast"
-      contentContainerStyle={{ paddingHorizontal: inset, gap: GAP, paddingVertical: 8 }}
+      contentContainerStyle={{ paddingHorizontal: inset, gap: GAP, paddingVertical: space.sm }}
     >
       {services.map((item) => {
         const openable = item.openUrl !== null;
@@ -71,14 +71,14 @@ const styles = StyleSheet.create({
     minHeight: SERVICE_CARD_HEIGHT,
     borderRadius: 12,
     backgroundColor: palette.cream,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
   },
   inert: { opacity: 0.5 },
-  texts: { flex: 1, gap: 4 },
-  sub: { fontSize: 13, color: palette.grey44 },
-  title: { fontSize: 17, fontWeight: '600', color: palette.grey13 },
+  texts: { flex: 1, gap: space.xs },
+  sub: { fontSize: textSize.footnote, color: palette.grey44 },
+  title: { fontSize: textSize.headline, fontWeight: '600', color: palette.grey13 },
   logo: { width: 36, height: 36, borderRadius: 8 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 const AVATAR = 76;
@@ -26,7 +26,7 @@ export function ProfileRow({ avatar, name, onAvatarPress }: { avatar: string; na
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12, gap: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xxl, paddingVertical: space.md, gap: 18 },
   ring: {
     width: AVATAR + 8,
     height: AVATAR + 8,
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { flex: 1, fontSize: 22, fontWeight: '700', color: palette.grey13 },
+  name: { flex: 1, fontSize: textSize.display, fontWeight: '700', color: palette.grey13 },
 });

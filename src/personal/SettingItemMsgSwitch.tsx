@@ -10,7 +10,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, View, type ColorValue } from 'react-native';
 
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 export interface SettingItemMsgSwitchProps {
@@ -112,12 +112,12 @@ export function SettingItemMsgSwitch({
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 10 },
+  row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, gap: space.smPlus },
   picture: { width: 36, height: 36, borderRadius: 6 },
-  left: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: 8, paddingVertical: 12 },
-  name: { fontSize: 16, color: palette.grey20 },
+  left: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: space.sm, paddingVertical: space.md },
+  name: { fontSize: textSize.callout, color: palette.grey20 },
   inert: { color: palette.grey64 },
-  subName: { fontSize: 13, color: palette.grey46 },
-  status: { fontSize: 14, color: palette.grey46 },
-  comment: { fontSize: 12, color: palette.grey46, paddingHorizontal: 16, paddingBottom: 10, marginTop: -6 },
+  subName: { fontSize: textSize.footnote, color: palette.grey46 },
+  status: { fontSize: textSize.small, color: palette.grey46 },
+  comment: { fontSize: textSize.caption, color: palette.grey46, paddingHorizontal: space.lg, paddingBottom: space.smPlus, marginTop: -6 },
 });

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 
 /** A white card of the personal page with an optional title above its rows. */
 export function SettingsCard({
@@ -34,9 +34,9 @@ export function RowRule() {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginTop: 14,
-    paddingVertical: 6,
+    marginHorizontal: space.lg,
+    marginTop: space.mdPlus,
+    paddingVertical: space.xsPlus,
     backgroundColor: 'white',
     borderRadius: 12,
     shadowColor: palette.black,
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  title: { fontSize: 15, fontWeight: '700', color: palette.tealThemeDark, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey88, marginLeft: 16 },
+  title: { fontSize: textSize.body, fontWeight: '700', color: palette.tealThemeDark, paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xs },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey88, marginLeft: space.lg },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 
 export interface RoleItemProps {
   name: string;
@@ -31,9 +31,9 @@ const styles = StyleSheet.create({
     minHeight: 60,
     backgroundColor: 'white',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  name: { fontSize: 18, color: 'black' },
-  school: { fontSize: 14, color: 'gray' },
+  name: { fontSize: textSize.title, color: 'black' },
+  school: { fontSize: textSize.small, color: 'gray' },
 });

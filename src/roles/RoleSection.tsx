@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaText } from '@/ui';
+import { KaText, space, textSize } from '@/ui';
 
 /** A titled group of the home screen's role dialog: the name at the bottom of a 60-unit header. */
 export function RoleSection({ name, children }: { name: string; children?: ReactNode }) {
@@ -16,6 +16,6 @@ export function RoleSection({ name, children }: { name: string; children?: React
 }
 
 const styles = StyleSheet.create({
-  header: { height: 60, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 6 },
-  name: { fontSize: 16, fontWeight: '500', color: 'gray', opacity: 0.8 },
+  header: { height: 60, justifyContent: 'flex-end', paddingHorizontal: space.lg, paddingBottom: space.xsPlus },
+  name: { fontSize: textSize.callout, fontWeight: '500', color: 'gray', opacity: 0.8 },
 });

@@ -8,7 +8,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, V
 import { Icon } from '@/platform/icons';
 import { useLatestSession, useSessionState } from '@/session';
 import { runTokenStep } from '@/session/tokenManager';
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 
 import { highlightFor, inDisplayOrder, type RoleDescriptor } from './roleDescriptors';
 
@@ -142,15 +142,15 @@ export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.tealMist, paddingHorizontal: 6 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.tealMist, paddingHorizontal: space.xsPlus },
   avatar: { borderWidth: 2, borderColor: palette.tealRing, backgroundColor: 'white' },
-  middle: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 19, fontWeight: '500', color: palette.tealDeep },
-  school: { fontSize: 15, fontWeight: '400', color: palette.tealDeep },
+  middle: { flex: 1, marginHorizontal: space.md },
+  title: { fontSize: textSize.titlePlus, fontWeight: '500', color: palette.tealDeep },
+  school: { fontSize: textSize.body, fontWeight: '400', color: palette.tealDeep },
   triangle: {
     width: 0,
     height: 0,
-    marginRight: 16,
+    marginRight: space.lg,
     borderLeftWidth: 7,
     borderRightWidth: 7,
     borderTopWidth: 9,
@@ -164,16 +164,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 14,
+    paddingHorizontal: space.mdPlus,
     borderBottomWidth: 1,
     borderBottomColor: palette.grey90,
   },
-  headerTitle: { fontSize: 15, fontWeight: '700' },
-  empty: { textAlign: 'center', paddingVertical: 24, fontSize: 16, color: 'gray' },
+  headerTitle: { fontSize: textSize.body, fontWeight: '700' },
+  empty: { textAlign: 'center', paddingVertical: space.xxl, fontSize: textSize.callout, color: 'gray' },
   row: { minHeight: 75, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
   ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.teal },
-  rowText: { marginLeft: 14, flex: 1 },
-  rowTitle: { fontSize: 20, fontWeight: '500' },
-  rowSchool: { fontSize: 16, color: 'gray' },
+  rowText: { marginLeft: space.mdPlus, flex: 1 },
+  rowTitle: { fontSize: textSize.heading, fontWeight: '500' },
+  rowSchool: { fontSize: textSize.callout, color: 'gray' },
 });

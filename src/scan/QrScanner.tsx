@@ -14,7 +14,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KaText, palette, SCREEN_TITLE } from '@/ui';
+import { KaText, palette, SCREEN_TITLE, space, textSize } from '@/ui';
 import { camera, QrCamera, type CameraPermission } from '@/platform';
 import { Icon } from '@/platform/icons';
 
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hintText: { color: 'white', fontSize: 16, lineHeight: 26 },
+  hintText: { color: 'white', fontSize: textSize.callout, lineHeight: 26 },
   header: {
     position: 'absolute',
     top: 0,
@@ -194,20 +194,20 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
   side: { width: 44, height: SCANNER_HEADER_HEIGHT, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
+  title: { flex: 1, textAlign: 'center', fontSize: textSize.title, fontWeight: 'bold' },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
-  refusedTitle: { color: 'white', fontSize: 20, fontWeight: 'bold', marginTop: 16 },
-  refusedText: { color: palette.grey87, fontSize: 15, lineHeight: 24, textAlign: 'center', marginTop: 12 },
+  refusedTitle: { color: 'white', fontSize: textSize.heading, fontWeight: 'bold', marginTop: space.lg },
+  refusedText: { color: palette.grey87, fontSize: textSize.body, lineHeight: 24, textAlign: 'center', marginTop: space.md },
   refusedButton: {
     marginTop: 28,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     paddingHorizontal: 40,
     borderRadius: 8,
     backgroundColor: 'white',
   },
-  refusedButtonText: { fontSize: 17, color: palette.tealThemeDark, fontWeight: 'bold' },
+  refusedButtonText: { fontSize: textSize.headline, color: palette.tealThemeDark, fontWeight: 'bold' },
 });

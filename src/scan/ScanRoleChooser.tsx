@@ -16,7 +16,7 @@ import { AppConfig } from '@/lib/config';
 import { text } from '@/lib/jsonValues';
 import { authAction, useLatestSession, type RoleEntry, type UserInfo } from '@/session';
 import { runTokenStep } from '@/session/tokenManager';
-import { KaText, palette, showAlert } from '@/ui';
+import { KaText, palette, showAlert, space, textSize } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 import { evaluateInContainer, type WebContainerOps } from './qrPanelHost';
@@ -120,20 +120,20 @@ export function ScanRoleChooser({ ops }: { ops: WebContainerOps }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppConfig.THEME_COLOR.DARK },
-  closeRow: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
-  top: { alignItems: 'center', paddingTop: 8, paddingBottom: 24 },
+  closeRow: { alignItems: 'flex-end', paddingHorizontal: space.lg, paddingTop: space.sm },
+  top: { alignItems: 'center', paddingTop: space.sm, paddingBottom: space.xxl },
   logo: { width: 160, height: 56 },
-  camera: { width: 48, height: 48, marginTop: 16 },
-  card: { flex: 1, backgroundColor: 'white', marginHorizontal: 20, marginBottom: 24, borderRadius: 12, overflow: 'hidden' },
+  camera: { width: 48, height: 48, marginTop: space.lg },
+  card: { flex: 1, backgroundColor: 'white', marginHorizontal: space.xl, marginBottom: space.xxl, borderRadius: 12, overflow: 'hidden' },
   cardHeader: {
-    fontSize: 17,
+    fontSize: textSize.headline,
     fontWeight: 'bold',
-    paddingVertical: 16,
+    paddingVertical: space.lg,
     textAlign: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.grey80,
   },
-  row: { paddingVertical: 14, paddingHorizontal: 20, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grey93 },
-  roleTitle: { fontSize: 20, color: palette.grey13 },
-  school: { fontSize: 14, color: 'grey', marginTop: 4 },
+  row: { paddingVertical: space.mdPlus, paddingHorizontal: space.xl, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grey93 },
+  roleTitle: { fontSize: textSize.heading, color: palette.grey13 },
+  school: { fontSize: textSize.small, color: 'grey', marginTop: space.xs },
 });

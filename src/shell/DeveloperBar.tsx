@@ -7,7 +7,7 @@ import React, { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLatestSession, useSession } from '@/session';
-import { KaText, palette, showAlert } from '@/ui';
+import { KaText, palette, showAlert, space, textSize } from '@/ui';
 import { tokenManager } from '@/session/tokenManager';
 
 import {
@@ -76,17 +76,17 @@ export function DeveloperBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.creamYellow, paddingHorizontal: 6, paddingVertical: 4 },
+  bar: { backgroundColor: palette.creamYellow, paddingHorizontal: space.xsPlus, paddingVertical: space.xs },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   button: {
     borderWidth: 1,
     borderColor: palette.orange,
     borderRadius: 4,
-    paddingHorizontal: 6,
+    paddingHorizontal: space.xsPlus,
     paddingVertical: 3,
-    marginRight: 4,
-    marginBottom: 4,
+    marginRight: space.xs,
+    marginBottom: space.xs,
   },
-  buttonText: { fontSize: 12, color: palette.grey27 },
-  line: { fontSize: 11, color: palette.grey27 },
+  buttonText: { fontSize: textSize.caption, color: palette.grey27 },
+  line: { fontSize: textSize.micro, color: palette.grey27 },
 });

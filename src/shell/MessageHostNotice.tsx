@@ -6,7 +6,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 
 export const messageHostNoticeText = (host: string): string => '訊息中心目前連線到另設的主機：' + host;
 export const MESSAGE_HOST_NOTICE_END = '登出後恢復預設主機';
@@ -21,7 +21,7 @@ export function MessageHostNotice({ host }: { host: string }) {
 }
 
 const styles = StyleSheet.create({
-  notice: { backgroundColor: palette.creamYellow, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.amber, paddingHorizontal: 12, paddingVertical: 6 },
-  text: { fontSize: 13, color: palette.grey20 },
-  end: { fontSize: 12, color: palette.grey44, marginTop: 2 },
+  notice: { backgroundColor: palette.creamYellow, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.amber, paddingHorizontal: space.md, paddingVertical: space.xsPlus },
+  text: { fontSize: textSize.footnote, color: palette.grey20 },
+  end: { fontSize: textSize.caption, color: palette.grey44, marginTop: space.xxs },
 });

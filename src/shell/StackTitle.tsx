@@ -9,7 +9,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { KA_TEXT_MAX_SCALE } from '@/ui';
+import { KA_TEXT_MAX_SCALE, textSize } from '@/ui';
 
 type HeaderTitleProps = Parameters<Extract<NonNullable<StackNavigationOptions['headerTitle']>, (...args: never[]) => unknown>>[0];
 
@@ -31,5 +31,5 @@ export function StackTitle({ children, tintColor, allowFontScaling, onLayout, st
 }
 
 const styles = StyleSheet.create({
-  title: Platform.select({ ios: { fontSize: 17 }, android: { fontSize: 20 }, default: { fontSize: 18 } }),
+  title: Platform.select({ ios: { fontSize: textSize.headline }, android: { fontSize: textSize.heading }, default: { fontSize: textSize.title } }),
 });

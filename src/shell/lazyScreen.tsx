@@ -16,7 +16,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KaText, LoadingDots } from '@/ui';
+import { KaText, LoadingDots, space, textSize } from '@/ui';
 
 type ScreenProps = Record<string, unknown>;
 type Screen = React.ComponentType<never>;
@@ -83,8 +83,8 @@ export function lazyScreen<M, S extends Screen>(load: () => Promise<M>, pick: (m
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
-  text: { fontSize: 15, color: '#555', textAlign: 'center', lineHeight: 22 },
-  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 6, borderWidth: 1, borderColor: '#20B6BD' },
-  retryText: { color: '#20B6BD', fontSize: 15 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: space.xxl },
+  text: { fontSize: textSize.body, color: '#555', textAlign: 'center', lineHeight: 22 },
+  retry: { marginTop: space.lg, paddingHorizontal: space.xl, paddingVertical: space.sm, borderRadius: 6, borderWidth: 1, borderColor: '#20B6BD' },
+  retryText: { color: '#20B6BD', fontSize: textSize.body },
 });

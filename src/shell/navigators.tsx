@@ -13,7 +13,7 @@ import { Icon } from '@/platform/icons';
 import { eventAction, useSession } from '@/session';
 import { hideInactiveScreens } from '@/platform/inactiveScreens';
 import { campusRoute, MESSAGE_CENTER_RED_POINT, messageRoute, serviceRoute, settingsRoute, tab } from '@/lib/routes';
-import { palette, withRedPoint } from '@/ui';
+import { palette, textSize, withRedPoint } from '@/ui';
 
 import { normalize } from './normalize';
 import { StackTitle } from './StackTitle';
@@ -159,7 +159,7 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: TAB_ACTIVE_TINT,
         tabBarInactiveTintColor: TAB_INACTIVE_TINT,
-        tabBarLabelStyle: { fontSize: normalize(13) },
+        tabBarLabelStyle: { fontSize: normalize(textSize.footnote) },
         tabBarStyle: data.tabVisibility ? { height: TAB_BAR_HEIGHT + insets.bottom } : { display: 'none' },
       }}
     >

@@ -13,7 +13,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 
 import { lazyScreen } from './lazyScreen';
 
@@ -51,6 +51,6 @@ export const PersonalScreen = lazyScreen(() => import('@/personal/PersonalScreen
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  title: { fontSize: 20, fontWeight: '500', color: palette.grey27 },
-  route: { marginTop: 6, fontSize: 13, color: palette.grey62 },
+  title: { fontSize: textSize.heading, fontWeight: '500', color: palette.grey27 },
+  route: { marginTop: space.xsPlus, fontSize: textSize.footnote, color: palette.grey62 },
 });

@@ -18,7 +18,7 @@ import { Icon } from '@/platform/icons';
 import { authorizationUrl } from '@/services/authClient';
 import { closeRootMoment, openRootMoment } from '@/services/layoutClient';
 import { authAction, useSessionDispatch, type TokenRecord } from '@/session';
-import { KaText, LoadingDots, RetryNotice, SCREEN_TITLE } from '@/ui';
+import { KaText, LoadingDots, RetryNotice, SCREEN_TITLE, space, textSize } from '@/ui';
 import { appState, KaWebView, push, type WebViewNavigationState } from '@/platform';
 
 import { automaticRenewal, exchangeForToken, finishSignIn, readSignInFlag, restoreStoredToken } from './signInFlow';
@@ -164,8 +164,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
-  title: { fontSize: 18, fontWeight: '500', color: 'black' },
+  title: { fontSize: textSize.title, fontWeight: '500', color: 'black' },
   web: { flex: 1 },
 });

@@ -7,7 +7,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authAction, useSessionDispatch } from '@/session';
-import { KaText } from '@/ui';
+import { KaText, textSize } from '@/ui';
 import { featureOf200, type FeatureRecord } from '@/services/layoutDocuments';
 import { rootMoment } from '@/services/layoutClient';
 import { useCatalogue } from '@/services/useLayoutDocument';
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   filled: { backgroundColor: ONBOARD_TEAL },
   outlined: { borderWidth: 1, borderColor: ONBOARD_TEAL, backgroundColor: 'white' },
-  buttonText: { fontSize: 18, fontWeight: '600' },
+  buttonText: { fontSize: textSize.title, fontWeight: '600' },
   filledText: { color: 'white' },
   outlinedText: { color: ONBOARD_TEAL },
 });

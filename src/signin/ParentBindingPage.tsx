@@ -13,7 +13,7 @@ import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
-import { KaText } from '@/ui';
+import { KaText, space, textSize } from '@/ui';
 import type { FeatureRecord } from '@/services/layoutDocuments';
 import {
   KaWebView,
@@ -159,20 +159,20 @@ const styles = StyleSheet.create({
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     backgroundColor: 'white',
   },
   side: { width: 48, flexDirection: 'row' },
   sideRight: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: 'black' },
+  title: { flex: 1, textAlign: 'center', fontSize: textSize.title, fontWeight: '700', color: 'black' },
   web: { flex: 1 },
   previewHeader: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
-  previewTitle: { fontSize: 18, fontWeight: '500', color: 'black' },
+  previewTitle: { fontSize: textSize.title, fontWeight: '500', color: 'black' },
   shareIcon: { width: 23, height: 23 },
 });

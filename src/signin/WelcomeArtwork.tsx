@@ -8,7 +8,7 @@ import React from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KaText, palette, SCREEN_TITLE } from '@/ui';
+import { KaText, palette, SCREEN_TITLE, space, textSize } from '@/ui';
 
 const logo = require('./assets/logo.png');
 
@@ -57,16 +57,16 @@ export const welcomeStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stackGap: { marginBottom: 16 },
-  emblem: { width: 104, height: 72, marginTop: 24, marginBottom: 12 },
+  stackGap: { marginBottom: space.lg },
+  emblem: { width: 104, height: 72, marginTop: space.xxl, marginBottom: space.md },
   lower: { flex: 1, paddingTop: 80, alignItems: 'center', justifyContent: 'flex-end' },
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   upper: { flex: 1.5, alignItems: 'center', justifyContent: 'flex-end' },
-  welcome: { fontSize: 36, fontWeight: '700', color: palette.orangeBright, lineHeight: 50 },
-  line: { fontSize: 14, fontWeight: '500', color: ONBOARD_TEAL, lineHeight: 20 },
+  welcome: { fontSize: textSize.hero, fontWeight: '700', color: palette.orangeBright, lineHeight: 50 },
+  line: { fontSize: textSize.small, fontWeight: '500', color: ONBOARD_TEAL, lineHeight: 20 },
   lower: welcomeStyles.lower,
   buttonBox: { width: 240, height: 48, opacity: 0 },
   stackGap: welcomeStyles.stackGap,

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '@/lib/palette';
 
 import { KaText } from './KaText';
+import { space, textSize } from './scales';
 
 export const RETRY_LABEL = '重試';
 
@@ -35,18 +36,18 @@ export function RetryNotice({ text, onRetry, testID }: RetryNoticeProps) {
 }
 
 const styles = StyleSheet.create({
-  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 24 },
-  text: { fontSize: 16, lineHeight: 24, color: palette.grey33, textAlign: 'center' },
+  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxxl, paddingVertical: space.xxl },
+  text: { fontSize: textSize.callout, lineHeight: 24, color: palette.grey33, textAlign: 'center' },
   button: {
-    marginTop: 20,
+    marginTop: space.xl,
     minWidth: 96,
     height: 40,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     borderRadius: 10,
     backgroundColor: palette.teal,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: 'white' },
+  buttonText: { fontSize: textSize.callout, color: 'white' },
 });

@@ -24,6 +24,7 @@ import { Animated, Pressable, StyleSheet, Text, View, type ColorValue, type Styl
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { Icon, type IconName } from '@/platform/icons';
+import { textSize } from './scales';
 
 export interface SwipeAction {
   /** Test id of the button. */
@@ -200,5 +201,5 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },
   action: { alignItems: 'center', justifyContent: 'center' },
-  actionText: { fontSize: 15, fontWeight: '500' },
+  actionText: { fontSize: textSize.body, fontWeight: '500' },
 });

@@ -2,6 +2,8 @@ import React, { createContext, useContext } from 'react';
 
 import { palette } from '@/lib/palette';
 
+import { textSize } from './scales';
+
 /** Colours and sizes of the message-center screens. */
 export const theme = {
   primaryColor: palette.tealPale,
@@ -11,7 +13,7 @@ export const theme = {
   messageTextSecondaryColor: palette.grey46,
   messagePrimaryColor: palette.orange,
   kaYellow: palette.orange,
-  messageTextPrimarySize: 16,
+  messageTextPrimarySize: textSize.callout,
 } as const;
 
 export type Theme = typeof theme;

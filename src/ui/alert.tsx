@@ -10,6 +10,7 @@ import { Alert, Modal, Platform, Pressable, StyleSheet, View } from 'react-nativ
 import { palette } from '@/lib/palette';
 
 import { KaText } from './KaText';
+import { space, textSize } from './scales';
 
 export interface AlertButton {
   text: string;
@@ -81,10 +82,10 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 280, backgroundColor: 'white', borderRadius: 12, paddingTop: 20, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
-  message: { fontSize: 14, textAlign: 'center', paddingHorizontal: 16, paddingTop: 8, color: palette.grey20 },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: palette.grey80, marginTop: 20 },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 17, color: palette.blueButton },
+  box: { width: 280, backgroundColor: 'white', borderRadius: 12, paddingTop: space.xl, overflow: 'hidden' },
+  title: { fontSize: textSize.headline, fontWeight: '600', textAlign: 'center', paddingHorizontal: space.lg },
+  message: { fontSize: textSize.small, textAlign: 'center', paddingHorizontal: space.lg, paddingTop: space.sm, color: palette.grey20 },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: palette.grey80, marginTop: space.xl },
+  button: { flex: 1, paddingVertical: space.md, alignItems: 'center' },
+  buttonText: { fontSize: textSize.headline, color: palette.blueButton },
 });

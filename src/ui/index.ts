@@ -6,6 +6,7 @@ export { LoadingDots, dotMargin } from './LoadingDots';
 export { SplashScreen } from './SplashScreen';
 export { ThemeProvider, useTheme, theme, type Theme } from './ThemeProvider';
 export { floatingButtonRoom } from './floatingButtonRoom';
+export { space, textSize, type TextSize } from './scales';
 export { showAlert, AlertHost, type AlertButton } from './alert';
 export { messageCenterErrorText, showMessageCenterError } from './messageCenterAlert';
 export { palette, type PaletteColor } from '@/lib/palette';

@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FeatureCatalogue, FeatureRecord } from '@/services/layoutDocuments';
 import { eventAction, useSessionDispatch } from '@/session';
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 import type { WebViewFileDownload } from '@/platform';
 
 import { evaluateBulletinNavigation, evaluateBulletinRequest, type BulletinNavigationEffect } from './bulletinRules';
@@ -87,9 +87,9 @@ export function BulletinContainer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  noticeTitle: { fontSize: 26, fontWeight: 'bold', color: palette.grey13, marginBottom: 16, textAlign: 'center' },
-  noticeLine: { fontSize: 16, color: palette.grey33, lineHeight: 26, textAlign: 'center' },
-  noticeButton: { marginTop: 32, paddingVertical: 12, paddingHorizontal: 48, borderRadius: 8, backgroundColor: palette.tealThemeDark },
-  noticeButtonText: { color: 'white', fontSize: 17, fontWeight: 'bold' },
+  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxxl },
+  noticeTitle: { fontSize: textSize.displayLarge, fontWeight: 'bold', color: palette.grey13, marginBottom: space.lg, textAlign: 'center' },
+  noticeLine: { fontSize: textSize.callout, color: palette.grey33, lineHeight: 26, textAlign: 'center' },
+  noticeButton: { marginTop: space.xxxl, paddingVertical: space.md, paddingHorizontal: 48, borderRadius: 8, backgroundColor: palette.tealThemeDark },
+  noticeButtonText: { color: 'white', fontSize: textSize.headline, fontWeight: 'bold' },
 });

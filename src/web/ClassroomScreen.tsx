@@ -17,7 +17,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { classRoomExitAction, eventAction, useSessionDispatch, useSessionState } from '@/session';
-import { KaText } from '@/ui';
+import { KaText, space, textSize } from '@/ui';
 import { KaWebView, QrCamera, type WebViewHandle } from '@/platform';
 import { Icon } from '@/platform/icons';
 import { CAMERA_REFUSED_TEXT, cameraRefused, useCameraPermission } from '@/scan/QrScanner';
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   preview: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
-  refused: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  refusedText: { color: 'white', fontSize: 15, lineHeight: 24, textAlign: 'center' },
-  close: { marginTop: 24 },
+  refused: { alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  refusedText: { color: 'white', fontSize: textSize.body, lineHeight: 24, textAlign: 'center' },
+  close: { marginTop: space.xxl },
 });

@@ -8,7 +8,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { KaText, palette, SCREEN_TITLE } from '@/ui';
+import { KaText, palette, SCREEN_TITLE, space, textSize } from '@/ui';
 
 export interface ContainerHeaderProps {
   name: string;
@@ -77,11 +77,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.grey87,
   },
-  side: { width: '20%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  side: { width: '20%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xsPlus },
   left: { justifyContent: 'flex-start' },
-  right: { justifyContent: 'flex-end', paddingRight: 12 },
+  right: { justifyContent: 'flex-end', paddingRight: space.md },
   centre: { width: '60%', alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: 'bold', color: palette.grey13 },
-  host: { fontSize: 12, lineHeight: 15, color: palette.grey33 },
+  title: { fontSize: textSize.headline, fontWeight: 'bold', color: palette.grey13 },
+  host: { fontSize: textSize.caption, lineHeight: 15, color: palette.grey33 },
   hidden: { opacity: 0 },
 });

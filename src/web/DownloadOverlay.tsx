@@ -6,7 +6,7 @@
 import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { KaText, LoadingDots } from '@/ui';
+import { KaText, LoadingDots, space, textSize } from '@/ui';
 
 export function DownloadOverlay({ visible, variant = 'container' }: { visible: boolean; variant?: 'container' | 'bulletin' }) {
   return (
@@ -28,5 +28,5 @@ export function DownloadOverlay({ visible, variant = 'container' }: { visible: b
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   white: { backgroundColor: 'rgba(255,255,255,0.8)' },
-  text: { marginTop: 12, fontSize: 16 },
+  text: { marginTop: space.md, fontSize: textSize.callout },
 });

@@ -7,7 +7,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { KaText, LoadingDots, palette } from '@/ui';
+import { KaText, LoadingDots, palette, space, textSize } from '@/ui';
 
 export function LoadingView({ conference, onClose }: { conference: boolean; onClose: () => void }) {
   return (
@@ -37,9 +37,9 @@ export function LoadingView({ conference, onClose }: { conference: boolean; onCl
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white' },
-  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md },
   side: { width: 40 },
   right: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
+  title: { flex: 1, textAlign: 'center', fontSize: textSize.title, fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,7 +8,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
-import { KaText, palette } from '@/ui';
+import { KaText, palette, space, textSize } from '@/ui';
 import { KaWebView, share } from '@/platform';
 import type { DownloadPreview } from '@/downloads/downloads';
 
@@ -78,9 +78,9 @@ export function PreviewModal({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm },
   side: { width: 50, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: 'black' },
+  title: { flex: 1, textAlign: 'center', fontSize: textSize.title, fontWeight: '500', color: 'black' },
   web: { flex: 1 },
 });

@@ -11,7 +11,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaMessageText, palette, useTheme } from '@/ui';
+import { KaMessageText, palette, space, textSize, useTheme } from '@/ui';
 import { SwipeRow } from '@/ui/SwipeRow';
 import { readAndDeleteActions } from '@/messages/shared/readAndDeleteActions';
 
@@ -103,11 +103,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.grey87,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.mdPlus,
   },
-  firstLine: { flexDirection: 'row', alignItems: 'center', borderLeftWidth: 3, paddingLeft: 8 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', borderLeftWidth: 3, paddingLeft: space.sm },
   name: { flex: 1, fontWeight: '800' },
-  time: { marginLeft: 8, fontSize: 13 },
-  secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingLeft: 11 },
-  abstract: { flex: 1, fontSize: 13, lineHeight: 18, marginRight: 8 },
+  time: { marginLeft: space.sm, fontSize: textSize.footnote },
+  secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.xsPlus, paddingLeft: 11 },
+  abstract: { flex: 1, fontSize: textSize.footnote, lineHeight: 18, marginRight: space.sm },
 });

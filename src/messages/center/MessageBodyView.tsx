@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppConfig } from '@/lib/config';
 import { isHtmlMessage } from '@/services/messageClient';
 import { textOr } from '@/services/remote';
-import { KaMessageText, LoadingDots, palette } from '@/ui';
+import { KaMessageText, LoadingDots, palette, space, textSize } from '@/ui';
 import { KaWebView } from '@/platform';
 import { messageRequestHandler, messageViewHosts } from '@/messages/shared/linkOpener';
 import { useMessageDocument } from '@/messages/shared/useMessageDocument';
@@ -99,11 +99,11 @@ function PlainBody({ body }: { body: string }) {
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
-  htmlFrame: { flex: 1, marginTop: 20, marginHorizontal: 20, marginBottom: 50 },
-  plainContent: { paddingHorizontal: 20, paddingTop: 10 },
-  plain: { fontSize: 16, lineHeight: 30, color: palette.grey27 },
+  htmlFrame: { flex: 1, marginTop: space.xl, marginHorizontal: space.xl, marginBottom: 50 },
+  plainContent: { paddingHorizontal: space.xl, paddingTop: space.smPlus },
+  plain: { fontSize: textSize.callout, lineHeight: 30, color: palette.grey27 },
   tail: { height: 100 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
-  errorLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 24 },
-  error: { fontSize: 16, color: palette.grey62 },
+  errorLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'flex-start', paddingTop: space.xxl },
+  error: { fontSize: textSize.callout, color: palette.grey62 },
 });

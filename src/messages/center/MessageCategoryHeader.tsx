@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLatestSession } from '@/session';
 import { messageCenter } from '@/services/messageClient';
 import { tokenStep } from '@/session/tokenManager';
-import { KaMessageText, palette, SCREEN_TITLE, useTheme } from '@/ui';
+import { KaMessageText, palette, SCREEN_TITLE, space, textSize, useTheme } from '@/ui';
 
 import { UnreadBadge } from './UnreadBadge';
 
@@ -60,9 +60,9 @@ export function MessageCategoryHeader({ categoryName, unreadMessage, hideUnread 
 }
 
 const styles = StyleSheet.create({
-  band: { height: 70, justifyContent: 'center', backgroundColor: PAGE_BACKGROUND, paddingHorizontal: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', borderLeftWidth: 3, paddingLeft: 10, minHeight: 30 },
-  name: { flex: 1, fontSize: 18, fontWeight: 'bold', color: palette.grey27 },
+  band: { height: 70, justifyContent: 'center', backgroundColor: PAGE_BACKGROUND, paddingHorizontal: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', borderLeftWidth: 3, paddingLeft: space.smPlus, minHeight: 30 },
+  name: { flex: 1, fontSize: textSize.title, fontWeight: 'bold', color: palette.grey27 },
   right: { flexDirection: 'row', alignItems: 'center' },
-  readAll: { fontSize: 14, marginRight: 10 },
+  readAll: { fontSize: textSize.small, marginRight: space.smPlus },
 });

@@ -6,7 +6,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaMessageText, palette, SCREEN_TITLE } from '@/ui';
+import { KaMessageText, palette, SCREEN_TITLE, space, textSize } from '@/ui';
 import { dateLineOf } from '@/messages/shared/dateLine';
 import { MessageHeaderBar } from '@/messages/shared/MessageHeaderBar';
 
@@ -39,6 +39,6 @@ export function MessageScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  date: { textAlign: 'right', color: palette.grey46, fontSize: 13, paddingHorizontal: 20, paddingTop: 10 },
-  title: { fontWeight: 'bold', color: palette.grey27, fontSize: 18, paddingHorizontal: 20, paddingTop: 6, paddingBottom: 4 },
+  date: { textAlign: 'right', color: palette.grey46, fontSize: textSize.footnote, paddingHorizontal: space.xl, paddingTop: space.smPlus },
+  title: { fontWeight: 'bold', color: palette.grey27, fontSize: textSize.title, paddingHorizontal: space.xl, paddingTop: space.xsPlus, paddingBottom: space.xs },
 });

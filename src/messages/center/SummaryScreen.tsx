@@ -22,7 +22,7 @@ import type { CategorySummaryEntry } from '@/services/messageClient';
 import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
 import { useLatestSession, useSessionState } from '@/session';
 import { useCatalogue } from '@/services/useLayoutDocument';
-import { KaMessageText, KaTextInput, LoadingDots, palette, SCREEN_TITLE, useTheme } from '@/ui';
+import { KaMessageText, KaTextInput, LoadingDots, palette, SCREEN_TITLE, space, textSize, useTheme } from '@/ui';
 import { Icon } from '@/platform/icons';
 import { ComposeButton } from '@/messages/shared/ComposeButton';
 import { COMPOSE_ROOM, composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from '@/messages/shared/composeMessage';
@@ -293,12 +293,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
   composeRoom: { paddingBottom: COMPOSE_ROOM },
-  bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', paddingHorizontal: 8 },
+  bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', paddingHorizontal: space.sm },
   barSide: { width: 52, flexDirection: 'row' },
   barRight: { justifyContent: 'flex-end' },
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: palette.grey27 },
-  searchRow: { height: 68, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: 'white' },
+  title: { flex: 1, textAlign: 'center', fontSize: textSize.title, fontWeight: 'bold', color: palette.grey27 },
+  searchRow: { height: 68, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, backgroundColor: 'white' },
   field: {
     flex: 1,
     height: 40,
@@ -307,14 +307,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.grey80,
     borderRadius: 20,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.mdPlus,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 0, color: palette.grey27 },
-  commit: { marginLeft: 10, paddingHorizontal: 6, paddingVertical: 8 },
-  commitText: { fontSize: 16, fontWeight: '500' },
-  readAllRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 14, paddingVertical: 8, backgroundColor: palette.grey95 },
-  readAll: { fontSize: 14, color: palette.grey33 },
+  input: { flex: 1, fontSize: textSize.body, paddingVertical: 0, color: palette.grey27 },
+  commit: { marginLeft: space.smPlus, paddingHorizontal: space.xsPlus, paddingVertical: space.sm },
+  commitText: { fontSize: textSize.callout, fontWeight: '500' },
+  readAllRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space.mdPlus, paddingVertical: space.sm, backgroundColor: palette.grey95 },
+  readAll: { fontSize: textSize.small, color: palette.grey33 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  centredText: { fontSize: 15, color: palette.grey53, textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl },
+  centredText: { fontSize: textSize.body, color: palette.grey53, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme as usePaperTheme } from 'react-native-paper';
 
-import { KaMessageText, palette } from '@/ui';
+import { KaMessageText, palette, space, textSize } from '@/ui';
 
 export function ThirdPartyPressable({ cname, pressCallBack }: { cname: string; pressCallBack: () => void }) {
   // The control kit's accent colour (the main screen's Material 2 theme).
@@ -24,6 +24,6 @@ export function ThirdPartyPressable({ cname, pressCallBack }: { cname: string; p
 
 const styles = StyleSheet.create({
   band: { height: 68, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
-  button: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 8 },
-  text: { fontSize: 16 },
+  button: { borderWidth: 1, borderRadius: 6, paddingHorizontal: space.xxl, paddingVertical: space.sm },
+  text: { fontSize: textSize.callout },
 });

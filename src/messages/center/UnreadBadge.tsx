@@ -6,7 +6,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KaMessageText, useTheme } from '@/ui';
+import { KaMessageText, space, textSize, useTheme } from '@/ui';
 
 import { badgeFontScale, badgeText, getWidthByNum } from './unreadBadgeRules';
 
@@ -33,6 +33,6 @@ export function UnreadBadge({ count, hidden = false, testID }: { count: number; 
 
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center' },
-  naturalWidth: { paddingHorizontal: 6 },
-  text: { fontSize: 12, fontWeight: '600' },
+  naturalWidth: { paddingHorizontal: space.xsPlus },
+  text: { fontSize: textSize.caption, fontWeight: '600' },
 });

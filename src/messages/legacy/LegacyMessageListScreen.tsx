@@ -34,7 +34,7 @@ import { openMessageById, type MessageOpening } from '@/session/openMessageById'
 import { messageContentParams, tab } from '@/lib/routes';
 import { authAction, eventAction, queueAction, useLatestSession, useSessionDispatch, useSessionState } from '@/session';
 import { tokenStep } from '@/session/tokenManager';
-import { KaMessageText, palette, SCREEN_TITLE, showMessageCenterError } from '@/ui';
+import { KaMessageText, palette, SCREEN_TITLE, showMessageCenterError, space, textSize } from '@/ui';
 import { appState, badge } from '@/platform';
 import { Icon } from '@/platform/icons';
 import { ComposeButton } from '@/messages/shared/ComposeButton';
@@ -329,13 +329,13 @@ function useMessageSendingFeature(wanted: boolean): FeatureRecord {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   header: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: palette.grey27 },
-  search: { marginHorizontal: 8, marginBottom: 8, elevation: 0, backgroundColor: 'white', borderWidth: StyleSheet.hairlineWidth, borderColor: palette.grey80 },
+  title: { fontSize: textSize.title, fontWeight: 'bold', color: palette.grey27 },
+  search: { marginHorizontal: space.sm, marginBottom: space.sm, elevation: 0, backgroundColor: 'white', borderWidth: StyleSheet.hairlineWidth, borderColor: palette.grey80 },
   divider: { height: 1, backgroundColor: palette.grey88 },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: palette.grey46 },
-  noMore: { textAlign: 'center', color: palette.grey46, paddingVertical: 14 },
-  footerSpinner: { paddingVertical: 14 },
+  emptyText: { fontSize: textSize.callout, color: palette.grey46 },
+  noMore: { textAlign: 'center', color: palette.grey46, paddingVertical: space.mdPlus },
+  footerSpinner: { paddingVertical: space.mdPlus },
   composeRoom: { paddingBottom: COMPOSE_ROOM },
 });

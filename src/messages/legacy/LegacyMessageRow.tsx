@@ -12,7 +12,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { LegacyMessageRecord } from '@/services/messageClient';
 import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
-import { KaMessageText, palette } from '@/ui';
+import { KaMessageText, palette, space, textSize } from '@/ui';
 import { SwipeRow } from '@/ui/SwipeRow';
 
 import { rowTexts } from './legacyListRules';
@@ -90,11 +90,11 @@ const styles = StyleSheet.create({
   },
   pictureColumn: { width: PICTURE_COLUMN, alignItems: 'center', justifyContent: 'center' },
   picture: { width: PICTURE_COLUMN * 0.7, height: PICTURE_COLUMN * 0.7 },
-  texts: { flex: 1, paddingRight: 14, justifyContent: 'center' },
-  topLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  sender: { flex: 1, fontSize: 13, color: palette.grey46, marginRight: 8 },
-  time: { fontSize: 12, color: palette.grey46 },
-  title: { fontSize: 16, color: palette.grey20, marginBottom: 4 },
+  texts: { flex: 1, paddingRight: space.mdPlus, justifyContent: 'center' },
+  topLine: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xs },
+  sender: { flex: 1, fontSize: textSize.footnote, color: palette.grey46, marginRight: space.sm },
+  time: { fontSize: textSize.caption, color: palette.grey46 },
+  title: { fontSize: textSize.callout, color: palette.grey20, marginBottom: space.xs },
   unreadTitle: { fontWeight: 'bold' },
-  abstract: { fontSize: 14, color: palette.grey33 },
+  abstract: { fontSize: textSize.small, color: palette.grey33 },
 });

@@ -14,7 +14,7 @@ import { AppConfig } from '@/lib/config';
 import { isRecord, textOr } from '@/services/remote';
 import { messageRoute } from '@/lib/routes';
 import { useSessionState } from '@/session';
-import { KaMessageText, palette } from '@/ui';
+import { KaMessageText, palette, space, textSize } from '@/ui';
 import { KaWebView } from '@/platform';
 import { Icon } from '@/platform/icons';
 import { legacyDateLineOf } from '@/messages/shared/dateLine';
@@ -106,13 +106,13 @@ function LegacyHtml({ body }: { body: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
-  bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm },
   back: { flexDirection: 'row', alignItems: 'center' },
-  backText: { fontSize: 16, color: palette.grey27 },
-  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 6 },
-  sender: { flex: 1, color: palette.grey33, fontSize: 14, marginRight: 12 },
-  time: { fontSize: 12, color: palette.grey62 },
-  title: { fontSize: 15, fontWeight: '600', color: palette.grey27, paddingHorizontal: 16, paddingVertical: 8 },
-  plainContent: { paddingHorizontal: 16 },
-  plain: { fontSize: 15, lineHeight: 26, color: palette.grey27 },
+  backText: { fontSize: textSize.callout, color: palette.grey27 },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingHorizontal: space.lg, paddingTop: space.xsPlus },
+  sender: { flex: 1, color: palette.grey33, fontSize: textSize.small, marginRight: space.md },
+  time: { fontSize: textSize.caption, color: palette.grey62 },
+  title: { fontSize: textSize.body, fontWeight: '600', color: palette.grey27, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  plainContent: { paddingHorizontal: space.lg },
+  plain: { fontSize: textSize.body, lineHeight: 26, color: palette.grey27 },
 });

@@ -9,6 +9,7 @@
 import { graphemeSegments } from 'unicode-segmenter/grapheme';
 
 import type { LegacyMessageRecord } from '@/services/messageClient';
+import { textSize } from '@/ui/scales';
 
 /** Line breaks as the cut sees them (a cluster holding any of these is a break; "\r\n" is one cluster). */
 const LINE_BREAK = /[\n\r\u2028\u2029]/;
@@ -93,11 +94,11 @@ export function loadMoreSize(pageSize: number, held: number): number | null {
 // ---------------------------------------------------------------- the search field
 
 /**
- * The search input's font size: 18 divided by the system font scale, rounded, and 2 less on
- * Android, so the typed text keeps its size whatever the system font scale.
+ * The search input's font size: the title size (18) divided by the system font scale, rounded,
+ * and 2 less on Android, so the typed text keeps its size whatever the system font scale.
  */
 export function searchFontSize(fontScale: number, os: string): number {
   const scale = fontScale > 0 ? fontScale : 1;
-  const size = Math.round(18 / scale);
+  const size = Math.round(textSize.title / scale);
   return os === 'android' ? size - 2 : size;
 }

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KaMessageText, palette } from '@/ui';
+import { KaMessageText, palette, space, textSize } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 export const MESSAGE_TITLE = '訊息';
@@ -22,7 +22,7 @@ export function MessageHeaderBar({ onBack, onClose }: { onBack: () => void; onCl
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'white', paddingHorizontal: 8 },
+  bar: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'white', paddingHorizontal: space.sm },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: palette.grey27 },
+  title: { fontSize: textSize.title, fontWeight: 'bold', color: palette.grey27 },
 });

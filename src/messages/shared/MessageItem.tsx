@@ -12,7 +12,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { KaMessageText, palette, useTheme } from '@/ui';
+import { KaMessageText, palette, space, textSize, useTheme } from '@/ui';
 import { SwipeRow } from '@/ui/SwipeRow';
 
 import { readAndDeleteActions } from './readAndDeleteActions';
@@ -105,14 +105,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.grey87,
-    paddingLeft: 14,
-    paddingRight: 8,
+    paddingLeft: space.mdPlus,
+    paddingRight: space.sm,
   },
   body: { flex: 1, overflow: 'hidden' },
   // The dot sits in the title's first line, whatever the number of lines of title and abstract.
   titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginTop: (TITLE_LINE_HEIGHT - DOT) / 2, marginRight: 10 },
-  title: { flex: 1, fontWeight: '500', fontSize: 15, lineHeight: TITLE_LINE_HEIGHT, color: palette.grey27 },
-  time: { width: 120, textAlign: 'right', fontSize: 13, lineHeight: TITLE_LINE_HEIGHT },
-  abstract: { marginLeft: DOT + 10, marginTop: 4, fontSize: 13, lineHeight: 18 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginTop: (TITLE_LINE_HEIGHT - DOT) / 2, marginRight: space.smPlus },
+  title: { flex: 1, fontWeight: '500', fontSize: textSize.body, lineHeight: TITLE_LINE_HEIGHT, color: palette.grey27 },
+  time: { width: 120, textAlign: 'right', fontSize: textSize.footnote, lineHeight: TITLE_LINE_HEIGHT },
+  abstract: { marginLeft: DOT + 10, marginTop: space.xs, fontSize: textSize.footnote, lineHeight: 18 },
 });
