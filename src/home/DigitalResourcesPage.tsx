@@ -1,19 +1,19 @@
 /** The digital learning resources page: outside learning sites from the home layout, by section. */
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openSsoHandOver } from '@/services/authClient';
 import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/services/rewardClient';
 import { useLatestSession } from '@/session';
 import { tokenStep } from '@/session/tokenManager';
-import { KaText, palette, refusedWithAlert, space, textSize } from '@/ui';
+import { HeaderSheetPage, KaText, palette, refusedWithAlert, space, textSize, type SheetHeader } from '@/ui';
 import { urlOpener } from '@/platform';
 import type { ResourceItem, ResourceSection } from '@/services/layoutDocuments';
 
 import { homePictures } from './pictures';
 
 const THEMED_SECTION = '主題式多元學習';
+const ARROW = 24;
 
 export function DigitalResourcesPage({
   visible,
@@ -45,16 +45,23 @@ export function DigitalResourcesPage({
     await openSsoHandOver(accessToken, currentRole, userInfo);
   };
 
+  const header: SheetHeader = {
+    height: 42,
+    inset: space.md,
+    sideWidth: ARROW,
+    backgroundColor: 'white',
+    left: (
+      <Pressable accessibilityRole="button" accessibilityLabel="返回" testID="digital-resources-back" onPress={onClose}>
+        <Image source={homePictures.arrowRight} style={[styles.arrow, { transform: [{ rotate: '180deg' }] }]} />
+      </Pressable>
+    ),
+    title: '數位學習資源',
+    titleStyle: styles.topTitle,
+  };
+
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
-      <SafeAreaView style={styles.page} testID="digital-resources-page">
-        <View style={styles.top}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" testID="digital-resources-back" onPress={onClose}>
-            <Image source={homePictures.arrowRight} style={[styles.arrow, { transform: [{ rotate: '180deg' }] }]} />
-          </Pressable>
-          <KaText style={styles.topTitle}>數位學習資源</KaText>
-          <View style={styles.arrow} />
-        </View>
+      <HeaderSheetPage header={header} testID="digital-resources-page">
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {sections.map((section, s) => {
             const expanded = !collapsed[s];
@@ -98,23 +105,14 @@ export function DigitalResourcesPage({
         <Pressable accessibilityRole="button" style={styles.footer} onPress={() => void goToWebsite()}>
           <KaText style={styles.footerText}>前往晴學網網站</KaText>
         </Pressable>
-      </SafeAreaView>
+      </HeaderSheetPage>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  top: {
-    height: 42,
-    backgroundColor: 'white',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.md,
-  },
-  topTitle: { fontSize: textSize.title, fontWeight: '500' },
-  arrow: { width: 24, height: 24 },
+  topTitle: { fontWeight: '500' },
+  arrow: { width: ARROW, height: ARROW },
   list: { flex: 1, backgroundColor: palette.grey95 },
   listContent: { paddingBottom: space.xxl },
   sectionRow: {

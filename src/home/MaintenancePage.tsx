@@ -4,14 +4,13 @@
  * platform's back request does not).
  */
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import { eventAction, useSessionDispatch } from '@/session';
 import { KaWebView } from '@/platform';
 import { maintenancePageUrl } from '@/services/authClient';
-import { palette, space } from '@/ui';
+import { HeaderSheetPage, palette, space, type SheetHeader } from '@/ui';
 
 import type { HomeNavigation } from './tileInputs';
 
@@ -32,40 +31,37 @@ export function MaintenancePage({
     navigation.navigate('首頁');
     onClose();
   };
+  const header: SheetHeader = {
+    height: 48,
+    inset: space.xsPlus,
+    // 90 from either edge: the title's place is left empty.
+    sideWidth: 90 - space.xsPlus,
+    divider: palette.grey87,
+    left: (
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" testID="maintenance-back" onPress={leave}>
+          <Icon name="chevron-left" size={32} color={palette.grey27} />
+        </Pressable>
+        <Icon name="chevron-right" size={32} color={palette.grey80} />
+      </>
+    ),
+    right: (
+      <Pressable accessibilityRole="button" accessibilityLabel="關閉" testID="maintenance-close" onPress={leave} style={styles.close}>
+        <Icon name="close" size={28} color={palette.grey27} />
+      </Pressable>
+    ),
+  };
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={() => undefined}>
-      <SafeAreaView style={styles.page} testID="maintenance-page">
-        <View style={styles.bar}>
-          <View style={styles.side}>
-            <Pressable accessibilityRole="button" accessibilityLabel="返回" testID="maintenance-back" onPress={leave}>
-              <Icon name="chevron-left" size={32} color={palette.grey27} />
-            </Pressable>
-            <Icon name="chevron-right" size={32} color={palette.grey80} />
-          </View>
-          <View style={styles.title} />
-          <View style={[styles.side, styles.right]}>
-            <Pressable accessibilityRole="button" accessibilityLabel="關閉" testID="maintenance-close" onPress={leave}>
-              <Icon name="close" size={28} color={palette.grey27} />
-            </Pressable>
-          </View>
-        </View>
+      <HeaderSheetPage header={header} testID="maintenance-page">
         {visible ? <KaWebView source={{ uri: maintenancePageUrl(sid) }} style={styles.web} testID="maintenance-web" /> : null}
-      </SafeAreaView>
+      </HeaderSheetPage>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  bar: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.grey87,
-  },
-  side: { width: 90, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xsPlus },
-  right: { justifyContent: 'flex-end', paddingRight: space.md },
-  title: { flex: 1 },
+  // The close mark stands 12 from the edge.
+  close: { marginRight: space.md - space.xsPlus },
   web: { flex: 1 },
 });

@@ -1,12 +1,13 @@
 import React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Switch, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KaText, palette, space, textSize } from '@/ui';
+import { HeaderSheetPage, KaText, palette, space, textSize, type SheetHeader } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 import type { NotificationItem } from './notificationSwitches';
 import { RowRule } from './SettingsCard';
+
+const CHEVRON = 30;
 
 /**
  * The custom-notification modal: full screen, white, without animation; a header with the back
@@ -26,18 +27,23 @@ export function CustomNotificationModal({
   onToggle: (item: NotificationItem) => void;
   onClose: () => void;
 }) {
+  const header: SheetHeader = {
+    height: 52,
+    inset: space.sm,
+    sideWidth: CHEVRON,
+    divider: palette.grey84,
+    left: (
+      <Pressable onPress={onClose} hitSlop={12} accessibilityRole="button" accessibilityLabel="返回" testID="custom-notifications-back">
+        <Icon name="chevron-left" size={CHEVRON} color={palette.grey20} />
+      </Pressable>
+    ),
+    title: '自定義通知項目',
+    titleStyle: styles.title,
+    titleProps: { accessibilityRole: 'header' },
+  };
   return (
     <Modal visible={visible} animationType="none" onRequestClose={() => undefined}>
-      <SafeAreaView style={styles.screen} testID="custom-notifications">
-        <View style={styles.header}>
-          <Pressable onPress={onClose} hitSlop={12} accessibilityRole="button" accessibilityLabel="返回" testID="custom-notifications-back">
-            <Icon name="chevron-left" size={30} color={palette.grey20} />
-          </Pressable>
-          <KaText style={styles.title} accessibilityRole="header">
-            自定義通知項目
-          </KaText>
-          <View style={styles.balance} />
-        </View>
+      <HeaderSheetPage header={header} testID="custom-notifications">
         <KaText style={styles.line}>以下功能有狀態更新時, 請通知我</KaText>
         <FlatList
           data={items}
@@ -57,24 +63,13 @@ export function CustomNotificationModal({
             </View>
           )}
         />
-      </SafeAreaView>
+      </HeaderSheetPage>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  header: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.grey84,
-  },
-  title: { fontSize: textSize.title, fontWeight: '700', color: palette.grey13 },
-  balance: { width: 30 },
+  title: { fontWeight: '700', color: palette.grey13 },
   line: { fontSize: textSize.small, color: palette.grey44, paddingHorizontal: space.lg, paddingVertical: space.mdPlus, backgroundColor: palette.grey96 },
   row: { minHeight: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.lg },
   name: { fontSize: textSize.callout, color: palette.grey20, flex: 1 },

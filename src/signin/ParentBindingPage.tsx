@@ -13,7 +13,7 @@ import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
-import { KaText, space, textSize } from '@/ui';
+import { HeaderSheetPage, KaText, space, textSize, type SheetHeader } from '@/ui';
 import type { FeatureRecord } from '@/services/layoutDocuments';
 import {
   KaWebView,
@@ -81,30 +81,29 @@ export function ParentBindingPage({ record, onClose, onSignIn }: ParentBindingPa
     [previewDownload],
   );
 
+  const header: SheetHeader = {
+    height: 60,
+    inset: space.md,
+    sideWidth: 48,
+    backgroundColor: 'white',
+    testID: 'binding-header',
+    // The arrows' place is kept, unseen: the title stays in the middle.
+    left: (
+      <View style={styles.row} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Icon name="chevron-left" size={24} color="transparent" />
+        <Icon name="chevron-right" size={24} color="transparent" />
+      </View>
+    ),
+    right: (
+      <Icon name="close" size={24} color="black" accessibilityRole="button" accessibilityLabel="關閉" testID="binding-close" onPress={onClose} />
+    ),
+    title: config.title,
+    titleStyle: styles.title,
+    titleProps: { numberOfLines: 1 },
+  };
+
   return (
-    <SafeAreaView style={styles.page} testID="binding-page">
-      {config.headerShown ? (
-        <View style={styles.header} testID="binding-header">
-          <View style={styles.side} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Icon name="chevron-left" size={24} color="transparent" />
-            <Icon name="chevron-right" size={24} color="transparent" />
-          </View>
-          <KaText style={styles.title} numberOfLines={1}>
-            {config.title}
-          </KaText>
-          <View style={[styles.side, styles.sideRight]}>
-            <Icon
-              name="close"
-              size={24}
-              color="black"
-              accessibilityRole="button"
-              accessibilityLabel="關閉"
-              testID="binding-close"
-              onPress={onClose}
-            />
-          </View>
-        </View>
-      ) : null}
+    <HeaderSheetPage header={config.headerShown ? header : null} testID="binding-page">
       <KaWebView
         testID="binding-webview"
         style={styles.web}
@@ -121,7 +120,7 @@ export function ParentBindingPage({ record, onClose, onSignIn }: ParentBindingPa
       <Modal visible={downloads.previewShown} animationType="slide" onRequestClose={downloads.hidePreview}>
         <PdfPreview preview={downloads.preview} onBack={downloads.hidePreview} />
       </Modal>
-    </SafeAreaView>
+    </HeaderSheetPage>
   );
 }
 
@@ -155,16 +154,8 @@ function PdfPreview({ preview, onBack }: { preview: DownloadPreview | null; onBa
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  header: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.md,
-    backgroundColor: 'white',
-  },
-  side: { width: 48, flexDirection: 'row' },
-  sideRight: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: textSize.title, fontWeight: '700', color: 'black' },
+  row: { flexDirection: 'row' },
+  title: { fontWeight: '700', color: 'black' },
   web: { flex: 1 },
   previewHeader: {
     height: 50,

@@ -6,6 +6,7 @@ export { LoadingDots, dotMargin } from './LoadingDots';
 export { SplashScreen } from './SplashScreen';
 export { ThemeProvider, useTheme, theme, type Theme } from './ThemeProvider';
 export { floatingButtonRoom } from './floatingButtonRoom';
+export { HeaderSheetPage, type SheetHeader } from './HeaderSheetPage';
 export { space, textSize, type TextSize } from './scales';
 export { showAlert, AlertHost, type AlertButton } from './alert';
 export { messageCenterErrorText, showMessageCenterError } from './messageCenterAlert';
