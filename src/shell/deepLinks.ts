@@ -134,8 +134,5 @@ export function stateForTarget(target: LinkTarget): PartialState<NavigationState
  * pop. The screen's parameters become the link's.
  */
 export function actionForTarget(target: LinkTarget): NavigationAction {
-  return CommonActions.navigate({
-    name: target.tab,
-    params: { screen: target.screen, params: target.params, pop: true },
-  });
+  return CommonActions.navigate(target.tab, { screen: target.screen, params: target.params, pop: true });
 }
