@@ -174,21 +174,30 @@ export function currentTestPlatform(): TestPlatform {
   return current;
 }
 
+/** How long `settle` waits without a new request; longer than a list's cell update (50 ms after a change). */
+const SETTLE_QUIET_MS = 100;
+
 /**
  * Lets the work under way finish: turns the event loop (inside `act`, so React applies what it
- * causes) until three turns in a row have sent no new request through the HTTP double, or about
- * two seconds have passed. For "nothing more happens" checks and for background requests that
- * nobody awaits.
+ * causes) until no new request has gone through the HTTP double for a while, or about two seconds
+ * have passed. The quiet time also covers the work a screen's libraries do shortly after an
+ * update, such as a virtualized list filling in its cells 50 ms later. For "nothing more happens"
+ * checks, for background requests that nobody awaits, and for a test that ends while its screen
+ * is still at work.
  */
 export async function settle(): Promise<void> {
   const http = currentTestPlatform().http;
-  let quiet = 0;
-  for (let turn = 0; turn < 200 && quiet < 3; turn++) {
-    const before = http.requests.length;
+  const deadline = Date.now() + 2000;
+  let sent = http.requests.length;
+  let quietSince = Date.now();
+  while (Date.now() < deadline) {
     await act(async () => {
       for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
       await new Promise((resolve) => setTimeout(resolve, 2));
     });
-    quiet = http.requests.length === before ? quiet + 1 : 0;
+    if (http.requests.length !== sent) {
+      sent = http.requests.length;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= SETTLE_QUIET_MS) return;
   }
 }

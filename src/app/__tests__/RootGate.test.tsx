@@ -6,7 +6,7 @@ import { RootGate } from '@/app/RootGate';
 import { fetchCatalogue } from '@/services/layoutClient';
 import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/session';
 import { resetTokenManager } from '@/session/tokenManager';
-import { installTestPlatform, type TestPlatform } from '@/testing/platform';
+import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { layoutDocuments } from '@sandbox/hosts/layout';
 import { createSandbox } from '@sandbox/index';
@@ -67,6 +67,8 @@ describe('RootGate start-up decision', () => {
     platform.kv.failReads = failReads;
     renderGate();
     expect(await screen.findByTestId(screenId)).toBeTruthy();
+    // The gate also reads the school gate as it starts; the decision holds once that is done.
+    await settle();
     expect(session.data.appLifeCycle).toBe(lifecycle);
   });
 

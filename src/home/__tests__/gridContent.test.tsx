@@ -9,7 +9,7 @@ import { resetLayoutClient } from '@/services/layoutClient';
 import { idHash } from '@/home/redPoints';
 import type { NewUI } from '@/services/layoutDocuments';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
-import { installTestPlatform, type TestPlatform } from '@/testing/platform';
+import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';
 import { createSandbox } from '@sandbox/index';
 
 import settings from '../../../config/sandbox.json';
@@ -99,7 +99,7 @@ describe('red-point fetch', () => {
     renderGrid({ user, settle: false });
     await screen.findByTestId('school-page');
     act(() => probe.current!.dispatch({ type: 'campusFocus' }));
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(informBodies('/api/app/get_my_inform')).toEqual([]);
   });
 
@@ -147,7 +147,7 @@ describe('clearRedPoint through a tile', () => {
     await waitFor(() => expect(probe.current!.data.smallRedPointUpdateState).toBe('updated'));
     fireEvent.press(await screen.findByTestId('dev-tile-calendar'));
     await waitFor(() => expect(platform.http.requestsTo('/api/app/set_my_inform')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(platform.http.requestsTo('/api/app/set_my_inform')).toHaveLength(1);
   });
 });
@@ -199,7 +199,10 @@ describe('what the grid shows', () => {
       probe.current!.dispatch({ type: authAction.fetchToken, payload: { token: user.token } });
       probe.current!.dispatch({ type: authAction.inApp });
     });
-    const load = startUserInfoLoad(probe.current!.dispatch, user.token as unknown as TokenRecord);
+    let load: Promise<unknown> = Promise.resolve();
+    act(() => {
+      load = startUserInfoLoad(probe.current!.dispatch, user.token as unknown as TokenRecord);
+    });
     await waitFor(() => expect(probe.current!.data.userInfo).toBeDefined());
     expect(screen.queryByTestId('no-role-notice')).toBeNull();
     await act(async () => {
@@ -220,6 +223,7 @@ describe('what the grid shows', () => {
     renderGrid({ user }, onRetry);
     fireEvent.press(await screen.findByTestId('grid-retry-retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+    await settle();
     expect(screen.queryByTestId('school-page')).not.toBeVisible();
     expect(screen.queryByTestId('no-role-notice')).toBeNull();
   });
@@ -259,6 +263,9 @@ describe('a long layout', () => {
     expect(screen.getByTestId('tile-reading_app')).toBeTruthy();
     expect(screen.queryByTestId('tile-teacher_training')).toBeNull();
     expect(tiles()).toBeLessThan(200);
+    // Nor does the list mount more once it has filled in its cells.
+    await settle();
+    expect(tiles()).toBeLessThan(200);
   });
 
   it("a scroll frame laid out at its content's height still mounts a few screens only", async () => {
@@ -268,12 +275,15 @@ describe('a long layout', () => {
     // As a browser's navigator can size the screen for a moment: the frame as tall as all it holds.
     fireEvent(screen.getByTestId('grid-content'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 480_000 } } });
     expect(tiles()).toBeLessThan(200);
+    await settle();
+    expect(tiles()).toBeLessThan(200);
   });
 
   it('a short layout is drawn whole', async () => {
     const user = signIn(sandbox, 't.wang');
     renderGrid({ user }, undefined, { 國中: { teacher: [long(6, 0), long(5, 1), long(4, 2)] } });
     await screen.findByTestId('digital-resources-bar');
+    await settle();
     expect(tiles()).toBe(6 + 5 + 4);
   });
 });

@@ -8,7 +8,7 @@ import { parseHomeLayout, type NewUI } from '@/services/layoutDocuments';
 import { createLaunchGuard } from '@/home/launchGuard';
 import type { TileInputs } from '@/home/tileInputs';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
-import { installTestPlatform, type TestPlatform } from '@/testing/platform';
+import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';
 import { rewardState } from '@sandbox/hosts/reward';
 import { createSandbox } from '@sandbox/index';
 
@@ -94,7 +94,7 @@ describe('school page', () => {
     renderBody({ user });
     const before = probe.current!.data.avatar;
     await waitFor(() => expect(platform.http.requestsTo('/oauth/getMyPhoto')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(probe.current!.data.avatar).toBe(before);
   });
 
@@ -147,7 +147,7 @@ describe('bureau page and account problem', () => {
     renderBody({ user }, { 國中: newUI['國中'] });
     expect(await screen.findByTestId('school-page')).toBeTruthy();
     await waitFor(() => expect(platform.http.requestsTo('/app_api/get_top5_bulletins')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(screen.queryByTestId('carousel-page-0')).toBeNull();
     expect(screen.getByTestId('learning-panel')).toBeTruthy();
   });

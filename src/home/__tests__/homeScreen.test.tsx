@@ -73,7 +73,7 @@ describe('creation', () => {
     renderHome({ user });
     await screen.findByTestId('school-page');
     await waitFor(() => expect(screen.getByTestId('bulletin-panel')).toBeTruthy());
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(layoutRequests('/static/app-layout/json/test.json')).toHaveLength(1);
     expect(layoutRequests('/static/app-layout/json/newUI.json')).toHaveLength(1);
   });
@@ -274,7 +274,7 @@ describe('requests from other screens and app links', () => {
     const checks = platform.http.requestsTo('/auth/checkSSOReload').length;
     act(() => probe.current!.dispatch({ type: msgAction.openThirdParty, payload: { featureName: 'nope', role: user.roles[0] } }));
     await waitFor(() => expect(probe.current!.data.thirdParty).toBe(''));
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(nav.calls).toEqual([]);
     expect(platform.http.requestsTo('/auth/checkSSOReload')).toHaveLength(checks);
   });
@@ -368,7 +368,7 @@ describe('reward button', () => {
     renderHome({ user });
     await screen.findByTestId('school-page');
     await waitFor(() => expect(platform.http.requestsTo('/api/preference/token/encourage')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(screen.queryByTestId('reward-large')).toBeNull();
     expect(screen.queryByTestId('reward-small')).toBeNull();
   });

@@ -10,7 +10,7 @@ import type { TileDetails } from '@/home/launchRules';
 import { createLaunchGuard } from '@/home/launchGuard';
 import type { TileInputs } from '@/home/tileInputs';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
-import { installTestPlatform, type TestPlatform } from '@/testing/platform';
+import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';
 import { REFUSED_ADDRESSES } from '@/testing/refusedAddresses';
 import { authState, editUserRoles } from '@sandbox/hosts/auth';
 import { setSubsystemStatus } from '@sandbox/hosts/home';
@@ -133,7 +133,7 @@ describe('home tile press', () => {
     renderHomeTile(tile('calendar'), { user });
     press();
     await waitFor(() => expect(sent()).toContain('GET /api/subsystemStatus/get/101'));
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(sent()).toEqual(['GET /api/subsystemStatus/get/101']);
     expect(nav.calls).toEqual([]);
 
@@ -188,7 +188,7 @@ describe('home tile press', () => {
     for (let i = 0; i < 10; i++) press();
     fireEvent.press(screen.getByTestId('other'));
     await waitFor(() => expect(nav.calls).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(nav.calls).toHaveLength(1);
     expect((nav.calls[0] as { params: { fKey: string } }).params.fKey).toBe('homework');
     expect(sent()).toEqual([

@@ -24,6 +24,10 @@ function Probe() {
 }
 
 const Stack = createStackNavigator();
+function HomeScreen() {
+  return <Text>首頁畫面</Text>;
+}
+
 function renderClassroom(token = 'tok-123') {
   const initialState: InitialState = { index: 1, routes: [{ name: 'Home' }, { name: 'Classroom', params: { token } }] };
   render(
@@ -31,7 +35,7 @@ function renderClassroom(token = 'tok-123') {
       <Probe />
       <NavigationContainer initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={() => <Text>首頁畫面</Text>} />
+          <Stack.Screen name="Home" component={HomeScreen} />
           <Stack.Screen name="Classroom" component={ClassroomScreen} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -81,6 +85,7 @@ describe('classroom screen', () => {
     web.simulateMessage('EXIT_APP');
     await waitFor(() => expect(screen.getByText('首頁畫面')).toBeTruthy());
     expect(screen.getByTestId('app-context')).toHaveTextContent('empty');
+    await waitFor(() => expect(platform.webView.mounted()).toHaveLength(0));
   });
 
   it('a classroom exit asks the page to end and is marked done', () => {

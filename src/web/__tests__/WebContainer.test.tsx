@@ -216,6 +216,7 @@ describe('bridge commands', () => {
     expect(screen.queryByTestId('qr-scanner')).toBeNull();
     web.simulateMessage('SCAN_QRCODE', u.classroom + '/services/checkin');
     expect(screen.getByTestId('qr-scanner')).toBeTruthy();
+    await waitFor(() => expect(platform.camera.running).toBe(true));
   });
 });
 

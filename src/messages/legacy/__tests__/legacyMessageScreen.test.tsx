@@ -55,12 +55,15 @@ describe('the legacy content screen', () => {
     expect(screen.getByTestId('message-route')).toBeTruthy();
   });
 
-  it("without parameters shows the session's snap message, and a record without content the header alone", () => {
+  it("without parameters shows the session's snap message, and a record without content the header alone", async () => {
     renderLegacy();
     expect(screen.getByTestId('legacy-message-back')).toBeTruthy();
     expect(screen.queryByTestId('legacy-message-title')).toBeNull();
     act(() => probe.current!.dispatch({ type: authAction.showSnapBar, payload: { snapAuthor: '教務處', msg: { ...record, send_time: '2024-01-22' } } }));
     expect(screen.getByTestId('legacy-message-title')).toHaveTextContent('行事曆公告');
     expect(screen.getByTestId('legacy-message-time')).toHaveTextContent('2024/01/22');
+    await waitFor(() => expect(platform.webView.mounted()).toHaveLength(1));
+    const { html } = platform.webView.byTestID('legacy-message-html').source as { html: string };
+    expect(openDocument(html)).toMatchObject({ body: '<p>正文</p>' });
   });
 });
