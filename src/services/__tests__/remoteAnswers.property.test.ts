@@ -16,7 +16,7 @@ import {
   parseUserInfo,
   requestTokenRefresh,
 } from '@/services/authClient';
-import { initialSessionState, sessionReducer, type RoleEntry, type Session, type SessionState } from '@/session';
+import { initialSessionState, sessionReducer, type Session, type SessionState } from '@/session';
 import { getUpdatedToken, resetTokenManager } from '@/session/tokenManager';
 import { fetchCatalogue, fetchHomeLayout, resetLayoutClient } from '@/services/layoutClient';
 import {
@@ -26,6 +26,8 @@ import {
   featuresOf,
   forceUpdateOf,
   gridDocumentOf,
+  isProduction,
+  isUrlProcessed,
   mappingEntries,
   newUIOf,
   parseCatalogue,
@@ -50,93 +52,20 @@ import {
   parseUnreadCount,
 } from '@/services/messageClient';
 import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
-import { installTestPlatform } from '@/testing/platform';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const optional = (v: unknown, type: 'string' | 'boolean' | 'number') => v === undefined || typeof v === type;
-const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
-const allTexts = (v: unknown) => Array.isArray(v) && v.every((x) => typeof x === 'string');
-
-/** Anything at all, and JSON-shaped values, with a bias towards near-misses of the real shapes. */
-const junk = fc.oneof(fc.anything(), fc.jsonValue(), fc.constantFrom('', '12', ' 7 ', 'true', 1.5, -0, NaN, null, [], {}));
-const maybe = <T>(arb: fc.Arbitrary<T>) => fc.oneof(arb, junk);
-const keyName = fc.oneof(fc.string(), fc.constantFrom('__proto__', 'toString', 'constructor', '0', '10', '教育局', 'teacher'));
-
-const featureLike = fc.record(
-  {
-    label: maybe(fc.string()),
-    featureURI: maybe(fc.webUrl()),
-    production: maybe(fc.boolean()),
-    urlProcessed: maybe(fc.boolean()),
-    sid: maybe(fc.oneof(fc.string(), fc.integer())),
-    sliceIndex: junk,
-    kaServices: maybe(fc.array(maybe(fc.string()))),
-    scannedTargetHost: maybe(fc.dictionary(keyName, maybe(fc.webUrl()))),
-  },
-  { requiredKeys: [] },
-);
-const roleLists = fc.dictionary(keyName, maybe(fc.array(maybe(keyName))));
-const catalogueLike = fc.record(
-  {
-    features: maybe(fc.dictionary(keyName, maybe(featureLike))),
-    mapping: maybe(fc.dictionary(keyName, maybe(fc.string()))),
-    msgLookUpTable: junk,
-    featureToggle: maybe(fc.record({ encourage: maybe(fc.record({ show: junk, whitelist: junk, roles: junk })) })),
-    devMode: maybe(fc.record({ basicRoleConfig: maybe(roleLists), schoolTypeConfig: maybe(fc.dictionary(keyName, maybe(roleLists))) })),
-    forceUpdate: maybe(fc.record({ ios: junk, android: maybe(fc.record({ version: junk, build: junk, link: junk })), prompt: junk })),
-    testingSchools: maybe(fc.record({ list: maybe(fc.array(junk)), filterMode: junk, blockingText: junk })),
-    noTabBarDomains: maybe(fc.array(junk)),
-  },
-  { requiredKeys: [] },
-);
-const homeLike = fc.record(
-  {
-    newUI: maybe(fc.dictionary(keyName, maybe(fc.dictionary(keyName, maybe(fc.array(maybe(fc.array(maybe(keyName))))))))),
-    digitalResources: maybe(fc.array(maybe(fc.record({ sectionTitle: junk, items: maybe(fc.array(junk)) })))),
-  },
-  { requiredKeys: [] },
-);
-// Wrong-typed members on purpose: the lookups must cope with any role record.
-const roleLike = fc.record(
-  { role_type: maybe(keyName), school_type: maybe(keyName), school_code: maybe(fc.constantFrom('399999', '193601')) },
-  { requiredKeys: [] },
-).map((r) => r as RoleEntry);
-const tokenLike = fc.record(
-  {
-    access_token: junk,
-    refresh_token: junk,
-    expires_in: junk,
-    user_role_hash: junk,
-    user_role_reload_required: maybe(fc.array(maybe(fc.record({ identity: junk, source: junk, reason: junk })))),
-    error: junk,
-  },
-  { requiredKeys: [] },
-);
-const userInfoLike = fc.record(
-  {
-    uuid: junk,
-    id_number: junk,
-    sso_role: maybe(
-      fc.array(
-        maybe(
-          fc.record(
-            {
-              source: maybe(fc.constantFrom('ldap', 'moe')),
-              role: maybe(fc.array(maybe(fc.record({ role_type: junk, school_code: junk, child_detail: junk })))),
-            },
-            { requiredKeys: [] },
-          ),
-        ),
-      ),
-    ),
-  },
-  { requiredKeys: [] },
-);
-const listLike = fc.oneof(
+import {
+  allTexts,
+  catalogueLike,
+  homeLike,
+  isInt,
+  isRecord,
   junk,
-  fc.array(maybe(fc.record({ id: junk, title: junk, read: junk, categoryName: junk, unreadCount: junk, message_id: junk }))),
-  fc.record({ unreadCount: junk, message: maybe(fc.array(maybe(fc.record({ id: junk, title: junk })))) }),
-);
+  listLike,
+  optional,
+  roleLike,
+  tokenLike,
+  userInfoLike,
+} from '@/testing/outsideValues';
+import { installTestPlatform } from '@/testing/platform';
 
 function checkFeature(f: FeatureRecord): void {
   for (const k of ['label', 'imgURI', 'featureURI', 'deepLink', 'appleStore', 'googlePlay', 'logType', 'activityTrigger']) {
@@ -202,6 +131,55 @@ describe('layout documents', () => {
         const lists = tileListsFor(home.newUI, parseCatalogue(catalogue).features, role);
         expect(lists).toHaveLength(3);
         for (const t of lists.flat()) expect(typeof t.fKey).toBe('string');
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('a member of another type reads as its default; tiles keep the layout order, skipping unknown keys', () => {
+    const own = (o: unknown, k: string): unknown => (isRecord(o) && Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined);
+    const WHOLE = /^(0|[1-9]\d*)$/;
+    fc.assert(
+      fc.property(catalogueLike, homeLike, roleLike, fc.string(), (rawCatalogue, rawHome, role, label) => {
+        const catalogue = parseCatalogue(rawCatalogue);
+        const fetch = { ok: true as const, value: catalogue, status: 200 };
+        // Only the boolean true opens a service or decorates its address; "sliceIndex" is 1 to 4, else 2.
+        for (const [key, raw] of Object.entries(isRecord(rawCatalogue.features) ? rawCatalogue.features : {})) {
+          if (!isRecord(raw)) continue;
+          const f = catalogue.features![key];
+          expect(isProduction(f)).toBe(raw.production === true);
+          expect(isUrlProcessed(f)).toBe(raw.urlProcessed === true);
+          const n = raw.sliceIndex;
+          expect(sliceIndexOf(f)).toBe(typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 4 ? n : 2);
+        }
+        if (!isRecord(rawCatalogue.testingSchools)) {
+          expect(testingSchoolsOf(fetch)).toEqual({ list: [], blockingText: '', filterMode: 'black-list' });
+        }
+
+        // Red-point keys: whole-number names first in rising order, then the others as listed.
+        const texts = Object.entries(isRecord(rawCatalogue.mapping) ? rawCatalogue.mapping : {}).filter(
+          (e): e is [string, string] => typeof e[1] === 'string',
+        );
+        const numeric = texts.filter(([k]) => WHOLE.test(k)).sort(([a], [b]) => (BigInt(a) < BigInt(b) ? -1 : BigInt(a) > BigInt(b) ? 1 : 0));
+        const order = [...numeric, ...texts.filter(([k]) => !WHOLE.test(k))];
+        expect(mappingEntries(catalogue.mapping)).toEqual(order);
+        expect(redPointKeyForLabel(catalogue.mapping, label)).toBe(order.find(([, v]) => v === label)?.[0]);
+
+        // The tile lists of the role's school type (the bureau's for its code without one) and role type.
+        const schoolType =
+          typeof role.school_type === 'string' && role.school_type !== ''
+            ? role.school_type
+            : role.school_code === '399999'
+              ? '教育局'
+              : '';
+        const roleType = typeof role.role_type === 'string' ? role.role_type : '';
+        const rawLists = own(own(rawHome.newUI, schoolType), roleType);
+        const lists = tileListsFor(parseHomeLayout(rawHome).newUI, catalogue.features, role);
+        lists.forEach((tiles, i) => {
+          const keys = Array.isArray(rawLists) && Array.isArray(rawLists[i]) ? (rawLists[i] as unknown[]) : [];
+          const known = keys.filter((k): k is string => typeof k === 'string' && isRecord(own(catalogue.features, k)));
+          expect(tiles.map((t) => t.fKey)).toEqual(known);
+        });
       }),
       { numRuns: 400 },
     );
