@@ -1,10 +1,15 @@
+import { ownMember } from './jsonValues';
 import type { RoleEntry, SsoRoleEntry, UserInfo } from './wireRecords';
 
 const ROLE_ORDER: Record<string, number> = { teacher: 0, parent: 1, student: 2 };
 
-/** Orders roles teacher, parent, student, then any other type (stable among equals). */
+/**
+ * Orders roles teacher, parent, student, then any other type (stable among equals). A role type is
+ * looked up among the table's own members: "constructor" or "__proto__" would otherwise find
+ * Object.prototype's and rank as NaN, which counts as equal to every role and breaks the order.
+ */
 export function sortFunction(a: RoleEntry, b: RoleEntry): number {
-  const rank = (r: RoleEntry) => ROLE_ORDER[r?.role_type ?? ''] ?? 3;
+  const rank = (r: RoleEntry) => ownMember(ROLE_ORDER, r?.role_type ?? '') ?? 3;
   return rank(a) - rank(b);
 }
 

@@ -52,6 +52,13 @@ import {
   parseUnreadCount,
 } from '@/services/messageClient';
 import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
+import { isValidSchoolRole } from '@/lib/config';
+import { directoryRoles, sortFunction } from '@/lib/roles';
+import type { RoleEntry } from '@/lib/wireRecords';
+import { buildRoleDescriptors, currentRoleStillHeld, selectableRoles } from '@/roles/roleDescriptors';
+import { roleCards } from '@/scan/ScanRoleChooser';
+import { identityPairs } from '@/session/identityParameters';
+import { firstCurrentRole } from '@/session/userInfoLoad';
 import {
   allTexts,
   catalogueLike,
@@ -187,6 +194,55 @@ describe('layout documents', () => {
 });
 
 describe('auth answers', () => {
+  it("the user's roles: only the directory entry counts, in teacher, parent, student order, named alike everywhere", () => {
+    const RANKS = ['teacher', 'parent', 'student'];
+    const rank = (r: RoleEntry) => (typeof r.role_type === 'string' && RANKS.includes(r.role_type) ? RANKS.indexOf(r.role_type) : 3);
+    const ordered = (roles: RoleEntry[]) => roles.every((r, i) => i === 0 || rank(roles[i - 1]) <= rank(r));
+    fc.assert(
+      fc.property(userInfoLike, fc.array(roleLike, { maxLength: 8 }), fc.string(), (raw, looseRoles, accessToken) => {
+        const info = parseUserInfo(raw)!;
+        // The first "ldap" entry, as the auth host sent it.
+        const rawEntries = Array.isArray(raw.sso_role) ? raw.sso_role.filter(isRecord) : [];
+        const rawDirectory = rawEntries.find((e) => e.source === 'ldap');
+        const rawRoles = rawDirectory && Array.isArray(rawDirectory.role) ? rawDirectory.role.filter(isRecord) : [];
+        const roles = directoryRoles(info);
+        expect(roles.map((r) => r.role_type)).toEqual(rawRoles.map((r) => (typeof r.role_type === 'string' ? r.role_type : undefined)));
+
+        // The order holds for any role records, also those that never went through the parser.
+        expect(ordered([...roles].sort(sortFunction))).toBe(true);
+        expect(ordered([...looseRoles].sort(sortFunction))).toBe(true);
+        const selectable = selectableRoles(info);
+        expect(ordered(selectable) && selectable.every((r) => isValidSchoolRole(r))).toBe(true);
+        expect(selectable).toHaveLength(roles.filter((r) => isValidSchoolRole(r)).length);
+
+        const candidates = roles.filter((r) => (typeof r.school_type === 'string' && r.school_type !== '') || r.school_code === '399999');
+        const first = firstCurrentRole(info);
+        if (candidates.length === 0) expect(first).toBeUndefined();
+        else expect(rank(first!)).toBe(Math.min(...candidates.map(rank)));
+
+        // The role selector and the scan role chooser name each role the same way.
+        const descriptors = buildRoleDescriptors(roles, info);
+        for (const d of descriptors) {
+          expect(typeof d.title === 'string' && typeof d.school === 'string').toBe(true);
+          expect(d.role).toBe(['teacher', 'parent', 'student', 'none'][rank(roles[d.id])]);
+        }
+        const single = rawEntries.filter((e) => e.source === 'ldap').length === 1;
+        expect(roleCards(info).map((c) => [c.title, c.school])).toEqual(single ? descriptors.map((d) => [d.title, d.school]) : []);
+        // A role of the user's own record is still held when that record comes back.
+        for (const role of roles) expect(currentRoleStillHeld(role, info, single ? info : raw)).toBe(single);
+
+        for (const role of [...roles, ...looseRoles, undefined]) {
+          const pairs = identityPairs(accessToken, role, info);
+          expect(pairs.map(([name]) => name)).toEqual(['school_type', 'school_code', 'role_type', 'sso_source', 'uuid', 'access_token']);
+          expect(pairs.every(([, v]) => typeof v === 'string')).toBe(true);
+          const identity = role?.role_type === 'parent' ? role.child_detail?.identity : info.uuid;
+          expect(pairs[4][1]).toBe(typeof identity === 'string' ? identity : '');
+        }
+      }),
+      { numRuns: 400 },
+    );
+  });
+
   it('tokens, user info and the account check', () => {
     fc.assert(
       fc.property(fc.oneof(junk, tokenLike, userInfoLike), (body) => {
