@@ -13,6 +13,7 @@
  * alert (`showMessageCenterError` of the UI kit) or its previous state.
  */
 import { AppConfig } from '@/lib/config';
+import { encodeComponent } from '@/lib/wellFormed';
 import {
   anyJson,
   boolOr,
@@ -190,7 +191,7 @@ export function parseNotificationConfig(json: unknown): NotificationConfigEntry[
 // ---------------------------------------------------------------- message-center client
 
 /** Percent-encodes an id or a text taken from the user or the host. */
-const part = (value: string | number) => encodeURIComponent(String(value));
+const part = (value: string | number) => encodeComponent(String(value));
 
 export interface MessageCenterClient {
   readAll(a: { access_token: string }): Promise<Result<string>>;

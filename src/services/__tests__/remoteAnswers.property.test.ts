@@ -40,8 +40,11 @@ import {
 } from '@/services/layoutDocuments';
 import {
   getUnreadCount,
+  isHtmlMessage,
   markLegacyRead,
+  messageByIdUrl,
   messageCenter,
+  messageCenterUrls,
   parseCategorySummary,
   parseLegacyMessages,
   parseLegacyReadAnswer,
@@ -52,7 +55,7 @@ import {
   parseUnreadCount,
 } from '@/services/messageClient';
 import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
-import { isValidSchoolRole } from '@/lib/config';
+import { AppConfig, isValidSchoolRole } from '@/lib/config';
 import { directoryRoles, sortFunction } from '@/lib/roles';
 import type { RoleEntry } from '@/lib/wireRecords';
 import { buildRoleDescriptors, currentRoleStillHeld, selectableRoles } from '@/roles/roleDescriptors';
@@ -71,6 +74,7 @@ import {
   roleLike,
   tokenLike,
   userInfoLike,
+  wildText,
 } from '@/testing/outsideValues';
 import { installTestPlatform } from '@/testing/platform';
 
@@ -310,6 +314,46 @@ describe('message answers', () => {
       fc.property(fc.oneof(fc.string(), fc.date({ noInvalidDate: false }).map((d) => (isNaN(d.getTime()) ? 'x' : d.toISOString()))), (text) => {
         expect(typeof getUserFriendlyTimeFormat(text, { now: new Date(2024, 2, 15, 10) })).toBe('string');
       }),
+    );
+  });
+
+  it('counts and ids as decimal text read as the numbers; only "html" is HTML', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -5, max: 10_000 }), fc.string(), junk, (n, title, contentType) => {
+        const asText = (v: unknown) => ({ unreadCount: v, message: [{ id: v, title }] });
+        expect(parseMessageListPage(asText(String(n)))).toEqual(parseMessageListPage(asText(n)));
+        expect(parseMessageListPage({ message: [] })!.unreadCount).toBe(0);
+        expect(parseLegacyReadAnswer([{ unread_count: String(n) }])).toEqual(parseLegacyReadAnswer([{ unread_count: n }]));
+        expect(isHtmlMessage(parseMessageDetail({ id: n, contentType })!)).toBe(contentType === 'html');
+      }),
+    );
+  });
+
+  it('ids, category names and search keys from outside each stay one parameter of their request', () => {
+    // The message host of the settings, which the open-by-id request uses.
+    const base = AppConfig.HOST.MESSAGE;
+    const urls = messageCenterUrls(base);
+    const read = (url: string, name: string) => new URL(url).searchParams.getAll(name);
+    fc.assert(
+      fc.property(wildText, wildText, fc.nat(), (value, token, cursor) => {
+        const plainToken = token.replace(/[^A-Za-z0-9]/g, '');
+        const sent = [
+          [urls.getOneMessage({ access_token: plainToken, message_id: value }), 'message_id'],
+          [urls.readMessage({ access_token: plainToken, message_id: value }), 'message_id'],
+          [urls.deleteMessage({ access_token: plainToken, message_id: value }), 'message_id'],
+          [urls.readCategory({ access_token: plainToken, category_name: value }), 'category_name'],
+          [urls.deleteCategory({ access_token: plainToken, category_name: value }), 'category_name'],
+          [urls.getMessage({ access_token: plainToken, category_name: value, last_message_id: cursor, limit: 20 }), 'category_name'],
+          [urls.getQueryResult({ access_token: plainToken, key: value, last_message_id: cursor, limit: 4 }), 'search'],
+          [messageByIdUrl({ message_id: value, access_token: plainToken }), 'message_id'],
+        ] as const;
+        for (const [url, name] of sent) {
+          expect(url.startsWith(base + '/service/v2/user/')).toBe(true);
+          expect(read(url, name)).toEqual([value.toWellFormed()]);
+          expect(read(url, 'access_token')).toEqual([plainToken]);
+        }
+      }),
+      { numRuns: 300 },
     );
   });
 });
