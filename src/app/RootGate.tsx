@@ -13,7 +13,7 @@ import { useCatalogue } from '@/services/useLayoutDocument';
 import { MainScreen } from '@/shell/MainScreen';
 import { NewSignInScreen } from '@/signin/NewSignInScreen';
 import { OnBoardScreen } from '@/signin/OnBoardScreen';
-import { appState as appStateSource, badge, push, type AppStateValue, type PushMessage } from '@/platform';
+import { appState as appStateSource, badge, push, type AppStateValue } from '@/platform';
 import {
   appLifeCycle,
   appStorage,
@@ -25,6 +25,7 @@ import {
   type SessionActionType,
 } from '@/session';
 import { performSignOut } from '@/session/signOut';
+import { receiverIdOf } from '@/lib/pushPayload';
 import { useLatest } from '@/lib/useLatest';
 import { KaText, palette, space, SplashScreen } from '@/ui';
 
@@ -38,12 +39,6 @@ const APP_STATE_ACTION: Record<AppStateValue, AppStateValue & SessionActionType>
   inactive: eventAction.inactive,
   background: eventAction.background,
 };
-
-/** The message id a notification names, or null for one without "receiver_id" (nothing is fetched then). */
-export function receiverIdOf(message: PushMessage | null | undefined): string | null {
-  const id = message?.data?.receiver_id;
-  return typeof id === 'string' && id.trim() !== '' ? id : null;
-}
 
 export function RootGate() {
   const session = useSession();
@@ -65,7 +60,7 @@ export function RootGate() {
   // First show: tapped-notification listener, app-state listener, start-up decision; then the school gate.
   useEffect(() => {
     const offOpened = push.onNotificationOpenedApp((message) => {
-      const id = receiverIdOf(message);
+      const id = receiverIdOf(message?.data);
       if (!id) return;
       void fetchNotifiedMessage(latest.current, id, true).then((msg) => {
         if (msg) latest.current.dispatch({ type: msgAction.toReadMsgStart, payload: { message: msg } });
@@ -169,7 +164,7 @@ export function RootGate() {
     void push
       .getInitialNotification()
       .then(async (message) => {
-        const id = receiverIdOf(message);
+        const id = receiverIdOf(message?.data);
         if (!id) return;
         const msg = await fetchNotifiedMessage(latest.current, id, false);
         if (msg) latest.current.dispatch({ type: msgAction.toReadMsgStart, payload: { message: msg } });

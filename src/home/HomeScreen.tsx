@@ -31,7 +31,7 @@ import { addIdentityParameters } from '@/session/identityParameters';
 import { catalogueDocument, featureOf, newUIOf, type FeatureCatalogue, type NewUI } from '@/services/layoutDocuments';
 import type { Result } from '@/services/remote';
 import { appLinkMessageOpening, openMessageById } from '@/session/openMessageById';
-import { badgeCountOf } from '@/lib/pushPayload';
+import { badgeCountOf, receiverNumberOf } from '@/lib/pushPayload';
 import { useLatest } from '@/lib/useLatest';
 import { closedMoment, DocumentMoment, rootMoment } from '@/services/layoutClient';
 import { useCatalogue, useHomeLayout } from '@/services/useLayoutDocument';
@@ -89,7 +89,9 @@ function onForegroundPush(message: PushMessage) {
   const count = badgeCountOf(message.data);
   if (count !== null) void badge.setBadgeCount(count);
   session.dispatch({ type: messageUpdatingAction.UPDATE });
-  session.dispatch({ type: authAction.setOpenMsgId, payload: { messageId: Number(message.data?.receiver_id) } });
+  // A push that names no message by a whole number leaves the last one named.
+  const messageId = receiverNumberOf(message.data);
+  if (messageId !== null) session.dispatch({ type: authAction.setOpenMsgId, payload: { messageId } });
 }
 
 export function HomeScreen({ navigation, route }: HomeScreenProps) {

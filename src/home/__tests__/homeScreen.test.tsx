@@ -107,6 +107,10 @@ describe('creation', () => {
     expect(probe.current!.data.openMsgId).toBe(2004);
     act(() => platform.push.emitMessage({ data: { receiver_id: '2007' } }));
     expect(platform.badge.last).toBe(0);
+    // A push that names no message by a whole number leaves the last one named, not NaN.
+    act(() => platform.push.emitMessage({ data: { receiver_id: 'x' } }));
+    act(() => platform.push.emitMessage({ data: {} }));
+    expect(probe.current!.data.openMsgId).toBe(2007);
   });
 
   it('focus shows the tab bar and asks for red points', async () => {
