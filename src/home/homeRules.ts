@@ -43,11 +43,23 @@ export type AppLinkAction =
   | { kind: 'qrcode'; params: Record<string, unknown> }
   | { kind: 'none' };
 
+/**
+ * Route parameters that a tab's navigator reads as orders ("screen" opens that screen of its stack,
+ * "params" are that screen's, "state" replaces the stack...). A link's query must not give them:
+ * "…?tr=s&screen=TestLeafHeaderConfigable" would open an empty web container on the personal tab.
+ */
+const NAVIGATOR_ORDERS = new Set(['screen', 'params', 'initial', 'path', 'merge', 'pop', 'state']);
+
+/** The link's parameters that a tab receives as plain parameters. */
+function forTab(params: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(params).filter(([name]) => !NAVIGATOR_ORDERS.has(name)));
+}
+
 /** What the home route's parameters (an app link that opened the app) ask for. */
 export function appLinkAction(params: Record<string, unknown> | undefined | null): AppLinkAction {
   if (!params || Object.keys(params).length === 0) return { kind: 'none' };
-  if (params.tr === 'm') return { kind: 'message', params, messageId: params.ka_id };
-  if (params.tr === 's') return { kind: 'personal', params };
+  if (params.tr === 'm') return { kind: 'message', params: forTab(params), messageId: params.ka_id };
+  if (params.tr === 's') return { kind: 'personal', params: forTab(params) };
   if (params.ka_id !== undefined && params.ka_id !== null && params.ka_id !== '') return { kind: 'qrcode', params };
   return { kind: 'none' };
 }

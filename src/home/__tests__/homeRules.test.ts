@@ -52,4 +52,10 @@ describe('appLinkAction', () => {
   ])('$name', ({ p, kind }) => {
     expect(appLinkAction(p).kind).toBe(kind);
   });
+
+  it('hands a tab none of the parameters its navigator reads as orders', () => {
+    const link = { tr: 's', ka_id: 'x', screen: 'TestLeafHeaderConfigable', params: '{}', initial: 'false', state: '' };
+    expect(appLinkAction(link)).toEqual({ kind: 'personal', params: { tr: 's', ka_id: 'x' } });
+    expect(appLinkAction({ ...link, tr: 'm' })).toEqual({ kind: 'message', params: { tr: 'm', ka_id: 'x' }, messageId: 'x' });
+  });
 });
