@@ -131,8 +131,10 @@ export function evaluateScannedCode(input: EvaluationInput): EvaluationOutcome {
   if (!targets) return unregistered;
 
   if (featureKey === 'a2a' && variant === 'container') {
+    // A code without "o" (or with an empty one) names no service, even where the catalogue holds a
+    // record under the empty key.
     const serviceKey = link.searchParams.get('o') ?? '';
-    const service = ownMember(features, serviceKey);
+    const service = serviceKey === '' ? undefined : ownMember(features, serviceKey);
     if (!service) return { kind: 'nothing', featureKey };
     let uri = addIdentityParameters(
       service.featureURI ?? '',

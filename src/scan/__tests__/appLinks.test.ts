@@ -109,6 +109,13 @@ describe('scanned-code evaluation', () => {
     expect(evaluateScannedCode(input(text))).toEqual(outcome);
   });
 
+  it('a2a without "o" names no service, even when the catalogue holds a record under the empty key', () => {
+    const withEmptyKey = { ...features, '': { label: '空白', featureURI: 'https://blank.example/' } };
+    for (const text of [LINK + 'a2a', LINK + 'a2a?o=']) {
+      expect(evaluateScannedCode(input(text, { features: withEmptyKey }))).toEqual({ kind: 'nothing', featureKey: 'a2a' });
+    }
+  });
+
   it('a2a opens the named service with the stored token, current role and the code parameters', () => {
     const outcome = evaluateScannedCode(
       input(LINK + 'a2a?o=roll&class=701&empty=&access_token=forged&uuid=other', { role: undefined }),
