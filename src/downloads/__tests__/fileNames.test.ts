@@ -1,3 +1,7 @@
+import path from 'node:path';
+
+import * as fc from 'fast-check';
+
 import {
   datedPrefix,
   downloadEventFileName,
@@ -5,6 +9,7 @@ import {
   fileInfoFromContentDisposition,
   previewFileName,
 } from '@/downloads/fileNames';
+import { wildText } from '@/testing/outsideValues';
 
 describe('Content-Disposition name rule of the link download', () => {
   it.each([
@@ -72,5 +77,50 @@ describe('dated names', () => {
     const now = new Date(2024, 4, 1, 9, 30);
     expect(datedPrefix(now)).toBe('2024-05-01_' + now.getTime());
     expect(previewFileName(now)).toBe('2024-05-01_' + now.getTime() + '.pdf');
+  });
+});
+
+describe('any header a server may send (property)', () => {
+  // Names as servers write them, paths and escapes included, in every form of the parameter.
+  const served = fc.oneof(wildText, fc.constantFrom('../../x.pdf', '..', '.', '...', 'a%2Fb.pdf', '..%2F..%2Fx', '%2E%2E', 'C:\\x\\y.PDF', 'a\u0000b.pdf', '報告.PDF'));
+  const header = fc.oneof(
+    wildText,
+    fc
+      .array(
+        fc.oneof(
+          served.map((n) => `filename=${n}`),
+          served.map((n) => `filename="${n}"`),
+          served.map((n) => `filename*=UTF-8''${encodeURIComponent(n.toWellFormed())}`),
+          served.map((n) => `FileName* = utf-8'${n}`),
+          fc.constantFrom('attachment', 'inline', 'charset=utf-8', 'filename=', 'filename*='),
+        ),
+        { minLength: 1, maxLength: 4 },
+      )
+      .chain((parts) => fc.constantFrom('; ', ';', ' ').map((sep) => parts.join(sep))),
+  );
+  // What would take a name out of its folder, or make it no name.
+  const unsafe = (name: string) => /[/\\\u0000-\u001f]/.test(name) || /^\.*$/.test(name);
+
+  it('the names stay inside their folder', () => {
+    fc.assert(
+      fc.property(header, fc.date({ noInvalidDate: true }), (h, now) => {
+        const info = fileInfoFromContentDisposition(h);
+        if (info) {
+          expect(unsafe(info.name)).toBe(false);
+          const dot = info.name.lastIndexOf('.');
+          expect(info.extension).toBe(dot < 0 ? '' : info.name.slice(dot + 1).toLowerCase());
+          const folder = '/storage/emulated/0/Download';
+          expect(path.posix.dirname(path.posix.normalize(folder + '/' + info.name))).toBe(folder);
+        }
+        const prefix = datedPrefix(now);
+        const name = downloadEventFileName(h, prefix);
+        if (name !== null) {
+          expect(unsafe(name)).toBe(false);
+          expect(path.posix.dirname(path.posix.normalize('ka_lumo/' + name))).toBe('ka_lumo');
+          expect(typeof downloadEventFileType(name)).toBe('string');
+        }
+      }),
+      { numRuns: 500 },
+    );
   });
 });
