@@ -13,6 +13,7 @@ import { useCatalogue } from '@/services/useLayoutDocument';
 import { MainScreen } from '@/shell/MainScreen';
 import { NewSignInScreen } from '@/signin/NewSignInScreen';
 import { OnBoardScreen } from '@/signin/OnBoardScreen';
+import { startsWithOnboarding } from '@/signin/signInRules';
 import { appState as appStateSource, badge, push, type AppStateValue } from '@/platform';
 import {
   appLifeCycle,
@@ -69,10 +70,7 @@ export function RootGate() {
     const offAppState = appStateSource.addChangeListener(setOsAppState);
     appStorage
       .getItem('signin')
-      .then((value) => {
-        const v = value ?? 'signInNotYet';
-        dispatch({ type: v === 'signInNotYet' ? authAction.startOnBoarding : authAction.startSignIn });
-      })
+      .then((value) => dispatch({ type: startsWithOnboarding(value) ? authAction.startOnBoarding : authAction.startSignIn }))
       .catch(() => dispatch({ type: authAction.startSignIn }));
     return () => {
       offOpened();

@@ -45,6 +45,15 @@ export function hasStoredAccessToken(values: StoredTokenValues): boolean {
   return typeof values.access_token === 'string';
 }
 
+/**
+ * The start-up decision on the stored "signin" flag (null when none is stored): onboarding for none
+ * or "signInNotYet", the sign-in for any other value. (A flag that cannot be read leads to the
+ * sign-in too; the caller sees the failure.)
+ */
+export function startsWithOnboarding(flag: string | null): boolean {
+  return flag === null || flag === 'signInNotYet';
+}
+
 /** What the stored "signin" flag leads to. */
 export type SignInStart = 'manual' | 'automatic';
 
