@@ -64,7 +64,9 @@ describe('scan role chooser', () => {
     expect(screen.getByText(header)).toBeTruthy();
     fireEvent.press(screen.getByTestId('scan-role-1'));
     await waitFor(() => expect(calls).toContain('hide'));
-    expect(session.data.currentRole?.school_code).toBe('143602');
+    // The chooser's steps are done; the probe sees the new role once React has drawn it, which on a
+    // loaded machine may be after the steps (the dispatch is not drawn at once).
+    await waitFor(() => expect(session.data.currentRole?.school_code).toBe('143602'));
     expect(calls[0]).toBe('chosen');
     expect(calls[1]).toMatch(new RegExp('^load https://roll\\.example/go\\?th=go&.*role_type=teacher'));
     expect(calls[1]).toMatch(mark);
