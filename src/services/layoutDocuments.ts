@@ -378,10 +378,17 @@ export function redPointLabel(mapping: Record<string, string> | undefined, key: 
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 
+/**
+ * Rising order of whole-number texts without leading zeros: the longer is the larger, and of equal
+ * length the text order is the number order. (As numbers, names of more than 15 digits can compare
+ * equal and keep the document's order.)
+ */
+const byNumber = ([a]: [string, string], [b]: [string, string]) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
+
 /** The members of "mapping" in lookup order: whole-number names first, rising, then the others as listed. */
 export function mappingEntries(mapping: Record<string, string> | undefined): [string, string][] {
   const entries = Object.entries(mapping ?? {});
-  const numeric = entries.filter(([k]) => WHOLE_NUMBER.test(k)).sort(([a], [b]) => Number(a) - Number(b));
+  const numeric = entries.filter(([k]) => WHOLE_NUMBER.test(k)).sort(byNumber);
   return [...numeric, ...entries.filter(([k]) => !WHOLE_NUMBER.test(k))];
 }
 
