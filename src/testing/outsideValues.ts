@@ -9,6 +9,7 @@
 import * as fc from 'fast-check';
 
 import type { RoleEntry } from '@/lib/wireRecords';
+import { parseUserInfo } from '@/services/authClient';
 
 // ---------------------------------------------------------------- checks
 
@@ -94,6 +95,18 @@ export const userInfoLike = fc.record(
   { requiredKeys: [] },
 );
 
+/**
+ * Who opens a service: the user info as the app holds it (parsed), the role the service is opened
+ * for and the current role, the fresh token and the stored one.
+ */
+export const opener = fc.record({
+  userInfo: userInfoLike.map((raw) => parseUserInfo(raw)!),
+  role: roleLike,
+  currentRole: roleLike,
+  accessToken: fc.string(),
+  storedAccessToken: fc.string(),
+});
+
 // ---------------------------------------------------------------- the layout documents
 
 export const featureLike = fc.record(
@@ -161,4 +174,10 @@ export const queryPairs = fc.array(fc.tuple(parameterName, wildText), { maxLengt
 export function queryText(pairs: readonly (readonly [string, string])[], raw: boolean): string {
   const enc = (t: string) => (raw ? t : encodeURIComponent(t.toWellFormed()));
   return pairs.map(([k, v]) => enc(k) + '=' + enc(v)).join('&');
+}
+
+/** Each of the parameters appears exactly once in the address's query, with the given value. */
+export function expectParametersOnce(address: string, expected: readonly (readonly [string, string])[]): void {
+  const params = new URL(address).searchParams;
+  for (const [name, value] of expected) expect([name, params.getAll(name)]).toEqual([name, [value]]);
 }

@@ -5,10 +5,18 @@
  */
 import * as fc from 'fast-check';
 
-import { parseUserInfo } from '@/services/authClient';
 import { parseCatalogue, type FeatureRecord } from '@/services/layoutDocuments';
 import { identityPairs } from '@/session/identityParameters';
-import { catalogueLike, isRecord, junk, queryPairs, queryText, roleLike, userInfoLike, wildText } from '@/testing/outsideValues';
+import {
+  catalogueLike,
+  expectParametersOnce,
+  isRecord,
+  junk,
+  opener,
+  queryPairs,
+  queryText,
+  wildText,
+} from '@/testing/outsideValues';
 import { hosts } from '@/testing/webHosts';
 
 import { appLinkStart, evaluateScannedCode, registeredLinkPrefix, withCacheStamp, type AppLinkVariant } from '../appLinks';
@@ -48,12 +56,6 @@ const scannedText = fc.oneof(
   wildText,
 );
 
-/** Each identity parameter appears once, with the app's value. */
-function expectIdentity(address: string, expected: [string, string][]) {
-  const params = new URL(address).searchParams;
-  for (const [name, value] of expected) expect([name, params.getAll(name)]).toEqual([name, [value]]);
-}
-
 describe('scanned codes', () => {
   it('the evaluation: only registered targets, with the identity of the app', () => {
     fc.assert(
@@ -62,13 +64,8 @@ describe('scanned codes', () => {
         featuresArb,
         fc.constantFrom<AppLinkVariant>('container', 'bulletin'),
         fc.boolean(),
-        userInfoLike,
-        roleLike,
-        roleLike,
-        fc.string(),
-        fc.string(),
-        (text, features, variant, scanned, rawInfo, role, currentRole, accessToken, storedAccessToken) => {
-          const userInfo = parseUserInfo(rawInfo)!;
+        opener,
+        (text, features, variant, scanned, { userInfo, role, currentRole, accessToken, storedAccessToken }) => {
           const outcome = evaluateScannedCode({ text, features, accessToken, role, storedAccessToken, currentRole, userInfo, hosts, variant, scanned });
           let parsed: URL | null = null;
           try {
@@ -97,7 +94,7 @@ describe('scanned codes', () => {
               const base = new URL(targets[parsed!.searchParams.get('th')!]);
               const url = new URL(outcome.url);
               expect([url.origin, url.pathname, url.hash]).toEqual([base.origin, base.pathname, base.hash]);
-              expectIdentity(outcome.url, identityPairs(accessToken, role, userInfo));
+              expectParametersOnce(outcome.url, identityPairs(accessToken, role, userInfo));
               break;
             }
             case 'openService': {
@@ -106,7 +103,7 @@ describe('scanned codes', () => {
               const serviceKey = parsed!.searchParams.get('o');
               expect(serviceKey !== null && serviceKey !== '' && outcome.params.fKey === serviceKey).toBe(true);
               if (URL.canParse(features[serviceKey!].featureURI ?? '')) {
-                expectIdentity(outcome.params.uri, identityPairs(storedAccessToken, currentRole, userInfo));
+                expectParametersOnce(outcome.params.uri, identityPairs(storedAccessToken, currentRole, userInfo));
               }
               break;
             }

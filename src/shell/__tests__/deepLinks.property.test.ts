@@ -9,18 +9,10 @@ import { appLinkAction } from '@/home/homeRules';
 import { AppConfig, SETTINGS } from '@/lib/config';
 import { webHosts } from '@/lib/webHosts';
 import { appLinkStart, evaluateScannedCode } from '@/scan/appLinks';
-import { parseUserInfo } from '@/services/authClient';
 import { parseCatalogue } from '@/services/layoutDocuments';
 import { identityPairs } from '@/session/identityParameters';
 import { linkTargetOf } from '@/shell/deepLinks';
-import {
-  NAVIGATOR_PARAMETERS,
-  queryPairs,
-  queryText,
-  roleLike,
-  userInfoLike,
-  wildText,
-} from '@/testing/outsideValues';
+import { expectParametersOnce, NAVIGATOR_PARAMETERS, opener, queryPairs, queryText, wildText } from '@/testing/outsideValues';
 
 const prefixes = [SETTINGS.scheme + '://', AppConfig.BASE_URL];
 const hosts = webHosts();
@@ -119,19 +111,14 @@ describe('links that open the app', () => {
       fc.property(
         appLink,
         fc.boolean(),
-        userInfoLike,
-        roleLike,
-        roleLike,
-        fc.string(),
-        fc.string(),
-        ({ prefix, seg, pairs }, raw, rawInfo, chosen, current, accessToken, storedAccessToken) => {
+        opener,
+        ({ prefix, seg, pairs }, raw, { userInfo, role: chosen, currentRole: current, accessToken, storedAccessToken }) => {
           const target = linkTargetOf(linkText(prefix, seg, pairs, raw), prefixes, false)!;
           const action = appLinkAction(target.params);
           if (action.kind !== 'qrcode') return;
           // The web container opened for the link rebuilds it and, once a role is chosen, evaluates it.
           const start = appLinkStart(action.params, features, hosts);
           if (start.kind !== 'chooseRole') return;
-          const userInfo = parseUserInfo(rawInfo)!;
           const outcome = evaluateScannedCode({
             text: start.pendingText,
             features,
@@ -142,17 +129,13 @@ describe('links that open the app', () => {
             userInfo,
             hosts,
           });
-          const check = (address: string, expected: [string, string][]) => {
-            const params = new URL(address).searchParams;
-            for (const [name, value] of expected) expect([name, params.getAll(name)]).toEqual([name, [value]]);
-          };
           if (outcome.kind === 'target') {
             const url = new URL(outcome.url);
             const registered = new URL(Object.values(TARGETS).find((t) => new URL(t).pathname === url.pathname)!);
             expect([url.origin, url.hash]).toEqual([registered.origin, registered.hash]);
-            check(outcome.url, identityPairs(accessToken, chosen, userInfo));
+            expectParametersOnce(outcome.url, identityPairs(accessToken, chosen, userInfo));
           } else if (outcome.kind === 'openService') {
-            check(outcome.params.uri, identityPairs(storedAccessToken, current, userInfo));
+            expectParametersOnce(outcome.params.uri, identityPairs(storedAccessToken, current, userInfo));
           }
         },
       ),
