@@ -48,12 +48,17 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 export const test = base.extend<{ sandbox: SandboxControl }>({
-  // Playwright reads the fixture's dependencies from the destructuring pattern, empty here.
-  // eslint-disable-next-line no-empty-pattern
-  sandbox: async ({}, use) => {
-    await sandboxControl.reset();
-    await use(sandboxControl);
-  },
+  // Every journey starts on a reset sandbox, whether or not it asks for the fixture: a journey
+  // never meets the faults, accounts or messages the journey before it left.
+  sandbox: [
+    // Playwright reads the fixture's dependencies from the destructuring pattern, empty here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await sandboxControl.reset();
+      await use(sandboxControl);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
