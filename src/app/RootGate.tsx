@@ -1,7 +1,7 @@
 /**
  * Chooses the big screen from the session lifecycle and reacts to the operating system: tapped
- * notifications, the notification that launched the app, and app-state changes (unread count and
- * badge).
+ * notifications and the notification that launched the app (the first step of the road in
+ * session/tappedMessageRoad.ts), and app-state changes (unread count and badge).
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -20,19 +20,19 @@ import {
   appStorage,
   authAction,
   eventAction,
-  msgAction,
   useLatestSession,
   useSession,
   type SessionActionType,
 } from '@/session';
 import { performSignOut } from '@/session/signOut';
+import { readNotifiedMessage } from '@/session/tappedMessageRoad';
 import { receiverIdOf } from '@/lib/pushPayload';
 import { useLatest } from '@/lib/useLatest';
 import { KaText, palette, space, SplashScreen } from '@/ui';
 
 import { schoolGateBlocks } from './gates';
 import { storedSchoolGate, storeSchoolGate } from './schoolGateRecord';
-import { fetchNotifiedMessage, recalculateUnread } from './rootGateServices';
+import { recalculateUnread } from './rootGateServices';
 import { UpdateCheck } from './UpdateCheck';
 
 const APP_STATE_ACTION: Record<AppStateValue, AppStateValue & SessionActionType> = {
@@ -63,9 +63,7 @@ export function RootGate() {
     const offOpened = push.onNotificationOpenedApp((message) => {
       const id = receiverIdOf(message?.data);
       if (!id) return;
-      void fetchNotifiedMessage(latest.current, id, true).then((msg) => {
-        if (msg) latest.current.dispatch({ type: msgAction.toReadMsgStart, payload: { message: msg } });
-      });
+      void readNotifiedMessage(latest.current, id, 'tapped');
     });
     const offAppState = appStateSource.addChangeListener(setOsAppState);
     appStorage
@@ -164,8 +162,7 @@ export function RootGate() {
       .then(async (message) => {
         const id = receiverIdOf(message?.data);
         if (!id) return;
-        const msg = await fetchNotifiedMessage(latest.current, id, false);
-        if (msg) latest.current.dispatch({ type: msgAction.toReadMsgStart, payload: { message: msg } });
+        await readNotifiedMessage(latest.current, id, 'launch');
       })
       .catch(() => undefined);
   }, [signedIn, refreshToken, latest]);

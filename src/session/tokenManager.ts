@@ -411,3 +411,26 @@ export async function tokenStep(
 ): Promise<string> {
   return (await runTokenStep(session, quiet, options)).accessToken;
 }
+
+/**
+ * How a request gets the access token it carries, as the rule of its caller says: the token step,
+ * quiet or not and with the result member that decides (`TokenStepOptions`), or `'stored'`, the
+ * session's token as it is, without asking the manager (the per-item notification switches, the
+ * URL tester, the notification that started the app).
+ */
+export type TokenChoice = { quiet: boolean; by?: TokenStepOptions['by'] } | 'stored';
+
+/** The access token to send under `choice`. */
+export async function accessTokenFor(session: SessionSource, choice: TokenChoice): Promise<string> {
+  if (choice === 'stored') return sessionOf(session).data.token.access_token ?? '';
+  return tokenStep(session, choice.quiet, { by: choice.by });
+}
+
+/**
+ * One token step for the requests of one moment (the personal page's items, photo and account
+ * after "one token request"): the first caller runs it, the others are handed its token.
+ */
+export function sharedTokenStep(session: SessionSource, choice: TokenChoice): () => Promise<string> {
+  let token: Promise<string> | null = null;
+  return () => (token ??= accessTokenFor(session, choice));
+}
