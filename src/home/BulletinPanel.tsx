@@ -2,55 +2,23 @@
  * The bulletin panel: the invitation to subscribe to school and bureau bulletins, and the user's
  * latest bulletin, which opens in the bulletin web container.
  */
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { activityConditionCode, dailyMission } from '@/services/rewardClient';
-import { useLatestSession } from '@/session';
-import { tokenStep } from '@/session/tokenManager';
 import { KaText, palette, space, textSize } from '@/ui';
-import { fetchTopBulletins, type TopBulletin } from '@/services/bulletinClient';
-import { featureOf } from '@/services/layoutDocuments';
-import { useCatalogue } from '@/services/useLayoutDocument';
+import type { TopBulletin } from '@/services/bulletinClient';
 
 import { bulletinDate, bulletinTitle } from './cuts';
 import { HomeTile } from './HomeTile';
 import { BulletinTile } from './BulletinTile';
-import { useHomeMoment } from './homeMoment';
-import type { TileDetails } from './launchRules';
 import type { TileInputs } from './tileInputs';
-import { builtInBulletinRecord } from './urls';
-import { useWhenFirstVisible } from './useWhenFirstVisible';
+import { useBulletinPanel } from './useBulletinPanel';
 
 const NO_BULLETIN: TopBulletin = { organization_name: '', title: '', ann_time: '', id: 0 };
 
 export function BulletinPanel({ width, inputs, visible = true }: { width: number; inputs: TileInputs; visible?: boolean }) {
-  const session = useLatestSession();
-  const [record, setRecord] = useState<TileDetails>(builtInBulletinRecord);
-  const [subscribed, setSubscribed] = useState(false);
-  const [first, setFirst] = useState<TopBulletin>(NO_BULLETIN);
-
-  // The catalogue at mount (shared with the other readers of the home screen); the top bulletins
-  // once the panel is shown.
-  const moment = useHomeMoment();
-  useCatalogue(
-    'screens',
-    (fetch) => {
-      const bulletin = featureOf(fetch, 'bulletin');
-      if (bulletin) setRecord(bulletin);
-    },
-    [],
-    () => moment,
-  );
-
-  useWhenFirstVisible(visible, async (isLive) => {
-    const accessToken = await tokenStep(session, true);
-    const answer = await fetchTopBulletins(accessToken);
-    if (!isLive() || !answer.ok) return;
-    const list = answer.value;
-    setSubscribed(list.length > 0);
-    if (list.length > 0) setFirst(list[0]);
-  });
+  const { record, subscribed, first = NO_BULLETIN } = useBulletinPanel(visible);
 
   const notices = activityConditionCode.viewCampusSubscriptionNotices;
   return (

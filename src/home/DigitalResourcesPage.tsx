@@ -2,10 +2,9 @@
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { openSsoHandOver } from '@/services/authClient';
 import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/services/rewardClient';
 import { useLatestSession } from '@/session';
-import { tokenStep } from '@/session/tokenManager';
+import { openSignedInWebsite } from '@/session/ssoHandOver';
 import { HeaderSheetPage, KaText, palette, refusedWithAlert, space, textSize, type SheetHeader } from '@/ui';
 import { urlOpener } from '@/platform';
 import type { ResourceItem, ResourceSection } from '@/services/layoutDocuments';
@@ -39,11 +38,7 @@ export function DigitalResourcesPage({
     if (!refusedWithAlert(item.uri)) void urlOpener.openURL(item.uri).catch(() => undefined);
   };
 
-  const goToWebsite = async () => {
-    const accessToken = await tokenStep(session, true);
-    const { currentRole, userInfo } = session.current.data;
-    await openSsoHandOver(accessToken, currentRole, userInfo);
-  };
+  const goToWebsite = () => void openSignedInWebsite(session, true);
 
   const header: SheetHeader = {
     height: 42,
@@ -102,7 +97,7 @@ export function DigitalResourcesPage({
           })}
           <KaText style={styles.more}>更多學習資源請上晴學網網站</KaText>
         </ScrollView>
-        <Pressable accessibilityRole="button" style={styles.footer} onPress={() => void goToWebsite()}>
+        <Pressable accessibilityRole="button" style={styles.footer} onPress={goToWebsite}>
           <KaText style={styles.footerText}>前往晴學網網站</KaText>
         </Pressable>
       </HeaderSheetPage>

@@ -1,36 +1,26 @@
 /**
  * The home screen's body: the no-role notice, the developer-mode grid, or the home header and
- * panels. It also owns the red points: it fetches them from the message host whenever the
- * session asks for it ("updating") and hands every tile `clearRedPoint` to clear one.
+ * panels. Its catalogue: useGridDocument.ts; the red points it fetches and hands every tile to
+ * clear: useRedPoints.ts.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { eventAction, smallRedPointUpdateState, useSession, type RoleEntry } from '@/session';
+import { useSessionState, type RoleEntry } from '@/session';
 import { KaText, LoadingDots, palette, RetryNotice, space, textSize } from '@/ui';
 import { useUserInfoLoadState } from '@/session/userInfoLoad';
 import type { RoleDescriptor } from '@/roles/roleDescriptors';
-import { clearInform, fetchInform } from '@/services/informClient';
-import { devModeTilesFor, gridDocumentOf, type DevMode, type FeatureRecord, type NewUI } from '@/services/layoutDocuments';
-import { useLatest } from '@/lib/useLatest';
-import { useCatalogue } from '@/services/useLayoutDocument';
+import { devModeTilesFor, type NewUI } from '@/services/layoutDocuments';
 
 import { DevGridTile } from './DevGridTile';
 import { HomeBody } from './HomeBody';
 import { createLaunchGuard } from './launchGuard';
 import { createScrollWindow, ScrollWindowContext } from './scrollWindow';
 import type { TileDetails } from './launchRules';
-import {
-  genericBody,
-  identityKey,
-  redPointIdentity,
-  specificBody,
-  withTitle,
-  type RedPointIdentity,
-} from './redPoints';
 import type { CloudDocumentStore, HomeNavigation, ReminderFlag, TileInputs } from './tileInputs';
 import { noRolePicture, qrTileRecord } from './urls';
-import { useHomeMoment } from './homeMoment';
+import { useGridDocument, type GridDocument } from './useGridDocument';
+import { useRedPoints } from './useRedPoints';
 
 /** The school types whose developer-mode tiles the catalogue may list. */
 const DEV_SCHOOL_TYPES = ['高中', '高職', '國中', '國小', '特教'];
@@ -54,12 +44,6 @@ export interface GridContentProps {
   bottomInset?: number;
 }
 
-interface GridDocument {
-  features: Record<string, FeatureRecord>;
-  mapping: Record<string, string>;
-  devMode: DevMode;
-}
-
 /** The developer-mode tiles of a role, with the built-in QR tile for a role that has a school type. */
 export function devGridTiles(doc: GridDocument, role: RoleEntry): TileDetails[] {
   const schoolType = typeof role.school_type === 'string' ? role.school_type : '';
@@ -70,97 +54,15 @@ export function devGridTiles(doc: GridDocument, role: RoleEntry): TileDetails[] 
 }
 
 export function GridContent(props: GridContentProps) {
-  const { data, dispatch } = useSession();
+  const data = useSessionState();
   const { width, height } = useWindowDimensions();
-  const [doc, setDoc] = useState<GridDocument | null>(null);
   // Every tile of the body shares one guard: one launch at a time, whichever tiles are pressed.
   const [launches] = useState(createLaunchGuard);
   // What part of the scroll is shown, for the long lists of the body.
   const [scrollWindow] = useState(createScrollWindow);
-  const [identity, setIdentity] = useState<RedPointIdentity | null>(null);
-  const ownIdNumber = typeof data.userInfo?.id_number === 'string' ? data.userInfo.id_number : '';
-
-  // Catalogue, once per showing. A failed fetch shows a retry: the home screen builds the grid anew
-  // for it, in a moment of its own.
-  const moment = useHomeMoment();
-  const [docFailed, setDocFailed] = useState(false);
-  const onDocumentFailed = useLatest(props.onDocumentFailed);
-  useCatalogue(
-    'screens',
-    (fetch) => {
-      const found = gridDocumentOf(fetch);
-      if (found) setDoc(found);
-      else {
-        setDocFailed(true);
-        onDocumentFailed.current?.();
-      }
-    },
-    [],
-    () => moment,
-  );
+  const { doc, docFailed } = useGridDocument(props.onDocumentFailed);
+  const { clearRedPoint } = useRedPoints();
   const userInfoLoad = useUserInfoLoadState();
-
-  // The home screen's moment ends once the grid has its catalogue and the user has a current role:
-  // the body and its panels, mounted by then, have read theirs (their effects run before this one).
-  // Without a role it stays open; nothing else reads from it then.
-  const hasRole = data.currentRole !== undefined;
-  useEffect(() => {
-    if (doc && hasRole) moment.close();
-  }, [doc, hasRole, moment]);
-
-  // The identity follows the current role and the user info; it keeps its value when they name none.
-  const [identityOf, setIdentityOf] = useState<[unknown, unknown] | null>(null);
-  if (!identityOf || identityOf[0] !== data.currentRole || identityOf[1] !== data.userInfo) {
-    setIdentityOf([data.currentRole, data.userInfo]);
-    setIdentity(redPointIdentity(data.currentRole, data.userInfo, identity));
-  }
-
-  // The latest identity and own number, for the clearing callback and for judging late answers.
-  const latest = useLatest({ identity, ownIdNumber });
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const key = identityKey(identity);
-  const updating = data.smallRedPointUpdateState === smallRedPointUpdateState.updating;
-  useEffect(() => {
-    if (!identity || !updating) return;
-    const own = latest.current.ownIdNumber;
-    void (async () => {
-      const specificAnswer = await fetchInform(specificBody(identity));
-      const genericAnswer = specificAnswer.ok ? await fetchInform(genericBody(identity, own)) : null;
-      const specific = specificAnswer.ok ? specificAnswer.value : null;
-      const generic = genericAnswer?.ok ? genericAnswer.value : null;
-      // Answers for an identity that is no longer current are dropped: the fetch started for the
-      // new identity reports instead, so a role switch cannot show the old role's dots.
-      if (!mounted.current || identityKey(latest.current.identity) !== identityKey(identity)) return;
-      if (!specific || !generic) {
-        dispatch({ type: eventAction.smallRedPointUpdateError });
-        return;
-      }
-      dispatch({ type: eventAction.updateSpecificSmallRedPointHistory, payload: { smallRedPoints: specific } });
-      dispatch({ type: eventAction.updateGenericSmallRedPointsHistory, payload: { smallRedPoints: generic } });
-      dispatch({ type: eventAction.smallRedPointUpdateSuccess });
-      dispatch({ type: eventAction.updateSmallRedPoints, payload: { smallRedPoints: [...generic, ...specific] } });
-    })();
-    // `identity` is followed through its key: a new object with the same fields is no change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, updating, dispatch]);
-
-  const clearRedPoint = useCallback((redPointKey: string) => {
-    const { identity: id, ownIdNumber: own } = latest.current;
-    if (!id) return;
-    void (async () => {
-      if ((await clearInform(withTitle(specificBody(id), redPointKey))).ok) {
-        await clearInform(withTitle(genericBody(id, own), redPointKey));
-      }
-    })();
-  }, [latest]);
 
   const inputs: TileInputs = {
     launches,

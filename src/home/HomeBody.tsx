@@ -6,15 +6,12 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { activityConditionCode, activityTrigger, dailyMission } from '@/services/rewardClient';
-import { eventAction, useLatestSession, useSessionState } from '@/session';
-import { tokenStep } from '@/session/tokenManager';
+import { activityConditionCode, dailyMission } from '@/services/rewardClient';
+import { useSessionState } from '@/session';
 import { RoleSelector } from '@/roles/RoleSelector';
 import type { RoleDescriptor } from '@/roles/roleDescriptors';
-import { fetchPhotoAddress } from '@/services/authClient';
-import { featuresOf, tileListsFor, type FeatureRecord, type HomeLists, type NewUI, type Tile } from '@/services/layoutDocuments';
+import { tileListsFor, type HomeLists, type NewUI, type Tile } from '@/services/layoutDocuments';
 import { palette, SCREEN_TITLE, space } from '@/ui';
-import { useCatalogue } from '@/services/useLayoutDocument';
 
 import { AccountProblemNotice } from './AccountProblemNotice';
 import { BulletinPanel } from './BulletinPanel';
@@ -26,8 +23,7 @@ import { LearningPanel } from './LearningPanel';
 import { homePictures } from './pictures';
 import type { TileInputs } from './tileInputs';
 import { qrTileRecord } from './urls';
-import { useWhenFirstVisible } from './useWhenFirstVisible';
-import { useHomeMoment } from './homeMoment';
+import { useHomeBody } from './useHomeBody';
 
 export interface HomeBodyProps {
   inputs: TileInputs;
@@ -42,28 +38,10 @@ const NO_LISTS: HomeLists<Tile> = [[], [], []];
 
 export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onChooseRole }: HomeBodyProps) {
   const data = useSessionState();
-  const session = useLatestSession();
   const window = useWindowDimensions();
-  const [features, setFeatures] = useState<Record<string, FeatureRecord>>({});
+  const features = useHomeBody(visible);
   // Where the panels begin in the grid's scroll (the body is the top of its content).
   const [panelsTop, setPanelsTop] = useState(0);
-
-  // First show: photo, catalogue and the activity report start together.
-  // The catalogue is asked for at mount, while the grid's request for it may still be on its way
-  // (the grid mounts the body hidden until its own copy is in), so the two share one request.
-  const moment = useHomeMoment();
-  useCatalogue('screens', (fetch) => setFeatures(featuresOf(fetch)), [], () => moment);
-
-  // The photo and the activity report wait until the body is shown.
-  useWhenFirstVisible(visible, (isLive) => {
-    void (async () => {
-      const accessToken = await tokenStep(session, true);
-      const photo = await fetchPhotoAddress(accessToken);
-      if (isLive() && photo.ok) session.current.dispatch({ type: eventAction.updateAvatar, payload: { avatar: photo.value } });
-    })();
-    const { userInfo } = session.current.data;
-    void activityTrigger({ condition_code: activityConditionCode.useSunnyStudyCloud, access_token: userInfo?.accessToken }, userInfo);
-  });
 
   const role = data.currentRole;
   const page = pageFor(role);

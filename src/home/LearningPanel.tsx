@@ -7,16 +7,15 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { KaText, palette, space, textSize } from '@/ui';
-import { digitalResourcesOf, homeLayoutDocument, type ResourceSection, type Tile } from '@/services/layoutDocuments';
-import { useHomeLayout } from '@/services/useLayoutDocument';
+import type { Tile } from '@/services/layoutDocuments';
 
 import { barTitle, gridTitle, rowsOfTwo } from './cuts';
 import { DigitalResourcesPage } from './DigitalResourcesPage';
 import { HomeTile } from './HomeTile';
-import { useHomeMoment } from './homeMoment';
 import { homePictures } from './pictures';
 import { spacerHeights, useVisibleRange } from './scrollWindow';
 import type { TileInputs } from './tileInputs';
+import { useDigitalResources } from './useDigitalResources';
 
 export interface LearningPanelProps {
   width: number;
@@ -36,20 +35,12 @@ const BAR_PITCH = BAR_HEIGHT + BAR_GAP;
 
 export function LearningPanel({ width, top = 0, gridEntries, barEntries, inputs }: LearningPanelProps) {
   const [pageShown, setPageShown] = useState(false);
-  const [sections, setSections] = useState<ResourceSection[]>([]);
-  const [arrived, setArrived] = useState(false);
+  const { sections, arrived } = useDigitalResources();
   const window = useWindowDimensions();
   // Where the rows and the bars begin inside the card, and a grid row's height, as drawn.
   const [rowsTop, setRowsTop] = useState(16);
   const [barsTop, setBarsTop] = useState(16);
   const [rowHeight, setRowHeight] = useState(ROW_HEIGHT_GUESS);
-
-  const moment = useHomeMoment();
-  useHomeLayout('homeLayout', (fetch) => {
-    if (!homeLayoutDocument(fetch)) return;
-    setSections(digitalResourcesOf(fetch));
-    setArrived(true);
-  }, [], () => moment);
 
   const rows = rowsOfTwo(gridEntries);
   const rowPitch = rowHeight + ROW_GAP;

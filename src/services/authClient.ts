@@ -251,8 +251,8 @@ export function userInfoUrl(accessToken: string | undefined): string {
 }
 
 /** The user-info record; an answer that is not an object is a `shape` problem. */
-export async function fetchUserInfo(accessToken: string | undefined): Promise<Result<UserInfo>> {
-  return request({ method: 'GET', url: userInfoUrl(accessToken), headers: { ...JSON_HEADERS } }, parseUserInfo);
+export async function fetchUserInfo(accessToken: string | undefined, signal?: AbortSignal): Promise<Result<UserInfo>> {
+  return request({ method: 'GET', url: userInfoUrl(accessToken), headers: { ...JSON_HEADERS }, signal }, parseUserInfo);
 }
 
 // ---------------------------------------------------------------- statistics log
@@ -395,8 +395,8 @@ const parseRewardIconLarge: Parse<boolean> = (json) => {
 };
 
 /** The reward icon preference ("content"."iconsize": true means the large form). */
-export async function fetchRewardIconLarge(accessToken: string): Promise<Result<boolean>> {
-  return request({ method: 'GET', url: preferenceUrl(accessToken) }, parseRewardIconLarge);
+export async function fetchRewardIconLarge(accessToken: string, signal?: AbortSignal): Promise<Result<boolean>> {
+  return request({ method: 'GET', url: preferenceUrl(accessToken), signal }, parseRewardIconLarge);
 }
 
 /** Stores the reward icon preference; the host took it when the answer is a JSON success. */
@@ -405,8 +405,8 @@ export async function putRewardIconLarge(accessToken: string, large: boolean): P
 }
 
 /** The address the user's photo finally came from; only a status-200 answer with an address counts. */
-export async function fetchPhotoAddress(accessToken: string): Promise<Result<string>> {
-  const answer = await requestStatus({ method: 'GET', url: auth() + '/oauth/getMyPhoto?access_token=' + accessToken });
+export async function fetchPhotoAddress(accessToken: string, signal?: AbortSignal): Promise<Result<string>> {
+  const answer = await requestStatus({ method: 'GET', url: auth() + '/oauth/getMyPhoto?access_token=' + accessToken, signal });
   if (answer.ok && (answer.status !== 200 || !answer.value)) return { ok: false, problem: 'status', status: answer.status };
   return answer;
 }
@@ -442,9 +442,9 @@ export async function setMyPhoto(accessToken: string, avatarKey: string): Promis
 }
 
 /** The user info with the directory accounts ("account" of each SSO entry); no headers. */
-export async function fetchUserInfoWithLdapAccount(accessToken: string): Promise<Result<UserInfo>> {
+export async function fetchUserInfoWithLdapAccount(accessToken: string, signal?: AbortSignal): Promise<Result<UserInfo>> {
   return request(
-    { method: 'GET', url: auth() + '/oauth/getUserInfoWithLDAPAccount?access_token=' + accessToken },
+    { method: 'GET', url: auth() + '/oauth/getUserInfoWithLDAPAccount?access_token=' + accessToken, signal },
     parseUserInfo,
   );
 }

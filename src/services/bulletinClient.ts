@@ -22,9 +22,9 @@ export const parseTopBulletins: Parse<TopBulletin[]> = (json) =>
     : null;
 
 /** The user's top bulletins; an answer that is not an array is a `shape` problem. */
-export async function fetchTopBulletins(accessToken: string): Promise<Result<TopBulletin[]>> {
+export async function fetchTopBulletins(accessToken: string, signal?: AbortSignal): Promise<Result<TopBulletin[]>> {
   return request(
-    { method: 'GET', url: SETTINGS.hosts.bulletin + '/app_api/get_top5_bulletins?access_token=' + accessToken },
+    { method: 'GET', url: SETTINGS.hosts.bulletin + '/app_api/get_top5_bulletins?access_token=' + accessToken, signal },
     parseTopBulletins,
   );
 }

@@ -67,8 +67,6 @@ function fetchShared(path: string, set: LayoutHeaderSet): Promise<RawReply> {
   return request;
 }
 
-
-
 /** The feature catalogue ("/static/app-layout/json/test.json"). */
 export async function fetchCatalogue(set: LayoutHeaderSet): Promise<Result<FeatureCatalogue>> {
   return resultOf(await fetchShared(CATALOGUE_PATH, set), catalogueOf);
@@ -99,7 +97,11 @@ const DOCUMENTS: Record<LayoutDocumentName, { path: string; headers: LayoutHeade
  * moment. Once the moment is closed, readers fetch anew, so a screen that shows later still sees
  * the operators' latest edits.
  */
+let moments = 0;
+
 export class DocumentMoment {
+  /** Names the moment in the keys of its readers' answers (serviceQueries.ts). */
+  readonly id = ++moments;
   private readonly replies = new Map<LayoutDocumentName, Promise<RawReply>>();
   private closed = false;
 

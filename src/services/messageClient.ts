@@ -199,7 +199,7 @@ export interface MessageCenterClient {
   readMessage(a: { access_token: string; message_id: number | string }): Promise<Result<string>>;
   deleteMessage(a: { access_token: string; message_id: number | string }): Promise<Result<string>>;
   deleteCategory(a: { access_token: string; category_name: string }): Promise<Result<string>>;
-  getOneMessage(a: { access_token: string; message_id: number | string }): Promise<Result<MessageDetail>>;
+  getOneMessage(a: { access_token: string; message_id: number | string }, signal?: AbortSignal): Promise<Result<MessageDetail>>;
   getQueryResult(a: {
     access_token: string;
     key: string;
@@ -269,7 +269,7 @@ export function createMessageCenterClient(baseUrl: string): MessageCenterClient 
     readMessage: async (a) => requestStatus(get(urls.readMessage(a))),
     deleteMessage: async (a) => requestStatus(get(urls.deleteMessage(a))),
     deleteCategory: async (a) => requestStatus(get(urls.deleteCategory(a))),
-    getOneMessage: async (a) => request(get(urls.getOneMessage(a)), parseMessageDetail),
+    getOneMessage: async (a, signal) => request({ ...get(urls.getOneMessage(a)), signal }, parseMessageDetail),
     getQueryResult: async (a) => request(get(urls.getQueryResult(a)), parseSearchPage),
     getMessage: async (a) => request(get(urls.getMessage(a)), parseMessageListPage),
     getCategory: async (a) => request(get(urls.getCategory(a)), parseCategorySummary),
@@ -430,10 +430,11 @@ export function notificationConfigUrl(a: { access_token: string }): string {
 }
 
 /** The per-service notification switches; any answer other than an array is a failure. */
-export async function getNotificationConfig(a: {
-  access_token: string;
-}): Promise<Result<NotificationConfigEntry[]>> {
-  return request(get(notificationConfigUrl(a)), parseNotificationConfig);
+export async function getNotificationConfig(
+  a: { access_token: string },
+  signal?: AbortSignal,
+): Promise<Result<NotificationConfigEntry[]>> {
+  return request({ ...get(notificationConfigUrl(a)), signal }, parseNotificationConfig);
 }
 
 /** Turns a service's notices off (`disabled` true) or on again; the id goes as decimal text. */

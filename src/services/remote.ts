@@ -59,20 +59,34 @@ async function exchange(req: HttpRequest): Promise<RawReply> {
  * whose answer (body included) has not come within the time limit is given up: the HTTP port is
  * told to drop it, so a host that never answers does not keep a connection, and the reply is
  * `timeout` at the limit whatever the port does.
+ *
+ * The request's own `signal` (a data hook's, whose reader has gone) gives it up too: the port
+ * drops it at once and the reply is `noAnswer`, which nobody reads.
  */
 export async function sendRaw(req: HttpRequest): Promise<RawReply> {
+  const { signal: callerSignal, ...rest } = req;
+  if (callerSignal?.aborted) return { kind: 'noAnswer' };
   const giveUp = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let leave: (() => void) | undefined;
   const limit = new Promise<RawReply>((resolve) => {
     timer = setTimeout(() => {
       giveUp.abort();
       resolve({ kind: 'timeout' });
     }, requestTimeoutMs());
+    if (callerSignal) {
+      leave = () => {
+        giveUp.abort();
+        resolve({ kind: 'noAnswer' });
+      };
+      callerSignal.addEventListener('abort', leave, { once: true });
+    }
   });
   try {
-    return await Promise.race([exchange({ ...req, signal: giveUp.signal }), limit]);
+    return await Promise.race([exchange({ ...rest, signal: giveUp.signal }), limit]);
   } finally {
     clearTimeout(timer);
+    if (leave) callerSignal?.removeEventListener('abort', leave);
   }
 }
 
