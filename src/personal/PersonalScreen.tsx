@@ -2,149 +2,50 @@
  * The personal page (route "Settings" of the personal tab): avatar and name, the user's own
  * services, the notification switches, the parent-child binding cards, the account and its roles,
  * the developer bar's switch in developer mode, quick links, the version with the developer entry,
- * and the sign-out. Services and the binding page open in the web container on this tab's stack.
- *
- * On first show the user info, the catalogue and, after one token step, the notification items,
- * the photo and the account answer are fetched together; the last three again whenever the
- * custom-notification modal opens or closes. Failed requests are silent: what was shown stays.
+ * and the sign-out. What it reads: usePersonalPage.ts; what its controls do: usePersonalActions.ts
+ * and useNotificationSwitches.ts.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  fetchAvatarList,
-  fetchPhotoAddress,
-  fetchUserInfo,
-  fetchUserInfoWithLdapAccount,
-  openSsoHandOver,
-  setMyPhoto,
-  type Avatar,
-} from '@/services/authClient';
 import { AppConfig, SETTINGS } from '@/lib/config';
-import { addAccessTokenParameter, addIdentityParameters } from '@/session/identityParameters';
-import { featureOf200, type FeatureRecord } from '@/services/layoutDocuments';
-import { settingsRoute, tab } from '@/lib/routes';
-import {
-  authAction,
-  eventAction,
-  idleAction,
-  useLatestSession,
-  useSessionDispatch,
-  useSessionState,
-} from '@/session';
-import { performSignOut } from '@/session/signOut';
-import { tokenStep } from '@/session/tokenManager';
+import { authAction, eventAction, idleAction, useSessionDispatch, useSessionState } from '@/session';
 import { KaText, LoadingDots, palette, SCREEN_TITLE, showAlert, space, textSize } from '@/ui';
-import { useCatalogue } from '@/services/useLayoutDocument';
-import { useMounted } from '@/lib/useMounted';
-import { appInfo, urlOpener } from '@/platform';
+import { appInfo } from '@/platform';
 import { Icon } from '@/platform/icons';
 
 import { AvatarChooser } from './AvatarChooser';
-import { avatarKey, storedAvatar } from './avatars';
 import { BindingCards, initialCardHeight } from './BindingCards';
 import { CustomNotificationModal } from './CustomNotificationModal';
 import { DeveloperDialog } from './DeveloperDialog';
 import { notificationsOff } from './notificationSwitches';
 import { PersonalServiceCards } from './PersonalServiceCards';
-import { readPersonalServices, type PersonalService } from './personalServices';
 import { ProfileRow } from './ProfileRow';
-import {
-  accountOf,
-  accountRoleRows,
-  bindingCards,
-  pageDirectoryEntry,
-  roleCards,
-  showsBindingCard,
-  type AccountRoleRow,
-} from './roleCards';
+import { accountRoleRows, bindingCards, pageDirectoryEntry, roleCards, showsBindingCard, type AccountRoleRow } from './roleCards';
 import { SettingItemMsgSwitch } from './SettingItemMsgSwitch';
 import { RowRule, SettingsCard } from './SettingsCard';
-import { useNotificationSwitches } from './useNotificationSwitches';
+import { usePersonalActions, type PersonalScreenNavigation } from './usePersonalActions';
+import { usePersonalPage } from './usePersonalPage';
 
-/** The catalogue's feature of the signed-in binding page. */
-export const BINDING_FEATURE_KEY = 'pcrelationship_logined';
-/** The binding page when the catalogue has none: on the parent-binding host. */
-export const BINDING_PAGE_PATH = '/auth/app_login';
-export const BINDING_PAGE_NAME = '親子綁定';
+export { BINDING_FEATURE_KEY } from './usePersonalPage';
+export { BINDING_PAGE_NAME, BINDING_PAGE_PATH, type PersonalScreenNavigation } from './usePersonalActions';
 
 export const SIGN_OUT_TITLE = '登出';
 export const SIGN_OUT_MESSAGE = '\n確認要登出嗎?\n';
 
-/** The personal tab's navigator as this screen uses it. */
-export interface PersonalScreenNavigation {
-  navigate(name: string, params?: object): void;
-  addListener?: (event: 'focus', callback: () => void) => () => void;
-}
-
-interface ContainerParams {
-  uri: string;
-  headerShown: boolean;
-  name: string;
-}
-
 export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavigation }) {
   const data = useSessionState();
   const dispatch = useSessionDispatch();
-  const session = useLatestSession();
   const { width: windowWidth } = useWindowDimensions();
-  const switches = useNotificationSwitches(session);
-
-  const [services, setServices] = useState<PersonalService[]>([]);
-  const [bindingFeature, setBindingFeature] = useState<FeatureRecord | null>(null);
-  const [account, setAccount] = useState('');
-  const [avatars, setAvatars] = useState<Avatar[]>([]);
-  const [chooserShown, setChooserShown] = useState(false);
   const [customShown, setCustomShown] = useState(false);
+  const page = usePersonalPage(customShown);
+  const { switches } = page;
+  const actions = usePersonalActions(navigation, page);
+
   const [developerShown, setDeveloperShown] = useState(false);
   const [developerEntry, setDeveloperEntry] = useState('');
   const [cardHeight, setCardHeight] = useState(() => initialCardHeight(windowWidth));
-  const [signingOut, setSigningOut] = useState(false);
-
-  const liveRef = useMounted();
-  /** Bumped by every avatar choice: a photo answer asked for before a choice does not undo it. */
-  const avatarChoices = useRef(0);
-  const busy = useRef({ chooser: false, opening: false, signingOut: false });
-
-  const applyPhoto = useCallback(
-    async (accessToken: string) => {
-      const choicesBefore = avatarChoices.current;
-      const photo = await fetchPhotoAddress(accessToken);
-      if (liveRef.current && photo.ok && avatarChoices.current === choicesBefore) {
-        dispatch({ type: eventAction.updateAvatar, payload: { avatar: photo.value } });
-      }
-    },
-    [dispatch, liveRef],
-  );
-
-  // The notification items, the photo and the account answer: on first show and whenever the
-  // custom-notification modal opens or closes, after one token step.
-  const { reload: reloadItems } = switches;
-  useEffect(() => {
-    void (async () => {
-      const accessToken = await tokenStep(session, true);
-      if (!liveRef.current) return;
-      void reloadItems(accessToken);
-      void applyPhoto(accessToken);
-      const answer = await fetchUserInfoWithLdapAccount(accessToken);
-      if (liveRef.current && answer.ok) setAccount(accountOf(answer.value));
-    })();
-  }, [customShown, session, reloadItems, applyPhoto, liveRef]);
-
-  // First show: the user info's personal services.
-  useEffect(() => {
-    void (async () => {
-      const accessToken = await tokenStep(session, true, { by: 'isRefreshed' });
-      const answer = await fetchUserInfo(accessToken);
-      if (liveRef.current && answer.ok) setServices(readPersonalServices(answer.value));
-    })();
-  }, [session, liveRef]);
-
-  // First show: the catalogue, of which only a status-200 answer counts.
-  useCatalogue('statusChecked', (fetch) => {
-    if (fetch.ok && fetch.status === 200) setBindingFeature(featureOf200(fetch, BINDING_FEATURE_KEY));
-  });
 
   useEffect(
     () =>
@@ -162,89 +63,6 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
   const roleRows = useMemo(() => accountRoleRows(cards), [cards]);
   const developerBarSwitch = useMemo(() => [{ disabled: !data.showIdleTestBar }], [data.showIdleTestBar]);
 
-  /** Runs the token step, then opens the container that `target` names on this tab's stack. */
-  const openInContainer = async (target: (accessToken: string) => ContainerParams) => {
-    if (busy.current.opening) return;
-    busy.current.opening = true;
-    try {
-      const accessToken = await tokenStep(session, false);
-      if (!liveRef.current) return;
-      navigation.navigate(tab.Settings, {
-        screen: settingsRoute.TestLeafHeaderConfigable,
-        params: { ...target(accessToken), backURL: AppConfig.HOST.AUTH + '/app/close' },
-      });
-    } finally {
-      busy.current.opening = false;
-    }
-  };
-
-  const openBindingPage = () =>
-    openInContainer((accessToken) => {
-      const { currentRole, userInfo } = session.current.data;
-      const feature = bindingFeature;
-      if (feature && typeof feature.featureURI === 'string' && feature.featureURI) {
-        return {
-          uri: addIdentityParameters(feature.featureURI, accessToken, currentRole, userInfo),
-          headerShown: !feature.headerHide,
-          name: typeof feature.label === 'string' ? feature.label : BINDING_PAGE_NAME,
-        };
-      }
-      return {
-        uri: addIdentityParameters(SETTINGS.hosts.parentBinding + BINDING_PAGE_PATH, accessToken, currentRole, userInfo),
-        headerShown: true,
-        name: BINDING_PAGE_NAME,
-      };
-    });
-
-  const openService = (service: PersonalService) => {
-    const address = service.openUrl;
-    if (!address) return;
-    void openInContainer((accessToken) => ({
-      uri: addAccessTokenParameter(address, accessToken),
-      headerShown: true,
-      name: service.title,
-    }));
-  };
-
-  const openChooser = async () => {
-    if (busy.current.chooser) return;
-    busy.current.chooser = true;
-    try {
-      const accessToken = await tokenStep(session, false);
-      void applyPhoto(accessToken);
-      const list = await fetchAvatarList();
-      if (liveRef.current && list.ok) {
-        setAvatars(list.value);
-        setChooserShown(true);
-      }
-    } finally {
-      busy.current.chooser = false;
-    }
-  };
-
-  const chooseAvatar = async (avatar: Avatar) => {
-    const previous = session.current.data.avatar;
-    const chosen = storedAvatar(avatar.url);
-    avatarChoices.current += 1;
-    const choice = avatarChoices.current;
-    dispatch({ type: eventAction.updateAvatar, payload: { avatar: chosen } });
-    setChooserShown(false);
-    const accessToken = await tokenStep(session, false);
-    const answer = await setMyPhoto(accessToken, avatarKey(avatar.url));
-    // The service did not take it: show the avatar it still holds, unless the user chose again.
-    if (!answer.ok && liveRef.current && avatarChoices.current === choice) {
-      dispatch({ type: eventAction.updateAvatar, payload: { avatar: previous } });
-    }
-  };
-
-  const openWebVersion = async () => {
-    const accessToken = await tokenStep(session, false);
-    const { currentRole, userInfo } = session.current.data;
-    await openSsoHandOver(accessToken, currentRole, userInfo);
-  };
-
-  const openChat = () => void urlOpener.openURL(SETTINGS.chatLink).catch(() => undefined);
-
   const onVersionPress = () => {
     if (data.developmentMode) dispatch({ type: authAction.exitDevMode });
     else setDeveloperShown(true);
@@ -255,24 +73,14 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
     setDeveloperShown(false);
   };
 
-  const signOut = () => {
-    if (busy.current.signingOut) return;
-    busy.current.signingOut = true;
-    setSigningOut(true);
-    void performSignOut(session).finally(() => {
-      busy.current.signingOut = false;
-      if (liveRef.current) setSigningOut(false);
-    });
-  };
-
   const askSignOut = () =>
     showAlert(SIGN_OUT_TITLE, SIGN_OUT_MESSAGE, [
       { text: '取消', style: 'cancel' },
-      { text: '確認', onPress: signOut },
+      { text: '確認', onPress: actions.signOut },
     ]);
 
   const name = (data.userInfo?.first_name ?? '') + (data.userInfo?.last_name ?? '');
-  const items = switches.state.items ?? [];
+  const items = switches.state.items ?? NO_ITEMS;
   const version = `${appInfo.versionName()} (build: ${appInfo.buildNumber()})`;
 
   return (
@@ -283,11 +91,11 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
         </KaText>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <ProfileRow avatar={data.avatar} name={name} onAvatarPress={() => void openChooser()} />
+        <ProfileRow avatar={data.avatar} name={name} onAvatarPress={actions.chooser.open} />
 
-        {services.length > 0 ? (
+        {page.services.length > 0 ? (
           <SettingsCard title="個人服務" testID="personal-services">
-            <PersonalServiceCards services={services} windowWidth={windowWidth} onOpen={openService} />
+            <PersonalServiceCards services={page.services} windowWidth={windowWidth} onOpen={actions.openService} />
           </SettingsCard>
         ) : null}
 
@@ -317,7 +125,7 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
               windowWidth={windowWidth}
               cardHeight={cardHeight}
               onChildCardHeight={setCardHeight}
-              onAdd={() => void openBindingPage()}
+              onAdd={actions.openBindingPage}
             />
           </SettingsCard>
         ) : null}
@@ -325,7 +133,7 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
         <SettingsCard title="帳號資訊" testID="account-card">
           <InfoRow label="登入方式" value="單一身分驗證系統" />
           <RowRule />
-          <InfoRow label="帳號" value={account} testID="account-value" />
+          <InfoRow label="帳號" value={page.account} testID="account-value" />
           <RowRule />
           <InfoRow label="對應身分" value="" />
           {roleRows.map((row, i) => (
@@ -341,7 +149,7 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
               leftDisable
               switchList={developerBarSwitch}
               switchCallback={() =>
-                dispatch({ type: session.current.data.showIdleTestBar ? idleAction.closeIdleTestBar : idleAction.openIdleTestBar })
+                dispatch({ type: data.showIdleTestBar ? idleAction.closeIdleTestBar : idleAction.openIdleTestBar })
               }
             />
           </SettingsCard>
@@ -350,14 +158,14 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
         <SettingsCard testID="links-card">
           <View style={styles.infoRow}>
             <KaText style={styles.label}>快速連結</KaText>
-            <Pressable onPress={() => void openWebVersion()} accessibilityRole="link" testID="web-version">
+            <Pressable onPress={actions.openWebVersion} accessibilityRole="link" testID="web-version">
               <KaText style={styles.link}>網頁版晴學網</KaText>
             </Pressable>
           </View>
           <RowRule />
           <View style={styles.infoRow}>
             <KaText style={styles.label}>客服中心</KaText>
-            <Pressable onPress={openChat} style={styles.chat} accessibilityRole="button" testID="add-friend">
+            <Pressable onPress={actions.openChat} style={styles.chat} accessibilityRole="button" testID="add-friend">
               <Icon name="message-text" size={16} color="white" />
               <KaText style={styles.chatText}>加入好友</KaText>
             </Pressable>
@@ -373,10 +181,10 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
           </View>
           <Pressable
             onPress={askSignOut}
-            disabled={signingOut}
+            disabled={actions.signingOut}
             style={styles.signOut}
             accessibilityRole="button"
-            accessibilityState={{ disabled: signingOut, busy: signingOut }}
+            accessibilityState={{ disabled: actions.signingOut, busy: actions.signingOut }}
             testID="sign-out"
           >
             <KaText style={styles.signOutText}>登出</KaText>
@@ -385,12 +193,12 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
       </ScrollView>
 
       <AvatarChooser
-        visible={chooserShown}
-        avatars={avatars}
+        visible={actions.chooser.shown}
+        avatars={actions.chooser.avatars}
         currentAvatar={data.avatar}
         windowWidth={windowWidth}
-        onChoose={(a) => void chooseAvatar(a)}
-        onCancel={() => setChooserShown(false)}
+        onChoose={actions.chooser.choose}
+        onCancel={actions.chooser.close}
       />
       <CustomNotificationModal
         visible={customShown}
@@ -406,7 +214,7 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
         onCancel={() => setDeveloperShown(false)}
         onSubmit={submitDeveloperEntry}
       />
-      <Modal visible={signingOut} transparent animationType="fade" onRequestClose={() => undefined}>
+      <Modal visible={actions.signingOut} transparent animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.signingOut} testID="signing-out" accessibilityRole="progressbar" accessibilityLabel="登出中">
           <View style={styles.signingOutBox}>
             <LoadingDots />
@@ -417,6 +225,8 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
     </SafeAreaView>
   );
 }
+
+const NO_ITEMS: never[] = [];
 
 function InfoRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (

@@ -5,6 +5,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
 import { resetLayoutClient } from '@/services/layoutClient';
 import { authAction } from '@/session';
+import { DebugEnv } from '@/lib/config';
 import { resetTokenManager } from '@/session/tokenManager';
 import { PersonalScreen } from '@/personal/PersonalScreen';
 import { installTestPlatform, settle, type TestPlatform } from '@/testing/platform';
@@ -32,7 +33,10 @@ beforeEach(() => {
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => void alerts.push({ title, message, buttons }));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  DebugEnv.testTokenExpired = false;
+});
 
 async function renderPage(account: string, options: Omit<SeedOptions, 'user'> = {}) {
   const user = signIn(sandbox, account);
@@ -179,6 +183,27 @@ describe('notification switches against the sandbox', () => {
   });
 
   it.each([
+    { name: 'off, on, off: the server ends with every item off', presses: [false, true, false, true, false, true, false] },
+    { name: 'off, on: the server ends with every item on', presses: [false, true] },
+  ])('quick presses of the master switch, the turning on slow: $name', async ({ presses }) => {
+    await renderPage('t.lin');
+    // Turning on is answered late: a round sent before a later one must not be applied after it.
+    sandbox.fault({ host: 'message', path: REMOVE, latencyMs: 150 });
+    for (const on of presses) {
+      fireEvent(masterSwitch(), 'valueChange', on);
+      await act(async () => void (await new Promise((r) => setTimeout(r, 40))));
+    }
+    await act(async () => void (await new Promise((r) => setTimeout(r, 400))));
+    await settle();
+    const last = presses[presses.length - 1];
+    expect(disabledOnServer('t.lin')).toEqual(last ? [] : [11, 12, 14, 17, 23]);
+    expect(masterSwitch().props.value).toBe(last);
+    // The last requests the server handled are those of the last state.
+    const switchRequests = sandbox.received('message').filter((r) => r.path === SET || r.path === REMOVE);
+    expect(switchRequests.slice(-5).every((r) => r.path === (last ? REMOVE : SET))).toBe(true);
+  });
+
+  it.each([
     { name: 'a successful answer flips the switch', fault: null, flipped: true },
     { name: 'a refused token (401) leaves it', fault: { status: 401 }, flipped: false },
     { name: 'a server error (500) leaves it', fault: { status: 500 }, flipped: false },
@@ -188,12 +213,16 @@ describe('notification switches against the sandbox', () => {
     fireEvent.press(screen.getByText('自定義通知項目'));
     await settle();
     expect(screen.getByText('以下功能有狀態更新時, 請通知我')).toBeTruthy();
+    // A token step now would renew the token first.
+    DebugEnv.testTokenExpired = true;
     if (fault) sandbox.fault({ host: 'message', path: SET, ...fault });
     await toggle('校務行政系統', false);
     expect(switchIds(SET)).toEqual(['11']);
     expect(screen.getByLabelText('校務行政系統').props.value).toBe(!flipped);
-    // Only the one item was asked about; the stored token went through the token step.
+    // Only the one item was asked about, with the stored access token as it is: no token step.
     expect(requests('message', REMOVE)).toHaveLength(0);
+    expect(requests('auth', '/oauth/tokenWithSSOReload')).toHaveLength(0);
+    expect(JSON.parse(requests('message', SET)[0].body).access_token).toBe(probe.current!.data.token.access_token);
   });
 });
 
