@@ -12,6 +12,7 @@ import { setDeviceSubscription } from '@/services/messageClient';
 import { badge, cookies } from '@/platform';
 import { closeRootMoment } from '@/services/layoutClient';
 import { requestStatus } from '@/services/remote';
+import { clearServiceQueries } from '@/services/serviceQueries';
 import { SETTINGS } from '@/lib/settings';
 import { showMessageCenterError } from '@/ui';
 
@@ -63,5 +64,7 @@ async function signOutSteps(session: SessionSource, { delayMs = 0, onStepsStart 
   await cleanToken();
   // The URL tester's message host was this user's choice (the unsubscription above still went to it).
   await clearMessageHostOverride();
+  // Nothing the data hooks hold (or still ask for) is the next user's.
+  clearServiceQueries();
   sessionOf(session).dispatch({ type: authAction.signOut });
 }
