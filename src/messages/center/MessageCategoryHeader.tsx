@@ -7,10 +7,9 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLatestSession } from '@/session';
-import { messageCenter } from '@/services/messageClient';
-import { tokenStep } from '@/session/tokenManager';
 import { KaMessageText, palette, SCREEN_TITLE, space, textSize, useTheme } from '@/ui';
 
+import { readWholeCategory } from './messageRowActions';
 import { UnreadBadge } from './UnreadBadge';
 
 export const PAGE_BACKGROUND = palette.grey95;
@@ -34,10 +33,7 @@ export function MessageCategoryHeader({ categoryName, unreadMessage, hideUnread 
   const readAll = () => {
     setPressedFor(categoryName);
     readAllCallback?.();
-    void (async () => {
-      const access_token = await tokenStep(session, true);
-      await messageCenter().readCategory({ access_token, category_name: categoryName });
-    })();
+    void readWholeCategory(session, categoryName);
   };
 
   return (

@@ -2,40 +2,27 @@
  * The summary of categories, the message center's home: the categories with their newest message
  * and unread badge, swipe actions to mark one read or delete it, "全部已讀", a keyword search with
  * its own result list (search mode), and for teachers the button that opens the message-sending
- * service.
- *
- * Category requests: at creation and at every focus of the host's route (which also ends
- * "全部已讀"), every foreground push message, the session's `isMessageRefreshing` and the list's
- * pull (both answered with DONE). See categorySummary.ts for which answer counts and what the
- * swipe actions do, searchEngine.ts for the search.
+ * service. What it reads and what its controls do: useSummary.ts.
  *
  * The screen also stands alone on the route "SummaryScreen", outside a host: a category tap then
  * dispatches to no store and changes nothing.
  */
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTheme as usePaperTheme } from 'react-native-paper';
 
-import { featureOf } from '@/services/layoutDocuments';
 import type { CategorySummaryEntry } from '@/services/messageClient';
 import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
-import { useLatestSession, useSessionState } from '@/session';
-import { useCatalogue } from '@/services/useLayoutDocument';
 import { KaMessageText, KaTextInput, LoadingDots, palette, SCREEN_TITLE, space, textSize, useTheme } from '@/ui';
 import { Icon } from '@/platform/icons';
 import { ComposeButton } from '@/messages/shared/ComposeButton';
-import { COMPOSE_ROOM, composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from '@/messages/shared/composeMessage';
+import { COMPOSE_ROOM, type Navigator } from '@/messages/shared/composeMessage';
 import { MESSAGE_TITLE } from '@/messages/shared/MessageHeaderBar';
 import { MessageList, VIRTUAL_WINDOW } from '@/messages/shared/MessageList';
 
 import { CategoryItem, CATEGORY_ROW_HEIGHT } from './CategoryItem';
-import { useCategorySummary } from './categorySummary';
 import type { HostRouteProps } from './hostProps';
-import { useMessageRowActions, type UpdateMessages } from './messageRowActions';
-import { screenSwitchAction, updateMsgContextAction, useMessageScreen } from './screenContext';
-import { useSearchEngine } from './searchEngine';
-import { useListRefreshTriggers } from './useListRefreshTriggers';
+import { useSummary } from './useSummary';
 
 export const SEARCH_PLACEHOLDER = '關鍵字搜尋';
 export const EMPTY_INBOX_TEXT = '信箱目前無信件';
@@ -46,36 +33,13 @@ const categoryLayout = (_: unknown, index: number) => ({ length: CATEGORY_ROW_HE
 const categoryKey = (c: CategorySummaryEntry) => c.categoryName;
 
 export function SummaryScreen({ navigation }: Partial<HostRouteProps>) {
-  const { dispatch } = useMessageScreen();
-  const session = useLatestSession();
-  const { currentRole } = useSessionState();
-  const [summary, { categories, loading }] = useCategorySummary();
-  const [engine, search] = useSearchEngine();
-
   const [searchBarVisible, setSearchBarVisible] = useState(false);
   const [searchMode, setSearchMode] = useState(false);
   const [input, setInput] = useState('');
   const [query, setQuery] = useState('');
   const [openedCategory, setOpenedCategory] = useState('');
-  const [messageSending, setMessageSending] = useState(NO_MESSAGE_SENDING);
-
-  useCatalogue('screens', (answer) => {
-    const feature = answer.ok ? featureOf(answer, MESSAGE_SENDING_FEATURE) : null;
-    if (feature) setMessageSending(feature);
-  });
-
-  // Creation and every focus of the route: the read-all flag ends, the categories are asked for.
-  useFocusEffect(
-    useCallback(() => {
-      summary.clearReadAll();
-      void summary.fetch();
-    }, [summary]),
-  );
-  const pull = useListRefreshTriggers(useCallback(() => summary.fetch(), [summary]));
-
-  useEffect(() => {
-    void engine.setCurrentQuery(query);
-  }, [engine, query]);
+  const summary = useSummary(navigation as Navigator | undefined, query);
+  const { categories, loading, openCategory, markCategoryRead, deleteCategory } = summary;
 
   const leaveSearch = () => {
     setSearchMode(false);
@@ -88,19 +52,6 @@ export function SummaryScreen({ navigation }: Partial<HostRouteProps>) {
     setQuery(input);
     setSearchMode(true);
   };
-
-  const openCategory = useCallback(
-    (categoryName: string) => {
-      dispatch({ type: updateMsgContextAction.UPDATE_CATEGORY, payload: { categoryName } });
-      dispatch({ type: screenSwitchAction.SELECT_CATEGORY });
-    },
-    [dispatch],
-  );
-  const markCategoryRead = useCallback((name: string) => summary.markRead(name), [summary]);
-  const deleteCategory = useCallback((name: string) => void summary.delete(name), [summary]);
-
-  const updateResults: UpdateMessages = useCallback((change) => engine.updateResults(change), [engine]);
-  const resultActions = useMessageRowActions(updateResults);
 
   const renderCategory: ListRenderItem<CategorySummaryEntry> = useCallback(
     ({ item, index }) => (
@@ -120,11 +71,7 @@ export function SummaryScreen({ navigation }: Partial<HostRouteProps>) {
     [openCategory, markCategoryRead, deleteCategory, openedCategory],
   );
 
-  const composing = composesMessages({ currentRole }) && navigation !== undefined;
-  const compose = composing ? (
-      <ComposeButton onPress={() => void openMessageSending(session, messageSending, navigation as Navigator)} />
-    ) : null;
-
+  const composing = summary.compose !== null;
   return (
     <View style={styles.screen} testID="message-summary">
       <SummaryHeader
@@ -135,14 +82,14 @@ export function SummaryScreen({ navigation }: Partial<HostRouteProps>) {
       />
       {searchBarVisible ? <SearchBar input={input} setInput={setInput} canCommit={canCommit} commit={commit} /> : null}
       {searchMode ? (
-        search.items.length === 0 ? (
+        summary.results.length === 0 ? (
           <Centred text={noResultText(query)} testID="search-no-result" />
         ) : (
           <MessageList
-            messages={search.items}
-            {...resultActions}
-            onRefresh={() => void engine.reSearch()}
-            onEndReached={() => void engine.loadMore()}
+            messages={summary.results}
+            {...summary.resultActions}
+            onRefresh={summary.reSearch}
+            onEndReached={summary.loadMoreResults}
             bottomInset={composing ? COMPOSE_ROOM : 0}
             testID="search-result-list"
           />
@@ -151,7 +98,7 @@ export function SummaryScreen({ navigation }: Partial<HostRouteProps>) {
         <View style={styles.fill}>
           <View style={styles.readAllRow}>
             <Pressable
-              onPress={() => summary.markAllRead()}
+              onPress={summary.markAllRead}
               testID="summary-read-all"
               accessibilityRole="button"
               accessibilityLabel={`${READ_ALL_TEXT}，全部類別標為已讀`}
@@ -176,7 +123,7 @@ export function SummaryScreen({ navigation }: Partial<HostRouteProps>) {
               getItemLayout={categoryLayout}
               extraData={openedCategory}
               {...VIRTUAL_WINDOW}
-              refreshControl={<RefreshControl refreshing={false} onRefresh={pull} />}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={summary.pull} />}
               style={styles.fill}
               contentContainerStyle={composing ? styles.composeRoom : undefined}
               testID="category-list"
@@ -184,7 +131,7 @@ export function SummaryScreen({ navigation }: Partial<HostRouteProps>) {
           )}
         </View>
       )}
-      {compose}
+      {summary.compose ? <ComposeButton onPress={summary.compose} /> : null}
     </View>
   );
 }

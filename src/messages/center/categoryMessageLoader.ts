@@ -6,14 +6,12 @@
  * those that have answered is the one shown.
  *
  * Paging, refreshing and which answers count: see messagePager.ts. A refresh asks for as many
- * messages as are held, and at least one page: with nothing held (a first page that failed) it
- * would otherwise ask for none and the category could never recover.
+ * messages as are held, and for a page when none is: with nothing held (a first page that failed)
+ * it would otherwise ask for none and the category could never recover.
  */
-import { useState, useSyncExternalStore } from 'react';
-
 import { messageCenter, type MessageListEntry, type MessageListPage } from '@/services/messageClient';
-import { useLatestSession } from '@/session';
 import { tokenStep, type SessionSource } from '@/session/tokenManager';
+import { useListLoader } from '@/messages/shared/useListLoader';
 
 import { MessagePager } from './messagePager';
 
@@ -123,7 +121,5 @@ export class CategoryMessageLoader {
 
 /** One loader for the life of the calling screen, and what it holds at each render. */
 export function useCategoryMessageLoader(pageSize = CATEGORY_PAGE_SIZE): [CategoryMessageLoader, CategoryMessagesSnapshot] {
-  const session = useLatestSession();
-  const [loader] = useState(() => new CategoryMessageLoader(session, pageSize));
-  return [loader, useSyncExternalStore(loader.subscribe, loader.snapshot)];
+  return useListLoader((session) => new CategoryMessageLoader(session, pageSize));
 }

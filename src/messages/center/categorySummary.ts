@@ -12,11 +12,9 @@
  * - Deleting hides the row and sends `deleteCategory` after the token step. When that request
  *   fails the row comes back where it was: the host still holds the category.
  */
-import { useState, useSyncExternalStore } from 'react';
-
 import { messageCenter, type CategorySummaryEntry } from '@/services/messageClient';
-import { useLatestSession } from '@/session';
 import { tokenStep, type SessionSource } from '@/session/tokenManager';
+import { useListLoader } from '@/messages/shared/useListLoader';
 
 export interface CategorySummarySnapshot {
   categories: readonly CategorySummaryEntry[];
@@ -111,7 +109,5 @@ export class CategorySummary {
 
 /** One category list for the life of the summary, and what it holds at each render. */
 export function useCategorySummary(): [CategorySummary, CategorySummarySnapshot] {
-  const session = useLatestSession();
-  const [summary] = useState(() => new CategorySummary(session));
-  return [summary, useSyncExternalStore(summary.subscribe, summary.snapshot)];
+  return useListLoader((session) => new CategorySummary(session));
 }

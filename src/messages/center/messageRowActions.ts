@@ -45,6 +45,12 @@ export async function deleteMessage(session: SessionSource, update: UpdateMessag
   });
 }
 
+/** "全部已讀" of a category header: the category's one read request (its answer is not read). */
+export async function readWholeCategory(session: SessionSource, categoryName: string): Promise<void> {
+  const access_token = await tokenStep(session, true);
+  await messageCenter().readCategory({ access_token, category_name: categoryName });
+}
+
 export interface MessageRowActions {
   readDetail: (messageId: number) => void;
   onMarkRead: (messageId: number) => void;

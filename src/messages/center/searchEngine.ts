@@ -7,11 +7,9 @@
  * A query is sent as typed: a query of blanks is a query. Paging and which answers count: see
  * messagePager.ts.
  */
-import { useState, useSyncExternalStore } from 'react';
-
 import { messageCenter, type MessageListEntry, type SearchPage } from '@/services/messageClient';
-import { useLatestSession } from '@/session';
 import { tokenStep, type SessionSource } from '@/session/tokenManager';
+import { useListLoader } from '@/messages/shared/useListLoader';
 
 import { MessagePager, type PagerSnapshot } from './messagePager';
 
@@ -62,7 +60,5 @@ export class SearchEngine {
 
 /** One engine for the life of the calling screen, and what it holds at each render. */
 export function useSearchEngine(pageSize = SEARCH_PAGE_SIZE): [SearchEngine, PagerSnapshot] {
-  const session = useLatestSession();
-  const [engine] = useState(() => new SearchEngine(session, pageSize));
-  return [engine, useSyncExternalStore(engine.subscribe, engine.snapshot)];
+  return useListLoader((session) => new SearchEngine(session, pageSize));
 }

@@ -75,10 +75,12 @@ export class LegacyListLoader {
     return this.state;
   }
 
-  subscribe(listener: () => void): () => void {
+  snapshot = (): LegacyListState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
-  }
+  };
 
   /** The screen is created: the first page of the empty query, and the search field starts out empty. */
   start(): void {
