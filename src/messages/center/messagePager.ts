@@ -109,14 +109,16 @@ export class MessagePager<P extends PageOf = PageOf> {
   }
 
   /**
-   * Asks again for what is held (at least one page) from the first message; the list is replaced
-   * when the answer comes. The cursor stays.
+   * Asks again, in one request from the first message, for as many messages as are held (a page
+   * when none is: a first page that failed would otherwise never be asked for again); the list is
+   * replaced when the answer comes. The cursor stays.
    */
   refresh(): Promise<void> {
     if (this.state.key === '') return Promise.resolve();
     if (this.replacement && !this.replacement.sent) return this.replacement.done;
     this.abandonPage(true);
-    return this.replace(0, Math.max(this.state.items.length, this.pageSize));
+    const held = this.state.items.length;
+    return this.replace(0, held > 0 ? held : this.pageSize);
   }
 
   /** Empties the list and searches the key again from the first page. */

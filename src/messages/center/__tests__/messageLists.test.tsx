@@ -270,6 +270,8 @@ describe('a category', () => {
     await openCategory('t.wang', '研習通知');
     act(() => platform.push.emitMessage({ data: { receiver_id: '1', badge: '1' } }));
     await waitFor(() => expect(requests('/message/category/list')).toHaveLength(2));
-    expect(query(requests('/message/category/list')[1], 'limit')).toBe('10');
+    // 研習通知 holds nine messages: one page of them, all held, is asked for again.
+    expect(query(requests('/message/category/list')[0], 'limit')).toBe('10');
+    expect(query(requests('/message/category/list')[1], 'limit')).toBe('9');
   });
 });

@@ -94,6 +94,22 @@ describe('the category message loader', () => {
     expect(loader.categoryMessages().map((m) => m.id)).toEqual(ids(1, 10));
   });
 
+  it.each([
+    { name: 'a category of three asks for the three it holds', count: 3, loadMores: 0, limit: 3 },
+    { name: 'one page held asks for ten', count: 25, loadMores: 0, limit: 10 },
+    { name: 'two pages held ask for twenty', count: 25, loadMores: 1, limit: 20 },
+    { name: 'the whole category held asks for all of it', count: 25, loadMores: 3, limit: 25 },
+  ])('a refresh asks from the start for what is held: $name', async ({ count, loadMores, limit }) => {
+    first = deliverMessages(sandbox.context(), { account: 't.wang', categoryName: '刷新', count }).firstId;
+    const loader = new CategoryMessageLoader(session());
+    await loader.setCurrentCategoryName('刷新');
+    for (let i = 0; i < loadMores; i++) await loader.loadMore();
+    const held = loader.categoryMessages().length;
+    await loader.refresh();
+    expect(pages(LIST).at(-1)).toEqual([0, limit]);
+    expect(loader.categoryMessages()).toHaveLength(held);
+  });
+
   it('after a failed first page, a refresh asks for a whole page and paging works again', async () => {
     const loader = loaderOf25();
     sandbox.fault({ host: 'message', path: LIST, drop: true, times: 1 });
