@@ -6,11 +6,11 @@ import React, { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { useLatestSession, useSessionState } from '@/session';
-import { runTokenStep } from '@/session/tokenManager';
+import { useSessionState } from '@/session';
 import { KaText, palette, space, textSize } from '@/ui';
 
 import { highlightFor, inDisplayOrder, type RoleDescriptor } from './roleDescriptors';
+import { useRolePicker } from './useRolePicker';
 
 export interface RoleSelectorProps {
   descriptors: RoleDescriptor[];
@@ -22,9 +22,8 @@ export interface RoleSelectorProps {
 
 export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps) {
   const data = useSessionState();
-  const latest = useLatestSession();
   const [highlighted, setHighlighted] = useState(0);
-  const [open, setOpen] = useState(false);
+  const { open, openPicker, close } = useRolePicker();
   const window = useWindowDimensions();
 
   // The highlight follows the current role (and the list it is found in) on first show and on change.
@@ -42,11 +41,6 @@ export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps
   // The card keeps its 40-unit margins inside the window; the list takes at most 90 % of it.
   const cardMax = window.height - 80;
 
-  const openPicker = async () => {
-    await runTokenStep(latest, false);
-    setOpen(true);
-  };
-
   // Applying an id that names no role would leave the user without a current role.
   const apply = (id: number) => {
     if (descriptors.some((d) => d.id === id)) onChoose(id);
@@ -61,7 +55,7 @@ export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps
         accessibilityState={{ disabled: single }}
         testID="role-selector"
         disabled={single}
-        onPress={() => void openPicker()}
+        onPress={openPicker}
         style={[styles.bar, { width, height, borderRadius: height / 2 }]}
       >
         <Image
@@ -85,7 +79,7 @@ export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps
         />
       </Pressable>
 
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.backdrop}>
           <View style={[styles.card, { width, maxHeight: cardMax }]} testID="role-picker">
             <View style={styles.header}>
@@ -97,7 +91,7 @@ export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps
                 testID="role-picker-close"
                 onPress={() => {
                   apply(highlighted);
-                  setOpen(false);
+                  close();
                 }}
               >
                 <Icon name="close" size={24} color="black" />
@@ -119,7 +113,7 @@ export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps
                       onPress={() => {
                         setHighlighted(d.id);
                         apply(d.id);
-                        setOpen(false);
+                        close();
                       }}
                     >
                       <View style={[styles.ring, { borderColor: on ? palette.teal : 'black' }]}>

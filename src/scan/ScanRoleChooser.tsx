@@ -14,13 +14,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/lib/config';
 import { text } from '@/lib/jsonValues';
-import { authAction, useLatestSession, type RoleEntry, type UserInfo } from '@/session';
-import { runTokenStep } from '@/session/tokenManager';
-import { KaText, palette, showAlert, space, textSize } from '@/ui';
+import { useLatestSession, type UserInfo } from '@/session';
+import { KaText, palette, space, textSize } from '@/ui';
 import { Icon } from '@/platform/icons';
 
-import { evaluateInContainer, type WebContainerOps } from './qrPanelHost';
-import { chosenRoleTargetAddress } from './scanHandling';
+import type { WebContainerOps } from './qrPanelHost';
+import { scanRoles, useScanRoleChoice } from './useScanRoleChoice';
 
 /** The chooser's header: the two containers word it differently. */
 export const CHOOSER_HEADER = { container: '請先選擇要進行掃碼身分', bulletin: '請先選擇要進行掃碼的身分' } as const;
@@ -29,13 +28,6 @@ export interface RoleCard {
   index: number;
   title: string;
   school: string;
-}
-
-/** The directory entry's roles when there is exactly one directory entry (else none). */
-export function scanRoles(userInfo: UserInfo | undefined): RoleEntry[] {
-  const entries = Array.isArray(userInfo?.sso_role) ? userInfo.sso_role.filter((e) => e?.source === 'ldap') : [];
-  if (entries.length !== 1 || !Array.isArray(entries[0].role)) return [];
-  return entries[0].role;
 }
 
 /** One card per role, numbered over the whole role list. */
@@ -60,31 +52,7 @@ export function ScanRoleChooser({ ops }: { ops: WebContainerOps }) {
   const session = useLatestSession();
   const cards = roleCards(session.current.data.userInfo);
 
-  const choose = async (index: number) => {
-    const role = scanRoles(session.current.data.userInfo)[index];
-    if (!role) return;
-    const step = await runTokenStep(session, false);
-    const s = session.current.data;
-    const outcome = evaluateInContainer(ops, ops.state().pendingTarget, s, step.accessToken, role);
-    session.current.dispatch({ type: authAction.updateCurrentRole, payload: { currentRole: role } });
-    ops.markRoleChosen();
-    const target = ops.applyOutcome(outcome);
-    if (outcome.kind === 'rejected' && outcome.alert) showAlert(outcome.alert.title, outcome.alert.message, [{ text: 'OK' }]);
-    if (target) {
-      ops.loadUrl(chosenRoleTargetAddress(target, ops.variant));
-      ops.hideQrPanel();
-    } else if (ops.variant === 'bulletin') {
-      // The bulletin container hides the panel without a result; the page the user was reading
-      // stays (an empty source would lose it).
-      ops.hideQrPanel();
-    }
-  };
-
-  const onClose = () => {
-    const { hasKaId, hasPage } = ops.state();
-    ops.hideQrPanel();
-    if (!hasKaId || !hasPage) ops.close();
-  };
+  const { choose, onClose } = useScanRoleChoice(ops);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="scan-role-chooser">

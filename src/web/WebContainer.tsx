@@ -8,16 +8,14 @@
  * lists, the task queue, the link download and the iOS download event, the reward pages' report,
  * app links met as requests, the scanner's conference shortcut, and its cookies and test ids.
  */
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 
 import { activityTrigger } from '@/services/rewardClient';
 import { queueAction, useSession } from '@/session';
-import { runTokenStep } from '@/session/tokenManager';
-import { addIdentityParameters } from '@/session/identityParameters';
 import { showAlert } from '@/ui';
 import type { FeatureCatalogue, FeatureRecord } from '@/services/layoutDocuments';
 import type { WebViewFileDownload } from '@/platform';
-import { evaluateScannedCode, withCacheStamp, withTimeMark } from '@/scan/appLinks';
+import { evaluateScannedCode, withTimeMark } from '@/scan/appLinks';
 
 import { ContainerFrame } from './ContainerFrame';
 import {
@@ -27,6 +25,7 @@ import {
   type NavigationEffect,
   type RequestEffect,
 } from './requestRules';
+import { useConferenceOpening } from './useConferenceOpening';
 import { useContainerCore, type ContainerCore, type ContainerRules } from './useContainerCore';
 
 export type { WebContainerParams } from './useContainerCore';
@@ -109,7 +108,7 @@ const containerRules: ContainerRules<ContainerCatalogue, RequestEffect, Navigati
 export function WebContainer() {
   const core = useContainerCore(containerRules);
   const { data, dispatch } = useSession();
-  const { session, catalogue, close, loadUrl, setCurrentFeatureKey, showTabBar, hideQrPanel, downloads, platform } = core;
+  const { close, downloads, platform } = core;
 
   // Task queue: the current role has vanished, so every container goes home.
   const initialQueue = useRef(data.taskQueue);
@@ -123,16 +122,7 @@ export function WebContainer() {
     if (platform === 'ios') downloads.openDownloadInViewer(event.downloadUrl);
   };
 
-  const openConference = useCallback(async () => {
-    const { accessToken } = await runTokenStep(session, false);
-    const s = session.current.data;
-    const features = catalogue()?.features ?? {};
-    if (!Object.prototype.hasOwnProperty.call(features, 'conference')) return;
-    setCurrentFeatureKey('conference');
-    loadUrl(withCacheStamp(addIdentityParameters(features.conference.featureURI ?? '', accessToken, s.currentRole, s.userInfo)));
-    showTabBar(false);
-    hideQrPanel();
-  }, [session, catalogue, setCurrentFeatureKey, loadUrl, showTabBar, hideQrPanel]);
+  const openConference = useConferenceOpening(core);
 
   return (
     <ContainerFrame
