@@ -2,15 +2,15 @@
  * The welcome screen shown before sign-in and after sign-out. It leads to the sign-in and offers
  * the parent-child account application, a page of the binding service shown in a modal.
  */
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authAction, useSessionDispatch } from '@/session';
 import { KaText, textSize } from '@/ui';
-import { featureOf200, type FeatureRecord } from '@/services/layoutDocuments';
+import { featureOf200 } from '@/services/layoutDocuments';
 import { rootMoment } from '@/services/layoutClient';
-import { useCatalogue } from '@/services/useLayoutDocument';
+import { useCatalogueAnswer } from '@/services/useLayoutDocument';
 
 import { BINDING_FEATURE_KEY } from './onboardRules';
 import { ParentBindingPage } from './ParentBindingPage';
@@ -21,10 +21,10 @@ const emblem = require('./assets/emblem.png');
 export function OnBoardScreen() {
   const dispatch = useSessionDispatch();
   const [bindingOpen, setBindingOpen] = useState(false);
-  const [bindingRecord, setBindingRecord] = useState<FeatureRecord | null>(null);
-
   // The start's or the sign-in's request while that moment lasts (after a sign-out, a fetch).
-  useCatalogue('statusChecked', (fetched) => setBindingRecord(featureOf200(fetched, BINDING_FEATURE_KEY)), [], rootMoment);
+  const [moment] = useState(rootMoment);
+  const catalogue = useCatalogueAnswer('statusChecked', { moment });
+  const bindingRecord = useMemo(() => (catalogue ? featureOf200(catalogue, BINDING_FEATURE_KEY) : null), [catalogue]);
 
   const signIn = () => {
     dispatch({ type: authAction.endAskForSignOut });
