@@ -1,7 +1,8 @@
 /**
  * What the message tab's host makes of its route parameters: a `data` record (a message detail, or
  * the message-info record of a scanned code or of the legacy list) becomes "NOTIFY_ACTION" for that
- * message; any other parameter is ignored.
+ * message; any other parameter is ignored. The road that brings a tapped notification's message
+ * here, and the app links' messages: session/tappedMessageRoad.ts.
  *
  * The message is named by "id", or by "message_id" when the record has no "id" (the legacy list's
  * records and the message-info answers carry only that); a number or its decimal text. A record
@@ -11,7 +12,6 @@ import { parseMessageDetail, type MessageDetail } from '@/services/messageClient
 import { isRecord } from '@/services/remote';
 
 import { messageScreen, notifyAction, type MessageScreenAction } from './screenContext';
-
 
 function messageIdOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;

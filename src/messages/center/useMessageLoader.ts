@@ -6,13 +6,15 @@
  * (0, missing) is an error at once: there is nothing to load and nothing to wait for.
  *
  * A message that the host's route data holds whole (`RouteMessageContext`) is shown as it is, with
- * no second request for it: whoever opened the message has just fetched it.
+ * no second request for it: whoever opened the message has just fetched it. This is the end of the
+ * road a tapped message takes (session/tappedMessageRoad.ts).
  */
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { messageCenter, type MessageDetail } from '@/services/messageClient';
+import { useReaderKey, useServiceQuery } from '@/services/serviceQueries';
 import { useLatestSession } from '@/session';
-import { tokenStep } from '@/session/tokenManager';
+import { tokenStep, type SessionSource } from '@/session/tokenManager';
 
 export interface MessageLoad {
   /** No answer has been shown for the current id. */
@@ -33,10 +35,10 @@ const isMessageId = (id: number) => Number.isInteger(id) && id > 0;
 /** The message the host's route data holds whole, if any (routeData.ts, `routeMessageOf`). */
 export const RouteMessageContext = createContext<MessageDetail | null>(null);
 
-async function load(session: Parameters<typeof tokenStep>[0], id: number): Promise<MessageDetail | null> {
+async function load(session: SessionSource, id: number, signal: AbortSignal): Promise<MessageDetail | null> {
   try {
     const access_token = await tokenStep(session, true);
-    const result = await messageCenter().getOneMessage({ access_token, message_id: id });
+    const result = await messageCenter().getOneMessage({ access_token, message_id: id }, signal);
     return result.ok ? result.value : null;
   } catch {
     return null;
@@ -45,45 +47,51 @@ async function load(session: Parameters<typeof tokenStep>[0], id: number): Promi
 
 export function useMessageLoader(id: number, events: MessageLoadEvents): MessageLoad {
   const session = useLatestSession();
-  const [answer, setAnswer] = useState<{ id: number; message: MessageDetail | null } | null>(null);
-  const [shown, setShown] = useState<MessageDetail | undefined>(undefined);
   const routeMessage = useContext(RouteMessageContext);
-  const given = routeMessage !== null && routeMessage.id === id ? routeMessage : null;
+  // Read when the id changes: route data that goes away for the id shown asks for nothing.
+  const offered = routeMessage !== null && routeMessage.id === id ? routeMessage : null;
+  const [given, setGiven] = useState({ id, message: offered });
+  let known = given;
+  if (given.id !== id) {
+    known = { id, message: offered };
+    setGiven(known);
+  }
+  const valid = isMessageId(id);
+  const query = useServiceQuery<MessageDetail | null>({
+    queryKey: ['message', useReaderKey(), id],
+    queryFn: ({ signal }) => load(session, id, signal),
+    enabled: valid && known.message === null,
+  });
+  // The answer for this id: what the route data held, or what the host answered (null: a failure).
+  const answer = !valid ? undefined : known.message ?? query.data;
+
+  const [shown, setShown] = useState<MessageDetail | undefined>(undefined);
+  if (answer && answer !== shown) setShown(answer);
+
   const eventsRef = useRef(events);
-  const givenRef = useRef(given);
   useLayoutEffect(() => {
     eventsRef.current = events;
-    givenRef.current = given;
   });
-
   useEffect(() => {
     let current = true;
-    if (!isMessageId(id)) {
+    if (!valid) {
       void Promise.resolve().then(() => {
         if (current) eventsRef.current.onFailed();
       });
-    } else {
-      // Read when the id changes: route data that goes away for the id shown asks for nothing.
-      const known = givenRef.current;
-      void (known ? Promise.resolve(known) : load(session, id)).then((message) => {
+    } else if (answer !== undefined) {
+      // A message given whole is reported a moment later, as an answer would be.
+      void Promise.resolve().then(() => {
         if (!current) return;
-        setAnswer({ id, message });
-        if (message) {
-          setShown(message);
-          eventsRef.current.onLoaded(message);
-        } else {
-          eventsRef.current.onFailed();
-        }
+        if (answer) eventsRef.current.onLoaded(answer);
+        else eventsRef.current.onFailed();
       });
     }
     return () => {
       current = false;
     };
-  }, [id, session]);
+  }, [valid, answer]);
 
-  if (!isMessageId(id)) return { loading: true, error: true, message: shown };
-  const mine = answer !== null && answer.id === id ? answer : null;
-  if (mine === null && given) return { loading: false, error: false, message: given };
-  if (mine === null) return { loading: true, error: false, message: shown };
-  return mine.message ? { loading: false, error: false, message: shown } : { loading: true, error: true, message: shown };
+  if (!valid) return { loading: true, error: true, message: shown };
+  if (answer === undefined) return { loading: true, error: false, message: shown };
+  return answer ? { loading: false, error: false, message: answer } : { loading: true, error: true, message: shown };
 }

@@ -6,10 +6,11 @@
  * the screen shows another category (new route data can replace the message by one of another
  * category). An answer that comes after the screen is gone is dropped.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { fetchCatalogue, fetchHomeLayout } from '@/services/layoutClient';
 import { featuresOf, msgLookUpTableOf, newUIOf } from '@/services/layoutDocuments';
+import { useReaderKey, useServiceQuery } from '@/services/serviceQueries';
 import { directoryEntry, directoryRoles, useSessionState, type RoleEntry, type UserInfo } from '@/session';
 
 import { sortByThirdPartyRoleOrder, ThirdPartyRoleMatcher, UNMATCHED, type ThirdPartyMatch } from './thirdPartyRoleMatcher';
@@ -30,7 +31,6 @@ function rolesOf(userInfo: UserInfo | undefined): RoleEntry[] | null {
 
 export function useThirdPartyMatch(categoryName: string): ThirdPartyMatch {
   const { userInfo } = useSessionState();
-  const [matcher, setMatcher] = useState<ThirdPartyRoleMatcher | null>(null);
 
   // The roles of the user when the screen was created. A screen created before the user info has
   // been read (a link opens its message as soon as the token is renewed, while the user info is
@@ -38,16 +38,11 @@ export function useThirdPartyMatch(categoryName: string): ThirdPartyMatch {
   const [roles, setRoles] = useState(() => rolesOf(userInfo));
   const arrived = roles === null ? rolesOf(userInfo) : null;
   if (arrived) setRoles(arrived);
-  useEffect(() => {
-    if (!roles) return;
-    let alive = true;
-    void initializeMatcher(roles).then((m) => {
-      if (alive) setMatcher(m);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [roles]);
+  const matcher = useServiceQuery({
+    queryKey: ['thirdPartyMatcher', useReaderKey()],
+    queryFn: () => initializeMatcher(roles ?? []),
+    enabled: roles !== null,
+  }).data;
 
   return useMemo(() => (matcher && categoryName ? matcher.getRoleByCategoryName(categoryName) : UNMATCHED), [matcher, categoryName]);
 }
