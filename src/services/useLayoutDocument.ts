@@ -8,6 +8,7 @@
  * that comes after the failure. Readers without a moment, or whose moment has closed, fetch with
  * their own cache headers; those that ask at the same time still share a request on its way.
  */
+import { QueryObserver } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { useLatest } from '@/lib/useLatest';
@@ -15,7 +16,7 @@ import { useLatest } from '@/lib/useLatest';
 import { fetchCatalogue, fetchHomeLayout, type DocumentMoment, type LayoutHeaderSet } from './layoutClient';
 import type { FeatureCatalogue, HomeLayout } from './layoutDocuments';
 import type { Result } from './remote';
-import { useReaderKey, useRound, useServiceQuery } from './serviceQueries';
+import { serviceQueries, useReaderKey, useRound, useServiceQuery } from './serviceQueries';
 
 export interface DocumentReading {
   /** The moment whose documents this reader shares while it is open. */
@@ -42,6 +43,29 @@ function useReadingScope(moment: DocumentMoment | undefined, round: number) {
 
 const failed = (data: unknown) => data !== undefined && (data as Result<unknown>).ok === false;
 
+type Scope = ReturnType<typeof useReaderKey> | { signIn: number; moment: number };
+
+/** The query of one reading of a document: its key, its request and its rule for later readers. */
+function documentQuery<T>(
+  name: DocumentName,
+  set: LayoutHeaderSet,
+  scope: Scope,
+  moment: DocumentMoment | undefined,
+  read: (moment: DocumentMoment | undefined) => Promise<Result<T>>,
+) {
+  const shared = 'moment' in scope;
+  return {
+    queryKey: ['layout', name, shared ? scope : { set, ...scope }],
+    // The documents' requests are shared between readers: one reader's leaving gives none up.
+    queryFn: () => read(shared ? moment : undefined),
+    // A moment's failed answer is not handed to a reader that comes later: it asks again.
+    refetchOnMount: (q: { state: { data: unknown } }) => (shared && failed(q.state.data) ? ('always' as const) : false),
+  };
+}
+
+const readCatalogue = (set: LayoutHeaderSet) => (moment: DocumentMoment | undefined) =>
+  moment ? moment.catalogue(set) : fetchCatalogue(set);
+
 function useDocument<T>(
   name: DocumentName,
   set: LayoutHeaderSet,
@@ -49,21 +73,12 @@ function useDocument<T>(
   read: (moment: DocumentMoment | undefined) => Promise<Result<T>>,
 ): Result<T> | undefined {
   const scope = useReadingScope(moment, round);
-  const shared = 'moment' in scope;
-  const query = useServiceQuery<Result<T>>({
-    queryKey: ['layout', name, shared ? scope : { set, ...scope }],
-    // The documents' requests are shared between readers: one reader's leaving gives none up.
-    queryFn: () => read(shared ? moment : undefined),
-    enabled,
-    // A moment's failed answer is not handed to a reader that comes later: it asks again.
-    refetchOnMount: (q) => (shared && failed(q.state.data) ? 'always' : false),
-  });
-  return query.data;
+  return useServiceQuery<Result<T>>({ ...documentQuery(name, set, scope, moment, read), enabled }).data;
 }
 
 /** The feature catalogue with the reader's cache headers (see above); undefined until it is in. */
 export function useCatalogueAnswer(set: LayoutHeaderSet, reading: DocumentReading = {}): Result<FeatureCatalogue> | undefined {
-  return useDocument('catalogue', set, reading, (moment) => (moment ? moment.catalogue(set) : fetchCatalogue(set)));
+  return useDocument('catalogue', set, reading, readCatalogue(set));
 }
 
 /** The home layout (its readers' cache headers); undefined until it is in. */
@@ -74,8 +89,10 @@ export function useHomeLayoutAnswer(reading: DocumentReading = {}): Result<HomeL
 /**
  * The catalogue handed to `onFetched`, once per reading: when the component first shows and
  * whenever one of `deps` changes, from `moment()` while that moment is open. For readers that keep
- * the answer beside state of their own (the web containers, the root gate); a reader that only
- * draws the answer takes `useCatalogueAnswer`.
+ * the answer beside state of their own (the web containers, the root gate), which take it in a
+ * callback instead of drawing it: the reading does not draw the component again on its own, and
+ * once it has handed its answer over it asks for nothing more (not even when a sign-out clears the
+ * answers). A reader that only draws the answer takes `useCatalogueAnswer`.
  */
 export function useCatalogue(
   set: LayoutHeaderSet,
@@ -84,20 +101,28 @@ export function useCatalogue(
   moment?: () => DocumentMoment,
 ): void {
   const round = useRound(deps);
-  const [reading, setReading] = useState(() => ({ round, moment: moment?.() }));
-  let current = reading;
-  if (reading.round !== round) {
-    current = { round, moment: moment?.() };
-    setReading(current);
-  }
-  // Once answered, the reading asks for nothing more, even when its answer is forgotten (a sign-out).
-  const [held, setHeld] = useState<{ round: number; answer: Result<FeatureCatalogue> } | null>(null);
-  const answered = held !== null && held.round === round;
-  const answer = useCatalogueAnswer(set, { moment: current.moment, round, enabled: !answered });
-  if (answer !== undefined && (!answered || held.answer !== answer)) setHeld({ round, answer });
-
-  const latest = useLatest(onFetched);
+  const own = useReaderKey(round);
+  const latest = useLatest({ onFetched, moment, own });
   useEffect(() => {
-    if (held) latest.current(held.answer);
-  }, [held, latest]);
+    const { moment: momentOf, own: reader } = latest.current;
+    const m = momentOf?.();
+    const scope = m?.isOpen ? { signIn: reader.signIn, moment: m.id } : reader;
+    const observer = new QueryObserver<Result<FeatureCatalogue>, never>(
+      serviceQueries,
+      documentQuery('catalogue', set, scope, m, readCatalogue(set)),
+    );
+    let handed = false;
+    let stop = () => {};
+    const hand = (answer: Result<FeatureCatalogue> | undefined) => {
+      if (handed || answer === undefined) return;
+      handed = true;
+      stop();
+      latest.current.onFetched(answer);
+    };
+    stop = observer.subscribe((result) => hand(result.data));
+    hand(observer.getCurrentResult().data);
+    return () => stop();
+    // A reading starts when the component first shows and with each new round.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [round]);
 }
