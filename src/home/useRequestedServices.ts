@@ -1,10 +1,13 @@
 /**
  * A service the message center asks the home screen to open (the session's `thirdParty`, with the
  * role of `thirdPartyUserRole`): it opens in the home tab's web container with that role's
- * identity parameters, and the request is reset. Without the catalogue, or without the feature,
- * nothing opens and no token check goes out: the request is only reset.
+ * identity parameters, and the request is reset. A request made while the home screen's catalogue
+ * is still on its way waits for it (the message center reads its own copy and may show its button
+ * first); with a catalogue that failed, or without the feature, nothing opens and no token check
+ * goes out: the request is only reset. A request is opened once, even when the catalogue is read
+ * again while its token step is under way.
  */
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { msgAction, useLatestSession, useSessionState } from '@/session';
 import { tokenStep } from '@/session/tokenManager';
@@ -19,12 +22,15 @@ import { backURL } from './urls';
 export function useRequestedServices(catalogue: Result<FeatureCatalogue> | undefined, navigation: HomeNavigation): void {
   const { thirdParty } = useSessionState();
   const latest = useLatestSession();
-  const catalogueRef = useLatest(catalogue);
   const nav = useLatest(navigation);
+  const arrived = catalogue !== undefined;
+  const catalogueRef = useLatest(catalogue);
+  /** The request being opened: its token step is under way. */
+  const opening = useRef<string | null>(null);
 
   useEffect(() => {
     const key = thirdParty;
-    if (!key) return;
+    if (!key || !arrived || opening.current === key) return;
     const reset = () =>
       latest.current.dispatch({
         type: msgAction.openThirdParty,
@@ -36,15 +42,20 @@ export function useRequestedServices(catalogue: Result<FeatureCatalogue> | undef
       reset();
       return;
     }
+    opening.current = key;
     void (async () => {
-      const accessToken = await tokenStep(latest, false);
-      const s = latest.current.data;
-      const uri = addIdentityParameters(record.featureURI ?? '', accessToken, s.thirdPartyUserRole, s.userInfo);
-      nav.current.navigate('首頁', {
-        screen: 'TestLeafHeaderConfigable',
-        params: { uri, headerShown: !record.headerHide, fKey: key, name: record.label, backURL: backURL() },
-      });
-      reset();
+      try {
+        const accessToken = await tokenStep(latest, false);
+        const s = latest.current.data;
+        const uri = addIdentityParameters(record.featureURI ?? '', accessToken, s.thirdPartyUserRole, s.userInfo);
+        nav.current.navigate('首頁', {
+          screen: 'TestLeafHeaderConfigable',
+          params: { uri, headerShown: !record.headerHide, fKey: key, name: record.label, backURL: backURL() },
+        });
+        reset();
+      } finally {
+        opening.current = null;
+      }
     })();
-  }, [thirdParty, latest, catalogueRef, nav]);
+  }, [thirdParty, arrived, latest, catalogueRef, nav]);
 }

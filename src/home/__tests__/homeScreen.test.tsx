@@ -6,7 +6,7 @@ import { authAction, eventAction, msgAction, type TokenRecord } from '@/session'
 import { resetTokenManager } from '@/session/tokenManager';
 import { HomeScreen, resetForegroundPushListener } from '@/home/HomeScreen';
 import { resetUserInfoLoad, startUserInfoLoad } from '@/session/userInfoLoad';
-import { openRootMoment, resetLayoutClient } from '@/services/layoutClient';
+import { CATALOGUE_PATH, openRootMoment, resetLayoutClient } from '@/services/layoutClient';
 import { probe, recordingNavigation, signIn, WithSession, type SeedOptions } from '@/testing/session';
 import { installTestPlatform, settle, type TestPlatform, type TestPlatformOptions } from '@/testing/platform';
 import { layoutDocuments } from '@sandbox/hosts/layout';
@@ -268,6 +268,22 @@ describe('requests from other screens and app links', () => {
     expect(params.params).toMatchObject({ fKey: 'contact_book', name: '電子聯絡簿', headerShown: true, backURL: H.appPage + '/close' });
     await waitFor(() => expect(probe.current!.data.thirdParty).toBe(''));
     expect(probe.current!.data.thirdPartyUserRole).toEqual(user.roles[1]);
+  });
+
+  it('a service asked for while the catalogue is still on its way opens once it has come, once', async () => {
+    sandbox.fault({ host: 'layout', path: CATALOGUE_PATH, latencyMs: 300, times: 1 });
+    const user = signIn(sandbox, 't.lin');
+    renderHome({ user, currentRole: user.roles[1] });
+    act(() =>
+      probe.current!.dispatch({ type: msgAction.openThirdParty, payload: { featureName: 'contact_book', role: user.roles[0] } }),
+    );
+    expect(probe.current!.data.thirdParty).toBe('contact_book');
+    await waitFor(() => expect(nav.calls).toHaveLength(1));
+    const { params } = nav.calls[0] as { params: { screen: string; params: { uri: string } } };
+    expect(new URL(params.params.uri).searchParams.get('role_type')).toBe('parent');
+    await waitFor(() => expect(probe.current!.data.thirdParty).toBe(''));
+    await settle();
+    expect(nav.calls).toHaveLength(1);
   });
 
   it('an unknown feature is not opened; the request is only reset, with no token check for it', async () => {
