@@ -7,21 +7,8 @@
  */
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
-import { escapeHtml, pageWithBridge } from '../public/pages';
+import { escapeHtml, FORM_PAGE_STYLE, pageWithBridge } from '../public/pages';
 import { pdfFile, pdfText } from './pdf';
-
-const STYLE = `<style>
-body{font-family:"Noto Sans CJK TC","PingFang TC",sans-serif;margin:0;padding:16px;color:#1d2b2b;background:#f4fafa}
-h1{font-size:21px;color:#007474;margin:4px 0 8px}
-section{background:#fff;border-radius:10px;padding:12px 14px;margin:12px 0;box-shadow:0 1px 3px rgba(0,0,0,.08)}
-h2{font-size:16px;margin:0 0 8px;color:#40A3A3}
-p,li{line-height:1.6}
-a{display:block;margin:10px 0;font-size:16px;color:#006a6a}
-label{display:block;font-size:14px;margin:10px 0 4px}
-input{box-sizing:border-box;width:100%;font-size:16px;padding:9px;border:1px solid #b9d6d6;border-radius:8px}
-button{margin-top:14px;width:100%;font-size:16px;padding:10px;border:0;border-radius:8px;background:#20B6BD;color:#fff}
-.error{color:#c0392b}
-</style>`;
 
 export const GUIDE_PDF_PATH = '/docs/apply-guide.pdf';
 
@@ -62,7 +49,7 @@ function applyPage(ctx: SandboxContext, error?: string): string {
   const u = ctx.urls;
   return pageWithBridge(
     '親子帳號申請',
-    `${STYLE}<h1 id="page-title">親子帳號申請</h1>
+    `${FORM_PAGE_STYLE}<h1 id="page-title">親子帳號申請</h1>
 <p>家長可為就讀本市學校的子女申請親子帳號，綁定後即可在晴學網 APP 查看子女的學校訊息與服務。</p>
 <section><h2>已有校園單一身分帳號？</h2>
 <a id="login-command" href="${escapeHtml(u.urlCommand + '/commands/ka_login.html')}">已有帳號，前往登入</a>
@@ -86,7 +73,7 @@ ${error ? `<p class="error" id="apply-error">${escapeHtml(error)}</p>` : ''}
 function receivedPage(ctx: SandboxContext, application: Application): string {
   return pageWithBridge(
     '申請已送出',
-    `${STYLE}<h1 id="page-title">申請已送出</h1>
+    `${FORM_PAGE_STYLE}<h1 id="page-title">申請已送出</h1>
 <p>申請編號 <strong id="application-id">${escapeHtml(application.id)}</strong>。學校將於 3 個上課日內完成審核，審核通過後請以校園單一身分帳號登入晴學網 APP。</p>
 <section><a id="login-command" href="${escapeHtml(ctx.urls.urlCommand + '/commands/ka_login.html')}">前往登入</a>
 <a id="app-close" href="${escapeHtml(ctx.urls.auth + '/app/close')}">關閉</a></section>`,

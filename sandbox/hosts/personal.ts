@@ -19,7 +19,7 @@ import type { Context } from 'hono';
 import { defineAdminAction } from '../adminActions';
 import type { HostModule, SandboxContext } from '../context';
 import { sharedState } from '../context';
-import { escapeHtml, pageWithBridge } from '../public/pages';
+import { escapeHtml, FORM_PAGE_STYLE, pageWithBridge } from '../public/pages';
 import seedAvatars from '../seed/avatars.json';
 import { fresh } from '../seed/load';
 import { accessTokenOwner, directoryOf, findUser, fullNameOf, type SandboxUser } from './auth';
@@ -65,21 +65,8 @@ export function choosePhoto(ctx: SandboxContext, account: string, key: string): 
   return true;
 }
 
-const STYLE = `<style>
-body{font-family:"Noto Sans CJK TC","PingFang TC",sans-serif;margin:0;padding:16px;color:#1d2b2b;background:#f4fafa}
-h1{font-size:21px;color:#007474;margin:4px 0 8px}
-section{background:#fff;border-radius:10px;padding:12px 14px;margin:12px 0;box-shadow:0 1px 3px rgba(0,0,0,.08)}
-h2{font-size:16px;margin:0 0 8px;color:#40A3A3}
-p,li{line-height:1.6}
-a{display:block;margin:10px 0;font-size:16px;color:#006a6a}
-label{display:block;font-size:14px;margin:10px 0 4px}
-input{box-sizing:border-box;width:100%;font-size:16px;padding:9px;border:1px solid #b9d6d6;border-radius:8px}
-button{margin-top:14px;width:100%;font-size:16px;padding:10px;border:0;border-radius:8px;background:#20B6BD;color:#fff}
-.muted{color:#6b7b7b;font-size:14px}
-.error{color:#c0392b}
-</style>`;
 
-const page = (title: string, body: string) => pageWithBridge(title, STYLE + body);
+const page = (title: string, body: string) => pageWithBridge(title, FORM_PAGE_STYLE + body);
 
 function signedOutPage(ctx: SandboxContext): string {
   return page(
