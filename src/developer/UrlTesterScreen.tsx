@@ -15,27 +15,28 @@
  *
  * Storage failures are ignored: the fields keep what was typed.
  */
-import { useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SETTINGS } from '@/lib/config';
+import type { CampusNavigation, CampusRoute } from '@/lib/navigation';
 import { MSG_HOST_KEY } from '@/session/messageHostOverride';
 import { useLatestSession, useSessionState } from '@/session';
 import { KaText, KaTextInput, palette, showCannotOpen, space, textSize } from '@/ui';
 import { keyValueStore, namesRefusedScheme, urlOpener } from '@/platform';
 
-import { profileText, storageKeyOf, testerAddress, testerRoute, type UrlTesterParams } from './urlTester';
+import { profileText, storageKeyOf, testerAddress, testerRoute } from './urlTester';
 
 export const MESSAGE_HOST_PLACEHOLDER = '訊息中心, 預設：' + SETTINGS.hosts.message;
 export const TEST_URL_PLACEHOLDER = '測試網址, 自動帶 access_token 參數。';
 
 const ignore = () => undefined;
 
-export function UrlTesterScreen({ route }: { route: RouteProp<ParamListBase> }) {
-  const params = route.params as UrlTesterParams | undefined;
+export function UrlTesterScreen({ route }: { route: CampusRoute<'TestInput'> }) {
+  const { params } = route;
   const storedKey = storageKeyOf(params);
-  const navigation = useNavigation<{ navigate(name: string, params?: object): void }>();
+  const navigation = useNavigation<CampusNavigation<'TestInput'>>();
   const session = useLatestSession();
   const { userInfo } = useSessionState();
 

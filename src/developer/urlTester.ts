@@ -6,14 +6,7 @@ import { addIdentityParameters } from '@/session/identityParameters';
 import { campusRoute } from '@/lib/routes';
 import type { RoleEntry, UserInfo } from '@/session';
 import { text } from '@/lib/jsonValues';
-
-/** Route parameters the launcher hands the tester ("TestInput"). */
-export interface UrlTesterParams {
-  name?: unknown;
-  storedKey?: unknown;
-  headerHide?: unknown;
-  backURL?: unknown;
-}
+import type { UrlTesterParams, WebContainerParams } from '@/lib/navigation';
 
 export interface TesterIdentity {
   /** The stored access token: the tester asks for no renewal. */
@@ -48,8 +41,14 @@ export function testerAddress(typed: string, who: TesterIdentity): string | null
   return addIdentityParameters(typed, who.accessToken, who.currentRole, who.userInfo);
 }
 
+/** A web container route of the home tab's stack, with its parameters. */
+export type TesterTarget = {
+  route: typeof campusRoute.TestLeafHeaderConfigable | typeof campusRoute.TestLeaf;
+  params: WebContainerParams;
+};
+
 /** Where "Open in App" goes: the header-less container when the feature hides its header. */
-export function testerRoute(uri: string, params: UrlTesterParams | undefined) {
+export function testerRoute(uri: string, params: UrlTesterParams | undefined): TesterTarget {
   const storedKey = text(params?.storedKey);
   const backURL = params?.backURL;
   if (params?.headerHide) {

@@ -10,6 +10,7 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { CampusStackParamList } from '@/lib/navigation';
 import { appLifeCycle, useSessionState } from '@/session';
 import { useNotifiedMessageWatch } from '@/session/tappedMessageRoad';
 import { KaText, LoadingDots, palette, RetryNotice, space, textSize } from '@/ui';
@@ -37,15 +38,15 @@ export interface HomeScreenNavigation extends HomeNavigation, FocusSource {}
 
 export interface HomeScreenProps {
   navigation: HomeScreenNavigation;
-  /** App links arrive as the home route's parameters. */
-  route?: { params?: Readonly<object> };
+  /** App links arrive as the home route's parameters (the hidden service tab's route has none). */
+  route?: { params?: CampusStackParamList['Home'] };
 }
 
 export const SERVER_BUSY_TEXT = '伺服器繁忙, 登入速度稍慢... 煩請耐心等候';
 
 export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const data = useSessionState();
-  const params = route?.params as Record<string, unknown> | undefined;
+  const params = route?.params;
   const documents = useHomeDocuments(params);
   useSignedInWork(navigation, documents.retryWhenFailed);
   const reward = useRewardButton(documents.catalogue, navigation);

@@ -1,5 +1,6 @@
 /** Pure decisions of the home screen: the page a role gets, the reward button's visibility and what an app link does. */
 import { AppConfig, BUREAU_SCHOOL_CODE } from '@/lib/config';
+import type { AppLinkParams, TabLinkParams } from '@/lib/navigation';
 
 export type HomePage = 'school' | 'bureau' | 'accountProblem';
 
@@ -38,9 +39,9 @@ export function rewardButtonShown(
 }
 
 export type AppLinkAction =
-  | { kind: 'message'; params: Record<string, unknown>; messageId: unknown }
-  | { kind: 'personal'; params: Record<string, unknown> }
-  | { kind: 'qrcode'; params: Record<string, unknown> }
+  | { kind: 'message'; params: TabLinkParams; messageId: string | undefined }
+  | { kind: 'personal'; params: TabLinkParams }
+  | { kind: 'qrcode'; params: AppLinkParams }
   | { kind: 'none' };
 
 /**
@@ -51,12 +52,12 @@ export type AppLinkAction =
 const NAVIGATOR_ORDERS = new Set(['screen', 'params', 'initial', 'path', 'merge', 'pop', 'state']);
 
 /** The link's parameters that a tab receives as plain parameters. */
-function forTab(params: Record<string, unknown>): Record<string, unknown> {
+function forTab(params: AppLinkParams): TabLinkParams {
   return Object.fromEntries(Object.entries(params).filter(([name]) => !NAVIGATOR_ORDERS.has(name)));
 }
 
 /** What the home route's parameters (an app link that opened the app) ask for. */
-export function appLinkAction(params: Record<string, unknown> | undefined | null): AppLinkAction {
+export function appLinkAction(params: AppLinkParams | undefined | null): AppLinkAction {
   if (!params || Object.keys(params).length === 0) return { kind: 'none' };
   if (params.tr === 'm') return { kind: 'message', params: forTab(params), messageId: params.ka_id };
   if (params.tr === 's') return { kind: 'personal', params: forTab(params) };

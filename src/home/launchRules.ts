@@ -8,6 +8,7 @@ import type { SubsystemStatus } from '@/services/authClient';
 import { addHomeTileIdentityParameters, addIdentityParameters } from '@/session/identityParameters';
 import { isProduction, isUrlProcessed, type FeatureRecord } from '@/services/layoutDocuments';
 import { text } from '@/lib/jsonValues';
+import type { UrlTesterParams, WebContainerParams } from '@/lib/navigation';
 
 /** What a tile receives from its feature record, plus the feature key when it was built from a list. */
 export type TileDetails = FeatureRecord & { fKey?: string };
@@ -57,10 +58,9 @@ function parseTime(v: unknown): number | null {
 // ---------------------------------------------------------------------------------------------
 // Targets
 
-export type TileRoute = 'TestLeafHeaderConfigable' | 'TestLeafHeaderConfigableBill' | 'TestInput';
-
 export type LaunchTarget =
-  | { kind: 'route'; route: TileRoute; params: Record<string, unknown> }
+  | { kind: 'route'; route: 'TestLeafHeaderConfigable' | 'TestLeafHeaderConfigableBill'; params: WebContainerParams }
+  | { kind: 'route'; route: 'TestInput'; params: UrlTesterParams }
   | { kind: 'outside'; address: string };
 
 export interface TargetInput {
@@ -106,9 +106,18 @@ export function homeTileTarget({ details: d, accessToken, currentRole, userInfo,
   };
 }
 
+/**
+ * The bulletin's id as the containers take it: a text or a number, as the bulletin service gave it.
+ * They show no bulletin for any other value, so none is handed on.
+ */
+function billboardIdOf(id: unknown): string | number | undefined {
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
+}
+
 /** The bulletin tile's target (`billboardId` names the bulletin to show). */
 export function bulletinTileTarget(input: TargetInput & { billboardId: unknown }): LaunchTarget {
-  const { details: d, accessToken, currentRole, userInfo, backURL, billboardId } = input;
+  const { details: d, accessToken, currentRole, userInfo, backURL } = input;
+  const billboardId = billboardIdOf(input.billboardId);
   if (!isProduction(d)) return testInput(d, backURL);
   if (isUrlProcessed(d)) {
     const address = addIdentityParameters(text(d.featureURI), accessToken, currentRole, userInfo);

@@ -1,10 +1,10 @@
 /** What the home screen hands down to every tile, through the grid and the panels. */
+import type { CampusNavigation } from '@/lib/navigation';
+
 import type { LaunchGuard } from './launchGuard';
 
-/** The home tab's navigator, as far as the tiles use it. */
-export interface HomeNavigation {
-  navigate(name: string, params?: object): void;
-}
+/** The home screen's navigation, as far as it and its tiles use it. */
+export type HomeNavigation = Pick<CampusNavigation<'Home'>, 'navigate'>;
 
 /** A cloud document store that can write one document (the leave-app reminder's "skip" choice). */
 export interface CloudDocumentStore {

@@ -7,12 +7,13 @@ import { useEffect } from 'react';
 
 import { useLatestSession } from '@/session';
 import { appLinkMessageOpening, openMessageById } from '@/session/tappedMessageRoad';
+import type { AppLinkParams } from '@/lib/navigation';
 import { useLatest } from '@/lib/useLatest';
 
 import { appLinkAction } from './homeRules';
 import type { HomeNavigation } from './tileInputs';
 
-export function useAppLinks(params: Record<string, unknown> | undefined, navigation: HomeNavigation): void {
+export function useAppLinks(params: AppLinkParams | undefined, navigation: HomeNavigation): void {
   const latest = useLatestSession();
   const nav = useLatest(navigation);
   useEffect(() => {

@@ -1,4 +1,4 @@
-/** Route names of the main screen's tabs and stacks, as other screens navigate to them. */
+/** Route names of the main screen's tabs and stacks, as other screens navigate to them (their parameters: navigation.ts). */
 
 /** Tab routes are named by their Chinese tab labels. */
 export const tab = {
@@ -28,15 +28,6 @@ export const messageRoute = {
   SummaryScreen: 'SummaryScreen',
   TestLeafHeaderConfigable: 'TestLeafHeaderConfigable',
 } as const;
-
-/**
- * The message tab's parameters that show a message in its "MessageContent" host: that route comes
- * to the top when it is in the tab's stack already (the routes above it close) and receives the
- * message as `data`; otherwise it opens.
- */
-export function messageContentParams(data: unknown) {
-  return { screen: messageRoute.MessageContent, params: { data }, pop: true };
-}
 
 export const settingsRoute = {
   Settings: 'Settings',

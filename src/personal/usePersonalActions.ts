@@ -10,6 +10,7 @@ import { useRef, useState } from 'react';
 
 import { fetchAvatarList, setMyPhoto, type Avatar } from '@/services/authClient';
 import { AppConfig, SETTINGS } from '@/lib/config';
+import type { SettingsNavigation, WebContainerParams } from '@/lib/navigation';
 import { settingsRoute, tab } from '@/lib/routes';
 import { eventAction, useLatestSession, useSessionDispatch } from '@/session';
 import { addAccessTokenParameter, addIdentityParameters } from '@/session/identityParameters';
@@ -28,16 +29,11 @@ export const BINDING_PAGE_PATH = '/auth/app_login';
 export const BINDING_PAGE_NAME = '親子綁定';
 
 /** The personal tab's navigator as this screen uses it. */
-export interface PersonalScreenNavigation {
-  navigate(name: string, params?: object): void;
+export interface PersonalScreenNavigation extends Pick<SettingsNavigation<'Settings'>, 'navigate'> {
   addListener?: (event: 'focus', callback: () => void) => () => void;
 }
 
-interface ContainerParams {
-  uri: string;
-  headerShown: boolean;
-  name: string;
-}
+type ContainerParams = Required<Pick<WebContainerParams, 'uri' | 'headerShown' | 'name'>>;
 
 export interface PersonalActions {
   openBindingPage: () => void;

@@ -12,7 +12,8 @@ import {
   type MessageDetail,
 } from '@/services/messageClient';
 import type { Problem, Result } from '@/services/remote';
-import { messageContentParams, tab } from '@/lib/routes';
+import { messageContentParams, type TabNavigation } from '@/lib/navigation';
+import { tab } from '@/lib/routes';
 import { showAlert, showMessageCenterError } from '@/ui';
 
 import type { Session } from './types';
@@ -64,7 +65,7 @@ export function isMessageId(id: unknown): boolean {
 
 export async function openMessageById(
   session: { readonly current: Session },
-  navigation: { navigate(name: string, params?: object): void },
+  navigation: TabNavigation,
   id: unknown,
   how: MessageOpening,
 ): Promise<void> {

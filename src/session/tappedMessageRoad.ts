@@ -20,7 +20,8 @@
 import { useEffect } from 'react';
 
 import { getMessageForNotification } from '@/services/messageClient';
-import { messageContentParams, tab } from '@/lib/routes';
+import { messageContentParams, type TabNavigation } from '@/lib/navigation';
+import { tab } from '@/lib/routes';
 import { useLatest } from '@/lib/useLatest';
 
 import { useLatestSession, useSessionState } from './AuthContext';
@@ -53,7 +54,7 @@ export async function readNotifiedMessage(session: SessionSource, messageId: str
 }
 
 /** Step 2, on the home screen: a message the session holds for showing opens in the message tab. */
-export function useNotifiedMessageWatch(navigation: { navigate(name: string, params?: object): void }): void {
+export function useNotifiedMessageWatch(navigation: TabNavigation): void {
   const { isReadThisMsgNow } = useSessionState();
   const session = useLatestSession();
   const nav = useLatest(navigation);

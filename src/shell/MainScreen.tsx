@@ -21,7 +21,7 @@ import { incomingLinks, type AppStateValue } from '@/platform';
 import { StaticWelcomePage } from '@/signin/WelcomeArtwork';
 import { palette } from '@/ui';
 
-import { actionForTarget, deepLinkPrefixes, linkTargetOf, stateForTarget } from './deepLinks';
+import { deepLinkPrefixes, linkTargetOf, showTarget, stateForTarget } from './deepLinks';
 import { DeveloperBar } from './DeveloperBar';
 import { MessageHostNotice } from './MessageHostNotice';
 import { MainTabs } from './navigators';
@@ -53,8 +53,7 @@ export function MainScreen({ appState }: { appState: AppStateValue }) {
         pendingLink.current = url;
         return;
       }
-      const action = actionForTarget(target);
-      if (action) navigation.dispatch(action);
+      showTarget(navigation, target);
     },
     [navigation],
   );

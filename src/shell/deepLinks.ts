@@ -12,36 +12,42 @@
  * parameters carry addresses with the user's access token. Links are turned into navigator states
  * and actions here instead, the same way on every platform.
  */
-import {
-  CommonActions,
-  type NavigationAction,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import type { NavigationContainerRef, NavigationState, PartialState } from '@react-navigation/native';
 
 import { AppConfig, SETTINGS } from '@/lib/config';
-import { campusRoute, messageRoute, tab, type TabRoute } from '@/lib/routes';
+import type { CampusStackParamList, MainTabParamList, MessageStackParamList } from '@/lib/navigation';
+import { campusRoute, messageRoute, tab } from '@/lib/routes';
 import { BUILD_FLAGS } from '@/lib/settings';
 import { isRecord } from '@/services/remote';
 import { incomingLinks } from '@/platform';
 
 export type LinkParams = Record<string, string>;
 
-export interface LinkTarget {
-  tab: TabRoute;
-  screen: string;
-  params?: Record<string, unknown>;
-}
+/** A screen of one tab's stack, with the parameters it is shown with. */
+type ScreenOf<Tab, ParamList, Screen extends keyof ParamList> = {
+  [S in Screen]: { tab: Tab; screen: S; params?: ParamList[S] };
+}[Screen];
+
+/** The screens links open: the home and message routes, and the routes of the test-only way in. */
+export type LinkTarget =
+  | ScreenOf<typeof tab.Campus, CampusStackParamList, typeof campusRoute.Home | typeof campusRoute.Classroom>
+  | ScreenOf<
+      typeof tab.Message,
+      MessageStackParamList,
+      typeof messageRoute.Message | typeof messageRoute.OldMessage | typeof messageRoute.OldMessageContent | typeof messageRoute.SummaryScreen
+    >;
 
 /** The first path segment of the test-only way in. */
 export const TEST_ROUTE_PATH = '__test';
 
-/** The routes the test-only way in reaches, each with the tab whose stack holds it. */
-export const TEST_ROUTES: Readonly<Record<string, TabRoute>> = {
-  [messageRoute.OldMessage]: tab.Message,
-  [messageRoute.OldMessageContent]: tab.Message,
-  [messageRoute.SummaryScreen]: tab.Message,
-  [campusRoute.Classroom]: tab.Campus,
+type TestRouteTarget = (params: Record<string, unknown>) => LinkTarget;
+
+/** The routes the test-only way in reaches, each shown on the tab whose stack holds it. */
+export const TEST_ROUTES: Readonly<Record<string, TestRouteTarget>> = {
+  [messageRoute.OldMessage]: (params) => withParams({ tab: tab.Message, screen: messageRoute.OldMessage }, params),
+  [messageRoute.OldMessageContent]: (params) => withParams({ tab: tab.Message, screen: messageRoute.OldMessageContent }, params),
+  [messageRoute.SummaryScreen]: (params) => withParams({ tab: tab.Message, screen: messageRoute.SummaryScreen }, params),
+  [campusRoute.Classroom]: (params) => withParams({ tab: tab.Campus, screen: campusRoute.Classroom }, params),
 };
 
 /** The parameters of a test route: the query member "params" as a JSON object, else none. */
@@ -100,18 +106,16 @@ export function linkTargetOf(
     return withParams({ tab: tab.Message, screen: messageRoute.Message }, queryParams(query));
   }
   if (segments.length === 2 && segments[0] === 'app_links') {
-    return withParams(
-      { tab: tab.Campus, screen: campusRoute.Home },
-      { ...queryParams(query), ka_id: decoded(segments[1]) },
-    );
+    return { tab: tab.Campus, screen: campusRoute.Home, params: { ...queryParams(query), ka_id: decoded(segments[1]) } };
   }
   if (testRoutes && segments.length === 2 && segments[0] === TEST_ROUTE_PATH && Object.prototype.hasOwnProperty.call(TEST_ROUTES, segments[1])) {
-    return withParams({ tab: TEST_ROUTES[segments[1]], screen: segments[1] }, testRouteParams(query));
+    return TEST_ROUTES[segments[1]](testRouteParams(query));
   }
   return { ...HOME_TARGET };
 }
 
-function withParams(target: LinkTarget, params: Record<string, unknown>): LinkTarget {
+/** The target with the parameters, when there are any. */
+function withParams<T extends LinkTarget>(target: T, params: NonNullable<T['params']>): T {
   return Object.keys(params).length ? { ...target, params } : target;
 }
 
@@ -128,11 +132,17 @@ export function stateForTarget(target: LinkTarget): PartialState<NavigationState
 }
 
 /**
- * The action that brings a running navigator to the target: its tab, and in the tab's stack the
- * target screen, going back to it when it is already there (closing the screens above it, such as
- * an open web container) rather than pushing a second copy, which `navigate` does unless told to
- * pop. The screen's parameters become the link's.
+ * Brings a running navigator to the target: its tab, and in the tab's stack the target screen,
+ * going back to it when it is already there (closing the screens above it, such as an open web
+ * container) rather than pushing a second copy, which `navigate` does unless told to pop. The
+ * screen's parameters become the link's.
  */
-export function actionForTarget(target: LinkTarget): NavigationAction {
-  return CommonActions.navigate(target.tab, { screen: target.screen, params: target.params, pop: true });
+export function showTarget(navigation: Pick<NavigationContainerRef<MainTabParamList>, 'navigate'>, target: LinkTarget): void {
+  if (target.tab === tab.Campus) {
+    const { tab: campus, ...screen } = target;
+    navigation.navigate(campus, { ...screen, pop: true });
+  } else {
+    const { tab: message, ...screen } = target;
+    navigation.navigate(message, { ...screen, pop: true });
+  }
 }

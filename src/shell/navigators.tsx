@@ -1,9 +1,8 @@
 /**
  * The main screen's navigators: the bottom tabs and the four stacks with their routes, in the
- * order other screens rely on.
+ * order other screens rely on. Their routes and parameters: src/lib/navigation.ts.
  */
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,6 +11,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '@/platform/icons';
 import { eventAction, useSession } from '@/session';
 import { hideInactiveScreens } from '@/platform/inactiveScreens';
+import type {
+  CampusStackParamList,
+  MainTabParamList,
+  MessageStackParamList,
+  ServiceStackParamList,
+  SettingsStackParamList,
+} from '@/lib/navigation';
 import { campusRoute, MESSAGE_CENTER_RED_POINT, messageRoute, serviceRoute, settingsRoute, tab } from '@/lib/routes';
 import { palette, textSize, withRedPoint } from '@/ui';
 
@@ -43,17 +49,17 @@ export const TAB_INACTIVE_TINT = palette.grey46;
  */
 export const TAB_BAR_HEIGHT = 60;
 
-type Options = StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
-
-const nameOf = (route: RouteProp<ParamListBase>): string | undefined => {
-  const name = (route.params as { name?: unknown } | undefined)?.name;
-  return typeof name === 'string' ? name : undefined;
-};
+/** The route parameter `name` as a title: only a text is one. */
+const titleOf = (name: unknown): string | undefined => (typeof name === 'string' ? name : undefined);
 
 /** Title from the route parameter `name`; the header shows only where `shown`. */
 const titled =
-  (shown: boolean, extra: StackNavigationOptions = {}): Options =>
-  ({ route }) => ({ title: nameOf(route), headerShown: shown, ...extra });
+  (shown: boolean, extra: StackNavigationOptions = {}) =>
+  ({ route }: { route: { params?: { name?: unknown } } }): StackNavigationOptions => ({
+    title: titleOf(route.params?.name),
+    headerShown: shown,
+    ...extra,
+  });
 
 const fadeFromBottom = TransitionPresets.FadeFromBottomAndroid;
 /**
@@ -70,11 +76,11 @@ const noHeader: StackNavigationOptions = {
 
 hideInactiveScreens();
 
-const CampusStack = createStackNavigator();
-const MessageStack = createStackNavigator();
-const SettingsStack = createStackNavigator();
-const ServiceStack = createStackNavigator();
-const Tabs = createBottomTabNavigator();
+const CampusStack = createStackNavigator<CampusStackParamList>();
+const MessageStack = createStackNavigator<MessageStackParamList>();
+const SettingsStack = createStackNavigator<SettingsStackParamList>();
+const ServiceStack = createStackNavigator<ServiceStackParamList>();
+const Tabs = createBottomTabNavigator<MainTabParamList>();
 
 export function TabContentCampus() {
   return (

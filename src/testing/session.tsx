@@ -104,8 +104,12 @@ export function WithSession({ options, children }: { options: SeedOptions; child
   );
 }
 
+/**
+ * A navigation double that records every `navigate`. It takes any arguments, so it stands in for
+ * the navigation of whichever navigator the screen under test belongs to.
+ */
 export interface RecordingNavigation {
-  navigate(name: string, params?: object): void;
+  navigate(...args: unknown[]): void;
   calls: { name: string; params?: object }[];
   addListener(event: 'focus', callback: () => void): () => void;
   /** The screen gains focus. */
@@ -117,7 +121,10 @@ export function recordingNavigation(): RecordingNavigation {
   const focusListeners = new Set<() => void>();
   return {
     calls,
-    navigate: (name, params) => void calls.push(params === undefined ? { name } : { name, params }),
+    navigate: (name, params) => {
+      if (typeof name !== 'string') throw new Error('navigate takes a route name first');
+      calls.push(typeof params === 'object' && params !== null ? { name, params } : { name });
+    },
     addListener: (_event, callback) => {
       focusListeners.add(callback);
       return () => void focusListeners.delete(callback);

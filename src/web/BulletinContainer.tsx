@@ -40,9 +40,9 @@ export function BulletinContainer() {
     // The tab bar is hidden while there is a header; without one it is left as it was.
     openingTabBar: ({ headerShown }) => (headerShown ? false : null),
     request: (request, { route, platform, hosts, backURL }) =>
-      evaluateBulletinRequest(request, { platform, billboardId: route.params.billboardId, hasKaId: route.hasKaId, backURL, hosts }),
+      evaluateBulletinRequest(request, { platform, billboardId: route.billboardId, hasKaId: route.hasKaId, backURL, hosts }),
     navigation: (state, { route, platform, hosts }) =>
-      evaluateBulletinNavigation(state, { platform, billboardId: route.params.billboardId, reLogin: reLogin.current, hosts }),
+      evaluateBulletinNavigation(state, { platform, billboardId: route.billboardId, reLogin: reLogin.current, hosts }),
     ownEffect: (effect) => {
       if (effect.kind === 'signedOut') setSignedIn(false);
     },

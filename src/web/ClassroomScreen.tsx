@@ -11,7 +11,7 @@
  * - When the app asks the classroom to end (the session's `classRoomExit`), the page is told with an
  *   "EXIT_APP" posted to its window.
  */
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import { KaText, space, textSize } from '@/ui';
 import { KaWebView, QrCamera, type WebViewHandle } from '@/platform';
 import { Icon } from '@/platform/icons';
 import { CAMERA_REFUSED_TEXT, cameraRefused, useCameraPermission } from '@/scan/QrScanner';
+import type { CampusNavigation, CampusRoute } from '@/lib/navigation';
 import { webHosts } from '@/lib/webHosts';
 
 import { bridgeCommandOf } from './bridgeCommands';
@@ -40,9 +41,9 @@ export function postToPageScript(message: string): string {
 }
 
 export function ClassroomScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const token = (route.params as { token?: unknown } | undefined)?.token;
+  const navigation = useNavigation<CampusNavigation<'Classroom'>>();
+  const route = useRoute<CampusRoute<'Classroom'>>();
+  const token = route.params?.token;
   const dispatch = useSessionDispatch();
   const { classRoomExit } = useSessionState();
   const { width } = useWindowDimensions();

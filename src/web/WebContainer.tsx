@@ -28,8 +28,6 @@ import {
 import { useConferenceOpening } from './useConferenceOpening';
 import { useContainerCore, type ContainerCore, type ContainerRules } from './useContainerCore';
 
-export type { WebContainerParams } from './useContainerCore';
-
 /** The catalogue members the container reads. */
 interface ContainerCatalogue {
   features: Record<string, FeatureRecord>;
@@ -98,7 +96,7 @@ const containerRules: ContainerRules<ContainerCatalogue, RequestEffect, Navigati
     evaluateNavigationState(state, {
       platform,
       noTabBarDomains: catalogue?.noTabBarDomains ?? [],
-      billboardId: route.params.billboardId,
+      billboardId: route.billboardId,
       hosts,
     }),
   ownEffect: runOwnEffect,

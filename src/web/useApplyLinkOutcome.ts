@@ -3,16 +3,16 @@
  * back a target to load, or leaves — for a message (the message tab), the personal tab, or another
  * service ("a2a": this container gives way to a new one). Shared by the web and bulletin containers.
  */
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import type { ContainerNavigation } from '@/lib/navigation';
 import { campusRoute, tab } from '@/lib/routes';
 import type { Session } from '@/session';
 import type { EvaluationOutcome } from '@/scan/appLinks';
 import { containerMessageOpening, openMessageById } from '@/session/openMessageById';
 
 export interface OutcomeDeps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: ContainerNavigation;
   session: { readonly current: Session };
   /** Leaves the container (at most once). */
   close(): void;
@@ -30,7 +30,7 @@ export function useApplyLinkOutcome({ navigation, session, close, leaveOnce, sho
         case 'target':
           return outcome.url;
         case 'openService':
-          if (leaveOnce()) navigation.dispatch(StackActions.replace(campusRoute.TestLeafHeaderConfigable, { ...outcome.params }));
+          if (leaveOnce()) navigation.replace(campusRoute.TestLeafHeaderConfigable, { ...outcome.params });
           return null;
         case 'message':
           close();

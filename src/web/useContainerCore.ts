@@ -11,17 +11,12 @@
  * together with the state it mirrors (a new back URL counts for the very next request), not after a
  * render.
  */
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { rulesPlatform, useDownloads, type DownloadsState } from '@/downloads/useDownloads';
 import { text } from '@/lib/jsonValues';
+import type { ContainerNavigation, ContainerRouteProp } from '@/lib/navigation';
 import { appLinkBackURL, cityHosts, webHosts, type WebHosts } from '@/lib/webHosts';
 import type {
   WebViewHandle,
@@ -42,29 +37,24 @@ import { openExternally } from './openExternally';
 import { hostAwayFromService } from './pageHost';
 import { useApplyLinkOutcome } from './useApplyLinkOutcome';
 
-/** Route parameters of the containers' routes ("TestLeaf", "TestLeafHeaderConfigable", "QRCode", "QRCodeA", "TestLeafHeaderConfigableBill"). */
-export interface WebContainerParams {
-  uri?: string;
-  name?: string;
-  headerShown?: boolean | string;
-  fullScreen?: boolean | string;
-  fKey?: string;
-  backURL?: string;
-  billboardId?: string | number;
-  ka_id?: string;
-  th?: string;
-  tr?: string;
-  [other: string]: unknown;
-}
+/**
+ * Route parameters of the containers' routes ("TestLeaf", "TestLeafHeaderConfigable", "QRCode",
+ * "QRCodeA", "TestLeafHeaderConfigableBill"): what opens a service, or an app link's parameters.
+ */
+export type ContainerParams = ContainerRouteProp['params'];
 
 /** The route parameters as the containers read them. */
 export interface ContainerRoute {
-  params: WebContainerParams;
+  /** As given: the app-link start rebuilds the link from every one of them. */
+  params: Readonly<Record<string, unknown>>;
   uri: string;
   name: string;
   headerShown: boolean;
   fullScreen: boolean;
   fKey: string;
+  backURL: string;
+  /** The bulletin to show: a text or a number, as the bulletin service named it. */
+  billboardId: string | number | undefined;
   /** `ka_id` as given (app-link containers only). */
   kaId: string | undefined;
   hasKaId: boolean;
@@ -73,8 +63,11 @@ export interface ContainerRoute {
 /** Booleans may arrive as texts when a deep link fills the parameters. */
 const flag = (v: unknown): boolean => v === true || v === 'true';
 
-export function readContainerRoute(params: WebContainerParams): ContainerRoute {
+export function readContainerRoute(given: ContainerParams | undefined): ContainerRoute {
+  // Read member by member, whatever the route: a link fills them with texts.
+  const params: Readonly<Record<string, unknown>> = given ?? {};
   const kaId = params.ka_id === undefined || params.ka_id === null ? undefined : String(params.ka_id);
+  const { billboardId } = params;
   return {
     params,
     uri: text(params.uri),
@@ -82,6 +75,8 @@ export function readContainerRoute(params: WebContainerParams): ContainerRoute {
     headerShown: flag(params.headerShown),
     fullScreen: flag(params.fullScreen),
     fKey: text(params.fKey),
+    backURL: text(params.backURL),
+    billboardId: typeof billboardId === 'string' || typeof billboardId === 'number' ? billboardId : undefined,
     kaId,
     hasKaId: kaId !== undefined,
   };
@@ -165,9 +160,9 @@ export interface ContainerCore<C extends CoreCatalogue> {
 export function useContainerCore<C extends CoreCatalogue, R extends { kind: string }, N extends { kind: string }>(
   rules: ContainerRules<C, R, N>,
 ): ContainerCore<C> {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const routeProp = useRoute<RouteProp<ParamListBase>>();
-  const route = useMemo(() => readContainerRoute((routeProp.params ?? {}) as WebContainerParams), [routeProp.params]);
+  const navigation = useNavigation<ContainerNavigation>();
+  const routeProp = useRoute<ContainerRouteProp>();
+  const route = useMemo(() => readContainerRoute(routeProp.params), [routeProp.params]);
   const dispatch = useSessionDispatch();
   const session = useLatestSession();
   const hosts = useMemo(() => webHosts(), []);
@@ -189,7 +184,7 @@ export function useContainerCore<C extends CoreCatalogue, R extends { kind: stri
 
   // What the synchronous handlers read; changed together with the state it mirrors.
   const live = useRef({
-    backURL: hasKaId ? appLinkBackURL(hosts) : text(route.params.backURL),
+    backURL: hasKaId ? appLinkBackURL(hosts) : route.backURL,
     roleChosen: false,
     pendingTarget: '',
     currentFeatureKey: '',

@@ -1,4 +1,4 @@
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -11,11 +11,12 @@ import { MSG_HOST_KEY } from '@/session/messageHostOverride';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { REFUSED_ADDRESSES } from '@/testing/refusedAddresses';
 import { UrlTesterScreen, MESSAGE_HOST_PLACEHOLDER, TEST_URL_PLACEHOLDER } from '@/developer/UrlTesterScreen';
+import type { CampusStackParamList, UrlTesterParams } from '@/lib/navigation';
 
 const sandbox = createSandbox();
 let platform: TestPlatform;
 let user: SignedInUser;
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<CampusStackParamList>();
 
 beforeEach(() => {
   sandbox.reset();
@@ -23,13 +24,13 @@ beforeEach(() => {
   user = signIn(sandbox, 't.wang');
 });
 
-function Shown({ route }: { route: RouteProp<ParamListBase> }) {
+function Shown({ route }: { route: { name: string; params?: object } }) {
   return <Text testID={`shown-${route.name}`}>{JSON.stringify(route.params)}</Text>;
 }
 
 const BACK = 'http://127.0.0.1:4104/close';
 
-function renderTester(params: Record<string, unknown>) {
+function renderTester(params: UrlTesterParams) {
   render(
     <WithSession options={{ user }}>
       <NavigationContainer>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
+import type { AppLinkParams } from '@/lib/navigation';
 import { authAction, eventAction, msgAction, type TokenRecord } from '@/session';
 import { resetTokenManager } from '@/session/tokenManager';
 import { HomeScreen, resetForegroundPushListener } from '@/home/HomeScreen';
@@ -37,7 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function renderHome(options: SeedOptions, params?: Record<string, unknown>) {
+function renderHome(options: SeedOptions, params?: AppLinkParams) {
   const view = render(
     <WithSession options={options}>
       <HomeScreen navigation={nav} route={{ params }} />

@@ -31,11 +31,13 @@
  * On every focus the host reports `messageFocus` to the session and clears the message center's
  * red point on the message host (the tab's dot goes away at the next red-point fetch).
  */
-import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MessageRoute } from '@/lib/navigation';
+import type { MessageStackNavigation } from '@/messages/shared/composeMessage';
 import { clearInform, genericInformBody } from '@/services/informClient';
 import { eventAction, useLatestSession, useSessionDispatch, type SessionState } from '@/session';
 
@@ -52,8 +54,9 @@ import { RouteMessageContext } from './useMessageLoader';
 export const MESSAGE_CENTER_RED_POINT_TITLE = '訊息中心';
 
 interface Props {
-  navigation: unknown;
-  route: RouteProp<ParamListBase>;
+  navigation: MessageStackNavigation;
+  /** "Message" (a link's query, which the host ignores) or "MessageContent" (a message to show). */
+  route: MessageRoute<'Message'> | MessageRoute<'MessageContent'>;
 }
 
 export function MessageCenterHost({ navigation, route }: Props) {
@@ -88,7 +91,7 @@ function MessageCenterScreens({ navigation, route }: Props) {
   return (
     <RouteMessageContext.Provider value={routeMessage}>
       <SafeAreaView style={styles.fill} edges={['top']} testID={`message-host-${route.name}`}>
-        {screenFor(data.currentScreen, navigation, route)}
+        {screenFor(data.currentScreen, navigation)}
       </SafeAreaView>
     </RouteMessageContext.Provider>
   );
@@ -101,10 +104,10 @@ function clearMessageCenterRedPoint(session: { readonly current: { data: Session
   void clearInform({ ...genericInformBody(idNumber), Title: MESSAGE_CENTER_RED_POINT_TITLE });
 }
 
-function screenFor(screen: string, navigation: unknown, route: RouteProp<ParamListBase>) {
+function screenFor(screen: string, navigation: MessageStackNavigation) {
   switch (screen) {
     case messageScreen.SUMMARY_SCREEN:
-      return <SummaryScreen navigation={navigation} route={route} />;
+      return <SummaryScreen navigation={navigation} />;
     case messageScreen.CATEGORY_SCREEN:
       return <CategoryScreen />;
     case messageScreen.SEARCH_SCREEN:

@@ -16,12 +16,11 @@ import { getUserFriendlyTimeFormat } from '@/lib/messageTimeFormat';
 import { KaMessageText, KaTextInput, LoadingDots, palette, SCREEN_TITLE, space, textSize, useTheme } from '@/ui';
 import { Icon } from '@/platform/icons';
 import { ComposeButton } from '@/messages/shared/ComposeButton';
-import { COMPOSE_ROOM, type Navigator } from '@/messages/shared/composeMessage';
+import { COMPOSE_ROOM, type MessageStackNavigation } from '@/messages/shared/composeMessage';
 import { MESSAGE_TITLE } from '@/messages/shared/MessageHeaderBar';
 import { MessageList, VIRTUAL_WINDOW } from '@/messages/shared/MessageList';
 
 import { CategoryItem, CATEGORY_ROW_HEIGHT } from './CategoryItem';
-import type { HostRouteProps } from './hostProps';
 import { useSummary } from './useSummary';
 
 export const SEARCH_PLACEHOLDER = '關鍵字搜尋';
@@ -32,13 +31,14 @@ export const noResultText = (query: string) => '信箱內無 ' + query + ' 相�
 const categoryLayout = (_: unknown, index: number) => ({ length: CATEGORY_ROW_HEIGHT, offset: CATEGORY_ROW_HEIGHT * index, index });
 const categoryKey = (c: CategorySummaryEntry) => c.categoryName;
 
-export function SummaryScreen({ navigation }: Partial<HostRouteProps>) {
+/** The message tab's host hands its navigation on; the screen standing alone has its route's. */
+export function SummaryScreen({ navigation }: { navigation?: MessageStackNavigation }) {
   const [searchBarVisible, setSearchBarVisible] = useState(false);
   const [searchMode, setSearchMode] = useState(false);
   const [input, setInput] = useState('');
   const [query, setQuery] = useState('');
   const [openedCategory, setOpenedCategory] = useState('');
-  const summary = useSummary(navigation as Navigator | undefined, query);
+  const summary = useSummary(navigation, query);
   const { categories, loading, openCategory, markCategoryRead, deleteCategory } = summary;
 
   const leaveSearch = () => {

@@ -15,7 +15,7 @@ import { featureOf } from '@/services/layoutDocuments';
 import type { CategorySummaryEntry, MessageListEntry } from '@/services/messageClient';
 import { useCatalogueAnswer } from '@/services/useLayoutDocument';
 import { useLatestSession, useSessionState } from '@/session';
-import { composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from '@/messages/shared/composeMessage';
+import { composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type MessageStackNavigation } from '@/messages/shared/composeMessage';
 
 import { useCategorySummary } from './categorySummary';
 import { useMessageRowActions, type MessageRowActions, type UpdateMessages } from './messageRowActions';
@@ -40,7 +40,7 @@ export interface Summary {
   compose: (() => void) | null;
 }
 
-export function useSummary(navigation: Navigator | undefined, query: string): Summary {
+export function useSummary(navigation: MessageStackNavigation | undefined, query: string): Summary {
   const { dispatch } = useMessageScreen();
   const session = useLatestSession();
   const { currentRole } = useSessionState();

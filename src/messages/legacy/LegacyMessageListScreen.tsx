@@ -5,16 +5,16 @@
  * it; the message tab always shows the message center. What it reads and what its rows and
  * controls do: useLegacyMessageList.ts.
  */
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, PixelRatio, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MessageRoute } from '@/lib/navigation';
 import { KaMessageText, palette, SCREEN_TITLE, space, textSize } from '@/ui';
 import { Icon } from '@/platform/icons';
 import { ComposeButton } from '@/messages/shared/ComposeButton';
-import { COMPOSE_ROOM, type Navigator } from '@/messages/shared/composeMessage';
+import { COMPOSE_ROOM, type MessageStackNavigation } from '@/messages/shared/composeMessage';
 import { MESSAGE_TITLE } from '@/messages/shared/MessageHeaderBar';
 import { VIRTUAL_WINDOW } from '@/messages/shared/MessageList';
 
@@ -29,8 +29,8 @@ export const NO_MESSAGES_TEXT = '您尚未接收到任何通知';
 export const NO_MORE_TEXT = '沒有更多訊息...';
 
 interface Props {
-  navigation: Navigator;
-  route: RouteProp<ParamListBase>;
+  navigation: MessageStackNavigation;
+  route: MessageRoute<'OldMessage'>;
 }
 
 const rowLayout = (_: unknown, index: number) => ({ length: LEGACY_ROW_HEIGHT, offset: LEGACY_ROW_HEIGHT * index, index });

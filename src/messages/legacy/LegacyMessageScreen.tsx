@@ -5,13 +5,14 @@
  * link rule: pages of the message host and its test twin load inside, other addresses go to the
  * system.
  */
-import { useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/lib/config';
 import { isRecord, textOr } from '@/services/remote';
+import type { MessageNavigation, MessageRoute } from '@/lib/navigation';
 import { messageRoute } from '@/lib/routes';
 import { useSessionState } from '@/session';
 import { KaMessageText, palette, space, textSize } from '@/ui';
@@ -44,10 +45,10 @@ export function legacyContentOf(record: unknown): LegacyContent | null {
   };
 }
 
-export function LegacyMessageScreen({ route }: { route: RouteProp<ParamListBase> }) {
-  const navigation = useNavigation<{ navigate: (name: string) => void }>();
+export function LegacyMessageScreen({ route }: { route: MessageRoute<'OldMessageContent'> }) {
+  const navigation = useNavigation<MessageNavigation<'OldMessageContent'>>();
   const { snapMessage } = useSessionState();
-  const params = route.params as { data?: unknown } | undefined;
+  const { params } = route;
   const content = legacyContentOf(params ? params.data : snapMessage);
 
   return (

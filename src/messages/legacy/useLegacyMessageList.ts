@@ -26,12 +26,13 @@ import { deleteLegacyMessage, getMessageInfo, markLegacyRead, type LegacyMessage
 import { useRound } from '@/services/serviceQueries';
 import { useCatalogueAnswer } from '@/services/useLayoutDocument';
 import { openMessageById, type MessageOpening } from '@/session/openMessageById';
-import { messageContentParams, tab } from '@/lib/routes';
+import { messageContentParams, type LegacyListParams } from '@/lib/navigation';
+import { tab } from '@/lib/routes';
 import { authAction, eventAction, queueAction, useLatestSession, useSessionDispatch, useSessionState } from '@/session';
 import { tokenStep } from '@/session/tokenManager';
 import { showMessageCenterError } from '@/ui';
 import { appState, badge } from '@/platform';
-import { composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type Navigator } from '@/messages/shared/composeMessage';
+import { composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type MessageStackNavigation } from '@/messages/shared/composeMessage';
 import { useListLoader } from '@/messages/shared/useListLoader';
 
 import { LegacyListLoader, type LegacyListState } from './legacyListLoader';
@@ -81,15 +82,14 @@ export interface LegacyMessageList {
 }
 
 /** The route parameter `mid`, when there is one. */
-function midOf(params: unknown): string | number | null {
-  if (typeof params !== 'object' || params === null) return null;
-  const mid = (params as { mid?: unknown }).mid;
+function midOf(params: LegacyListParams | undefined): string | number | null {
+  const mid = params?.mid;
   if (typeof mid === 'number' && Number.isFinite(mid)) return mid;
   if (typeof mid === 'string' && mid.trim() !== '') return mid.trim();
   return null;
 }
 
-export function useLegacyMessageList(navigation: Navigator, params: unknown): LegacyMessageList {
+export function useLegacyMessageList(navigation: MessageStackNavigation, params: LegacyListParams | undefined): LegacyMessageList {
   const session = useLatestSession();
   const dispatch = useSessionDispatch();
   const { snapOpen, openMsg, openMsgId, taskQueue, currentRole } = useSessionState();

@@ -7,6 +7,7 @@
 import type { FeatureRecord } from '@/services/layoutDocuments';
 import { AppConfig } from '@/lib/config';
 import { addIdentityParameters } from '@/session/identityParameters';
+import type { MessageNavigation } from '@/lib/navigation';
 import { messageRoute } from '@/lib/routes';
 import type { Session } from '@/session';
 import { runTokenStep } from '@/session/tokenManager';
@@ -43,15 +44,14 @@ function usableAddress(value: unknown): string | null {
   }
 }
 
-export interface Navigator {
-  navigate(name: string, params?: object): void;
-}
+/** The message tab's navigation, as the message screens use it. */
+export type MessageStackNavigation = Pick<MessageNavigation, 'navigate'>;
 
 /** Opens the service; does nothing when the feature has no usable address. */
 export async function openMessageSending(
   session: { readonly current: Session },
   feature: FeatureRecord,
-  navigation: Navigator,
+  navigation: MessageStackNavigation,
 ): Promise<void> {
   const address = usableAddress(feature.featureURI);
   if (!address) return;

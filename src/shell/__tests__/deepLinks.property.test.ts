@@ -11,10 +11,16 @@ import { webHosts } from '@/lib/webHosts';
 import { appLinkStart, evaluateScannedCode } from '@/scan/appLinks';
 import { parseCatalogue } from '@/services/layoutDocuments';
 import { identityPairs } from '@/session/identityParameters';
-import { linkTargetOf } from '@/shell/deepLinks';
+import { linkTargetOf, type LinkTarget } from '@/shell/deepLinks';
 import { expectParametersOnce, NAVIGATOR_PARAMETERS, opener, queryPairs, queryText, wildText } from '@/testing/outsideValues';
 
 const prefixes = [SETTINGS.scheme + '://', AppConfig.BASE_URL];
+
+/** The parameters an app link hands the home screen. */
+function homeParams(target: LinkTarget) {
+  if (target.screen !== 'Home') throw new Error(`an app link opened ${target.screen}`);
+  return target.params;
+}
 const hosts = webHosts();
 
 const TARGETS = { go: 'https://roll.city.example/go?keep=1#top', seat: 'https://seat.city.example/a/b' };
@@ -97,7 +103,7 @@ describe('links that open the app', () => {
         }
         expect(target.params).toEqual({ ...lastOfEach(pairs), ka_id: seg.toWellFormed() });
         // The home screen hands them on: a tab gets none of the names its navigator reads as orders.
-        const action = appLinkAction(target.params);
+        const action = appLinkAction(homeParams(target));
         if (action.kind === 'message' || action.kind === 'personal') {
           for (const name of NAVIGATOR_PARAMETERS) expect(Object.prototype.hasOwnProperty.call(action.params, name)).toBe(false);
         }
@@ -114,7 +120,7 @@ describe('links that open the app', () => {
         opener,
         ({ prefix, seg, pairs }, raw, { userInfo, role: chosen, currentRole: current, accessToken, storedAccessToken }) => {
           const target = linkTargetOf(linkText(prefix, seg, pairs, raw), prefixes, false)!;
-          const action = appLinkAction(target.params);
+          const action = appLinkAction(homeParams(target));
           if (action.kind !== 'qrcode') return;
           // The web container opened for the link rebuilds it and, once a role is chosen, evaluates it.
           const start = appLinkStart(action.params, features, hosts);

@@ -13,7 +13,7 @@ import { layoutDocuments } from '@sandbox/hosts/layout';
 import seedUsers from '@sandbox/seed/users.json';
 
 import { BulletinContainer } from '../BulletinContainer';
-import type { WebContainerParams } from '../WebContainer';
+import type { WebContainerParams } from '@/lib/navigation';
 
 const sandbox = createSandbox();
 const u = sandbox.urls;
@@ -33,7 +33,10 @@ function Home() {
 }
 
 const Stack = createStackNavigator();
-async function renderBulletin(params: WebContainerParams, tabVisible = true) {
+/** What a container is opened with: a service's parameters, or a link's texts (any member). */
+type OpenParams = WebContainerParams & Record<string, unknown>;
+
+async function renderBulletin(params: OpenParams, tabVisible = true) {
   const initialState: InitialState = { index: 1, routes: [{ name: 'Home' }, { name: 'TestLeafHeaderConfigableBill', params }] };
   render(
     <AuthContextProvider>
@@ -67,7 +70,7 @@ function signIn(account: string) {
   });
 }
 
-const params = (over: Partial<WebContainerParams> = {}): WebContainerParams => ({
+const params = (over: Partial<WebContainerParams> = {}): OpenParams => ({
   uri: u.bulletin + '/services/bulletin?access_token=x',
   billboardId: 5012,
   headerShown: true,

@@ -12,7 +12,8 @@ import { createSandbox } from '@sandbox/index';
 import { issueTokens } from '@sandbox/hosts/auth';
 import { layoutDocuments } from '@sandbox/hosts/layout';
 import seedUsers from '@sandbox/seed/users.json';
-import { WebContainer, type WebContainerParams } from '@/web/WebContainer';
+import type { WebContainerParams } from '@/lib/navigation';
+import { WebContainer } from '@/web/WebContainer';
 
 const sandbox = createSandbox();
 const u = sandbox.urls;
@@ -52,7 +53,10 @@ function Home() {
 
 const Stack = createStackNavigator();
 
-async function renderContainer(params: WebContainerParams) {
+/** What a container is opened with: a service's parameters, or a link's texts (any member). */
+type OpenParams = WebContainerParams & Record<string, unknown>;
+
+async function renderContainer(params: OpenParams) {
   const initialState: InitialState = {
     index: 1,
     routes: [
@@ -91,7 +95,7 @@ beforeEach(() => {
   platform = installTestPlatform({ sandbox, os: 'ios' });
 });
 
-const serviceParams = (over: Partial<WebContainerParams> = {}): WebContainerParams => ({
+const serviceParams = (over: Partial<WebContainerParams> = {}): OpenParams => ({
   uri: SERVICE + '?uuid=u-1',
   name: '校園行事曆',
   headerShown: true,
@@ -361,7 +365,7 @@ function MessageTab() {
 }
 
 /** The container on the home tab's stack, beside the message and personal tabs, for a signed-in teacher. */
-async function renderSignedIn(params: WebContainerParams) {
+async function renderSignedIn(params: OpenParams) {
   const initialState: InitialState = {
     index: 0,
     routes: [

@@ -10,9 +10,10 @@ import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import type { TestWebViewInstance } from '@/testing/doubles/webView';
 import { createSandbox } from '@sandbox/index';
 import { layoutDocuments } from '@sandbox/hosts/layout';
+import type { WebContainerParams } from '@/lib/navigation';
 
 import { BulletinContainer } from '../BulletinContainer';
-import { WebContainer, type WebContainerParams } from '../WebContainer';
+import { WebContainer } from '../WebContainer';
 
 /**
  * The container core under each container's rule set: the same moves, and what each container
@@ -61,7 +62,10 @@ async function flush() {
 }
 
 /** Opens the container from the home screen, over a tab bar shown or hidden. */
-async function renderVariant(variant: Variant, params: WebContainerParams, tabBarShown: boolean) {
+/** What a container is opened with: a service's parameters, or a link's texts (any member). */
+type OpenParams = WebContainerParams & Record<string, unknown>;
+
+async function renderVariant(variant: Variant, params: OpenParams, tabBarShown: boolean) {
   const { route, component, webViewTestID } = CONTAINERS[variant];
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   render(
@@ -93,20 +97,20 @@ function outcome(variant: Variant): string {
   return parts.join(', ');
 }
 
-const service = (over: Partial<WebContainerParams> = {}): WebContainerParams => ({
+const service = (over: Partial<OpenParams> = {}): OpenParams => ({
   uri: u.classroom + '/services/calendar?uuid=u-1',
   headerShown: true,
   name: '公佈欄',
   backURL: BACK,
   ...over,
 });
-const appLink = (over: Partial<WebContainerParams> = {}): WebContainerParams => ({ ka_id: 'notice.html', th: 'go', headerShown: true, name: '公告', ...over });
+const appLink = (over: Partial<OpenParams> = {}): OpenParams => ({ ka_id: 'notice.html', th: 'go', headerShown: true, name: '公告', ...over });
 
 const pressOk = () => act(() => (alert.mock.calls[0][2] as { text: string; onPress?: () => void }[])[0].onPress?.());
 
 interface Row {
   name: string;
-  params: WebContainerParams;
+  params: OpenParams;
   tabBarShown?: boolean;
   features?: Record<string, unknown>;
   catalogueUnreadable?: boolean;

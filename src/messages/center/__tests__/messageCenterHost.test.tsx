@@ -1,4 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -6,7 +6,7 @@ import { Alert, Text } from 'react-native';
 
 import { resetLayoutClient } from '@/services/layoutClient';
 import { authAction } from '@/session';
-import { messageContentParams } from '@/lib/routes';
+import { messageContentParams, type MessageStackParamList } from '@/lib/navigation';
 import { resetTokenManager } from '@/session/tokenManager';
 import { probe, signIn, WithSession } from '@/testing/session';
 import { MessageCenterHost } from '@/messages/center/MessageCenterHost';
@@ -29,9 +29,12 @@ jest.mock('@/messages/center/SummaryScreen', () => {
 
 const sandbox = createSandbox();
 let platform: TestPlatform;
-const nav = createNavigationContainerRef<ParamListBase>();
-const Tab = createStackNavigator();
-const Stack = createStackNavigator();
+/** The message tab's stack with one more route to open above the host. */
+type TestMessageStack = MessageStackParamList & { Other: undefined };
+type TestTabs = { 訊息: NavigatorScreenParams<TestMessageStack> | undefined };
+const nav = createNavigationContainerRef<TestTabs>();
+const Tab = createStackNavigator<TestTabs>();
+const Stack = createStackNavigator<TestMessageStack>();
 
 beforeEach(() => {
   sandbox.reset();
@@ -47,7 +50,7 @@ function Other() {
   return <Text testID="other">other</Text>;
 }
 
-function renderTab(account: string, initial?: { data: unknown }, seed: { withoutUserInfo?: boolean } = {}) {
+function renderTab(account: string, initial?: { data: object }, seed: { withoutUserInfo?: boolean } = {}) {
   const user = signIn(sandbox, account);
   // Signed in, the user info not read yet: a record without the directory's entries.
   const seeded = seed.withoutUserInfo ? { ...user, userInfo: { accessToken: user.userInfo.accessToken } as typeof user.userInfo } : user;
@@ -72,7 +75,7 @@ function renderTab(account: string, initial?: { data: unknown }, seed: { without
 }
 
 /** Opens a message as the home screen and the web containers do. */
-const open = (data: unknown) => act(() => nav.navigate('訊息', messageContentParams(data)));
+const open = (data: object) => act(() => nav.navigate('訊息', messageContentParams(data)));
 const messageStackRoutes = (): string[] => {
   const tab = nav.getRootState()?.routes[0] as { state?: { routes: { name: string }[] } } | undefined;
   return (tab?.state?.routes ?? []).map((r) => r.name);

@@ -1,4 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
@@ -11,14 +11,15 @@ import { KA_MESSAGE_TEXT_MAX_SCALE, theme } from '@/ui';
 import { probe, signIn, WithSession } from '@/testing/session';
 import { clippingBoxes } from '@/testing/textFit';
 import { MessageCenterHost } from '@/messages/center/MessageCenterHost';
+import type { MessageStackParamList } from '@/lib/navigation';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { deliverMessages } from '@sandbox/hosts/message';
 import { createSandbox, type ReceivedRequest } from '@sandbox/index';
 
 const sandbox = createSandbox();
 let platform: TestPlatform;
-const nav = createNavigationContainerRef<ParamListBase>();
-const Stack = createStackNavigator();
+const nav = createNavigationContainerRef<MessageStackParamList>();
+const Stack = createStackNavigator<MessageStackParamList>();
 const V2 = '/service/v2/user';
 
 beforeEach(() => {
@@ -114,7 +115,7 @@ describe('the summary', () => {
     await waitFor(() => expect(requests('/read_message/category')).toHaveLength(unread + 1));
 
     // After a focus the flag is gone: the next new category keeps its badge.
-    act(() => nav.navigate('TestLeafHeaderConfigable'));
+    act(() => nav.navigate('TestLeafHeaderConfigable', {}));
     act(() => nav.goBack());
     deliverMessages(sandbox.context(), { account: 't.wang', categoryName: '再一類', count: 3 });
     await waitFor(() => expect(within(categoryRow('再一類')).getByText('3')).toBeTruthy());
