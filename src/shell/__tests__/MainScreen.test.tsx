@@ -5,6 +5,7 @@ import React from 'react';
 import { Alert, PixelRatio } from 'react-native';
 
 import { AppConfig, DebugEnv, SETTINGS } from '@/lib/config';
+import type { CampusNavigation } from '@/lib/navigation';
 import { clippingBoxes } from '@/testing/textFit';
 import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/session';
 import { resetTokenManager, tokenManager } from '@/session/tokenManager';
@@ -14,11 +15,8 @@ import { MainScreen } from '@/shell/MainScreen';
 import { devBarValues, TEN_DAYS_ALERT, TWO_HOURS_ALERT } from '@/shell/devBar';
 
 type MockStackState = { routes: { name: string }[] };
-type MockStubNavigation = {
-  navigate: (n: string, p?: object) => void;
-  getState: () => MockStackState;
-  addListener: (e: 'state', l: (e: { data: { state: MockStackState } }) => void) => () => void;
-};
+/** A stub's navigation: it stands on every stack, and the routes it opens are the home stack's. */
+type MockStubNavigation = Pick<CampusNavigation, 'navigate' | 'getState' | 'addListener'>;
 
 // Route screens stand in as stubs that show their route and parameters and can push a route.
 jest.mock('@/shell/screens', () => {

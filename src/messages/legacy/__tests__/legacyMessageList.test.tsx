@@ -1,4 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
@@ -6,6 +6,7 @@ import { Alert, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { AppConfig } from '@/lib/config';
+import type { MessageStackParamList } from '@/lib/navigation';
 import { resetLayoutClient } from '@/services/layoutClient';
 import { authAction, queueAction, taskCommand } from '@/session';
 import { resetTokenManager } from '@/session/tokenManager';
@@ -18,9 +19,11 @@ import { unreadCountOf } from '@sandbox/hosts/message';
 
 const sandbox = createSandbox();
 let platform: TestPlatform;
-const nav = createNavigationContainerRef<ParamListBase>();
-const Outer = createStackNavigator();
-const Stack = createStackNavigator();
+/** The home tab and the message tab, as the main screen's tabs hold the message stack. */
+type TestTabs = { 首頁: undefined; 訊息: NavigatorScreenParams<MessageStackParamList> | undefined };
+const nav = createNavigationContainerRef<TestTabs>();
+const Outer = createStackNavigator<TestTabs>();
+const Stack = createStackNavigator<MessageStackParamList>();
 const MESSAGES = '/services/personal/messages';
 
 beforeEach(() => {
@@ -32,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function Shown({ route }: { route: RouteProp<ParamListBase> }) {
+function Shown({ route }: { route: { name: string; params?: object } }) {
   return <Text testID={`shown-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }
 
@@ -40,7 +43,7 @@ function renderList(account: string, params?: Record<string, unknown>, unreadCou
   const user = signIn(sandbox, account);
   const MessageTab = () => (
     <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="OldMessage">
-      <Stack.Screen name="OldMessage" component={LegacyMessageListScreen as never} initialParams={params} />
+      <Stack.Screen name="OldMessage" component={LegacyMessageListScreen} initialParams={params} />
       <Stack.Screen name="MessageContent" component={Shown} />
       <Stack.Screen name="TestLeafHeaderConfigable" component={Shown} />
     </Stack.Navigator>
@@ -193,7 +196,7 @@ describe('the legacy message list', () => {
     await waitFor(() => expect(pageRequests()).toHaveLength(2));
     act(() => probe.current!.dispatch({ type: authAction.setOpenMsgId, payload: { messageId: 2001 } }));
     await waitFor(() => expect(pageRequests()).toHaveLength(3));
-    act(() => nav.navigate('訊息', { screen: 'MessageContent' }));
+    act(() => nav.navigate('訊息', { screen: 'MessageContent', params: { data: {} } }));
     act(() => nav.goBack());
     await waitFor(() => expect(pageRequests()).toHaveLength(4));
     expect(pageRequests().every((r) => new URLSearchParams(r.query).get('page_no') === '1')).toBe(true);

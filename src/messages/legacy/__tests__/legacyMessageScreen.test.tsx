@@ -1,9 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import type { MessageStackParamList } from '@/lib/navigation';
 import { authAction } from '@/session';
 import { probe, WithSession } from '@/testing/session';
 import { LegacyMessageScreen } from '@/messages/legacy/LegacyMessageScreen';
@@ -12,8 +13,8 @@ import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { openDocument } from '@/testing/messageDom';
 
 let platform: TestPlatform;
-const nav = createNavigationContainerRef<ParamListBase>();
-const Stack = createStackNavigator();
+const nav = createNavigationContainerRef<MessageStackParamList>();
+const Stack = createStackNavigator<MessageStackParamList>();
 beforeEach(() => {
   platform = installTestPlatform();
 });
