@@ -60,6 +60,13 @@ async function fillAuthorizationPage(j: JourneyPage, account: string, password: 
   await frame.locator('#password').fill(password);
 }
 
+/** A signed-in teacher's home, drawn and usable. */
+async function signedInHome(j: JourneyPage) {
+  await fillAuthorizationPage(j, 't.wang', 'Teacher#2024');
+  await j.webFrame().locator('#signin-submit').click();
+  await j.page.locator(INTERACTIVE_HOME).waitFor({ state: 'visible' });
+}
+
 export const journeys: Journey[] = [
   {
     name: 'freshStart',
@@ -84,22 +91,14 @@ export const journeys: Journey[] = [
     name: 'returningHome',
     title: 'returning user to an interactive home',
     target: INTERACTIVE_HOME,
-    setUp: async (j) => {
-      await fillAuthorizationPage(j, 't.wang', 'Teacher#2024');
-      await j.webFrame().locator('#signin-submit').click();
-      await j.page.locator(INTERACTIVE_HOME).waitFor({ state: 'visible' });
-    },
+    setUp: signedInHome,
     run: (j) => j.load(),
   },
   {
     name: 'openMessage',
     title: 'an app link to a shown HTML message',
     target: '[data-testid="message-html"] iframe',
-    setUp: async (j) => {
-      await fillAuthorizationPage(j, 't.wang', 'Teacher#2024');
-      await j.webFrame().locator('#signin-submit').click();
-      await j.page.locator(INTERACTIVE_HOME).waitFor({ state: 'visible' });
-    },
+    setUp: signedInHome,
     // The link reaches the running app, as a tapped link does: the home screen fetches the message,
     // the message tab shows it.
     run: (j) =>
@@ -110,15 +109,36 @@ export const journeys: Journey[] = [
         }),
       ),
   },
+  {
+    name: 'messageTabFirstOpen',
+    title: 'first open of the message tab',
+    // The summary's first category row: the tab's code (loaded on first use) has run and its list is drawn.
+    target: '[data-testid="category-list"] [data-testid^="category-row-"]',
+    setUp: signedInHome,
+    run: (j) => j.act(() => j.page.getByTestId('tab-message').click()),
+  },
+  {
+    name: 'personalTabFirstOpen',
+    title: 'first open of the personal tab',
+    target: '[data-testid="personal-screen"] [data-testid="profile-name"]',
+    setUp: signedInHome,
+    run: (j) => j.act(() => j.page.getByTestId('tab-settings').click()),
+  },
+  {
+    name: 'tileToContainer',
+    title: "a tile's tap to its web container",
+    // The container's first frame (its header and frame; the service's page loads after it).
+    target: '[data-testid="test-leaf"]',
+    setUp: signedInHome,
+    run: (j) => j.act(() => j.page.locator(INTERACTIVE_HOME).click()),
+  },
   ...[10, 10_000].map(longCategory),
   {
     name: 'longLayout',
     title: 'returning user to an interactive home whose layout lists hold 5,000 services each',
     target: INTERACTIVE_HOME,
     setUp: async (j) => {
-      await fillAuthorizationPage(j, 't.wang', 'Teacher#2024');
-      await j.webFrame().locator('#signin-submit').click();
-      await j.page.locator(INTERACTIVE_HOME).waitFor({ state: 'visible' });
+      await signedInHome(j);
       await patchHomeLayout({ newUI: { 國中: { teacher: LONG_LISTS } } });
     },
     run: (j) => j.load(),
@@ -152,9 +172,7 @@ async function inViewport(locator: ReturnType<Page['getByTestId']>): Promise<boo
 
 /** The message tab's summary, after delivering `count` unread messages to one category of t.wang. */
 async function messageSummaryWith(j: JourneyPage, categoryName: string, count: number) {
-  await fillAuthorizationPage(j, 't.wang', 'Teacher#2024');
-  await j.webFrame().locator('#signin-submit').click();
-  await j.page.locator(INTERACTIVE_HOME).waitFor({ state: 'visible' });
+  await signedInHome(j);
   const res = await fetch(`${APP}/__sandbox/action/deliverMessages`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -1,30 +1,40 @@
 /**
- * Performance figures of the browser build: `npm run bench` (builds first; hold the sandbox lock:
- * `flock /tmp/ka-sandbox.lock npm run bench`).
+ * Performance figures of the browser build: `npm run bench` (builds first; run it where the
+ * sandbox's fixed ports are free, e.g. in a network namespace of its own).
  *
  * - The bundle: bytes and gzip bytes of all scripts, and of the entry scripts index.html loads.
  * - Each journey of `journeys.ts`, in one process, at 0 ms and at a fixed latency L added to every
  *   sandbox request (CORS preflights are answered at once: a phone sends none): the median time,
  *   the round-trip figure (t(L) − t(0)) / L, the requests the timed part sent by host and path,
  *   and the JavaScript it loaded (gzip). Runs alternate 0 ms and L so drift hits both alike.
+ * - With `--cpu N`, each journey also at 0 ms with the page's processor slowed N times (Chromium's
+ *   CPU throttling; 6 is a common stand-in for an inexpensive phone): the least time of the runs,
+ *   since a busy machine only ever adds to it.
  * - Each figure next to `bench/baseline.json`. Times and round trips carry their run-to-run noise
  *   (median absolute deviation over the runs); a figure counts as worse only beyond that noise,
  *   bytes and request counts beyond nothing.
+ * - With `--against <commit>`, the commit and the working tree are built in clones (clones.ts) and
+ *   measured in the same run, in turn on the sandbox's ports (each build with its own sandbox), and
+ *   every time figure is printed for both with its ratio.
  *
- *   tsx bench/run.ts [--runs N] [--latency MS] [--journey NAME[,NAME]] [--json] [--save] [--timeline FILE]
- *     --save writes bench/baseline.json from this run (commit it with the change it measures)
+ *   tsx bench/run.ts [--runs N] [--latency MS] [--cpu N] [--journey NAME[,NAME]] [--against COMMIT [--prepare]]
+ *                    [--json] [--save] [--timeline FILE]
+ *     --save writes bench/baseline.json from this run (the working tree's figures; commit it with the change it measures)
  *     --timeline appends every run's requests, with when each was sent, to FILE (one JSON line a run)
+ *     --prepare only makes the clones and their node_modules (what needs the network), then stops
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
-import type { Sandbox } from '../sandbox/index';
-import { startSandbox } from '../sandbox/main';
-import { bundleSizes, gzipSize } from './bundle';
+import { startSandbox, type RunningSandbox } from '../sandbox/main';
+import { bundleSizes } from './bundle';
 import { chromiumPath } from './chromium';
-import { APP, journeys, type Journey, type JourneyPage } from './journeys';
+import { prepareClones } from './clones';
+import { journeys, type Journey } from './journeys';
+import { measure, type BenchSandbox, type Measurement } from './measure';
+import { cpuKey, readBaseline, report, round, sideBySide, type Baseline, type Figures, type ReportOptions } from './report';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -33,10 +43,13 @@ const option = (name: string) => {
 };
 const RUNS = Number(option('--runs') ?? 7);
 const LATENCY_MS = Number(option('--latency') ?? 150);
+const CPU_RATE = option('--cpu') !== undefined ? Number(option('--cpu')) : undefined;
+const AGAINST = option('--against');
 const only = option('--journey')?.split(',');
 const timelineFile = option('--timeline');
 const root = path.resolve(__dirname, '..');
 const baselineFile = path.join(__dirname, 'baseline.json');
+const reportOptions: ReportOptions = { latencyMs: LATENCY_MS, cpuRate: CPU_RATE };
 
 // ------------------------------------------------------------------ statistics
 
@@ -53,257 +66,121 @@ function mad(values: number[]): number {
   return median(values.map((v) => Math.abs(v - m)));
 }
 
-const round = (n: number, digits = 0) => Number(n.toFixed(digits));
+// ------------------------------------------------------------------ builds
 
-// ------------------------------------------------------------------ one measurement
-
-interface Measurement {
-  ms: number;
-  requests: Record<string, number>;
-  jsGzipBytes: number;
-  /** Longest chain of delayed requests, each sent after the previous one's answer, answered before the target showed. */
-  chain: number;
-  /** The journey's figures read after the target (only when asked for). */
-  after: Record<string, number>;
+/** A browser build to measure, with the sandbox it runs against. */
+interface Build {
+  label: string;
+  /** The project folder whose dist/ holds the build. */
+  dir: string;
+  start(): Promise<RunningSandbox>;
+  figures: Figures;
+  noise: Figures;
+  failed: string[];
 }
 
-/**
- * The round trips the user waited for, read from the sandbox's log of one run at latency L: the
- * longest chain of requests in which each was sent after the one before had its answer, all
- * answered before the target showed. Unlike (t(L) − t(0)) / L it does not shrink when the app's
- * own work at 0 ms happens to fit into the waits at L.
- */
-function longestChain(sent: number[], latencyMs: number, targetAt: number): number {
-  const times = sent.filter((t) => t + latencyMs <= targetAt).sort((a, b) => a - b);
-  const depth: number[] = [];
-  for (let i = 0; i < times.length; i++) {
-    let best = 0;
-    for (let k = 0; k < i; k++) if (times[k] + latencyMs <= times[i]) best = Math.max(best, depth[k]);
-    depth.push(best + 1);
+function newBuild(label: string, dir: string, start: () => Promise<RunningSandbox>): Build {
+  const size = bundleSizes(path.join(dir, 'dist'));
+  const figures: Figures = { 'bundle.bytes': size.bytes, 'bundle.gzipBytes': size.gzipBytes, 'bundle.entryGzipBytes': size.entryGzipBytes };
+  return { label, dir, start, figures, noise: {}, failed: [] };
+}
+
+/** The sandbox of a clone: its own module, so the build meets the peer it was written against. */
+async function cloneSandbox(dir: string): Promise<() => Promise<RunningSandbox>> {
+  const main = (await import(path.join(dir, 'sandbox', 'main.ts'))) as { startSandbox: () => Promise<RunningSandbox> };
+  return () => main.startSandbox();
+}
+
+/** Holds the sandbox ports for one build at a time. */
+class Ports {
+  private running: { build: Build; sandbox: RunningSandbox } | null = null;
+
+  async use(build: Build): Promise<BenchSandbox> {
+    if (this.running?.build !== build) {
+      await this.close();
+      this.running = { build, sandbox: await build.start() };
+    }
+    return this.running.sandbox.sandbox;
   }
-  return Math.max(0, ...depth);
-}
 
-/**
- * Records, in every document of the page, the first frame that shows the target. A text, not a
- * function: tsx names the functions it compiles with a helper the page does not have.
- */
-function watchTarget(target: string): string {
-  return `(() => {
-    const look = () => {
-      if (window.__benchSeenAt === undefined) {
-        const el = document.querySelector(${JSON.stringify(target)});
-        if (el && el.checkVisibility()) window.__benchSeenAt = performance.now();
-      }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  })();`;
-}
-
-/** Waits until the sandbox has received no request for `quietMs` (at most `maxMs`). */
-async function quiet(sandbox: Sandbox, quietMs: number, maxMs = 8000): Promise<void> {
-  const end = Date.now() + maxMs;
-  let count = sandbox.received().length;
-  let since = Date.now();
-  while (Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 50));
-    const now = sandbox.received().length;
-    if (now !== count) {
-      count = now;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) return;
-  }
-}
-
-async function measure(
-  browser: Browser,
-  sandbox: Sandbox,
-  journey: Journey,
-  latencyMs: number,
-  withFiguresAfter = false,
-): Promise<Measurement> {
-  sandbox.reset();
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-TW' });
-  await context.addInitScript(watchTarget(journey.target));
-  const page: Page = await context.newPage();
-  let timing = false;
-  let start = 0;
-  let wallStart = 0;
-  const scripts = new Map<string, Promise<number>>();
-  page.on('response', (res) => {
-    const url = res.url();
-    if (timing && url.startsWith(APP) && new URL(url).pathname.endsWith('.js') && !scripts.has(url)) {
-      scripts.set(url, res.body().then(gzipSize, () => 0));
-    }
-  });
-  const j: JourneyPage = {
-    page,
-    webFrame: () => page.frameLocator('iframe').first(),
-    async load(url) {
-      start = 0;
-      wallStart = Date.now();
-      timing = true;
-      if (url) await page.goto(url, { waitUntil: 'commit' });
-      else await page.reload({ waitUntil: 'commit' });
-    },
-    async act(action) {
-      start = await page.evaluate(() => {
-        (window as unknown as { __benchSeenAt?: number }).__benchSeenAt = undefined;
-        return performance.now();
-      });
-      wallStart = Date.now();
-      timing = true;
-      await action();
-    },
-  };
-  try {
-    if (journey.setUp) {
-      await journey.setUp(j);
-      await quiet(sandbox, 500);
-    }
-    const exempt = journey.exempt ?? [];
-    for (const rule of exempt) sandbox.fault(rule);
-    if (latencyMs > 0) sandbox.fault({ host: '*', path: '*', latencyMs });
-    sandbox.clearReceived();
-    await journey.run(j);
-    const seen = await page.waitForFunction(() => (window as unknown as { __benchSeenAt?: number }).__benchSeenAt, null, {
-      timeout: 60_000,
-    });
-    const ms = (await seen.jsonValue()) as number;
-    // Requests still on their way when the target showed count too.
-    await quiet(sandbox, Math.max(600, 2 * latencyMs + 300));
-    const requests: Record<string, number> = {};
-    for (const r of sandbox.received()) requests[`${r.host}${r.path}`] = (requests[`${r.host}${r.path}`] ?? 0) + 1;
-    const js = await Promise.all(scripts.values());
-    const delayed = sandbox
-      .received()
-      .filter((r) => !exempt.some((e) => (e.host === '*' || e.host === r.host) && (e.path === '*' || r.path.startsWith(e.path))));
-    const chain = latencyMs > 0 ? longestChain(delayed.map((r) => r.at), latencyMs, wallStart + ms - start) : 0;
-    if (timelineFile) {
-      // Which request waits for which: when each was sent, in ms from the clock's start.
-      const sent = sandbox.received().map((r) => ({ at: round(r.at - wallStart), request: `${r.host}${r.path}` }));
-      const run = { journey: journey.name, latencyMs, targetMs: round(ms - start), sent };
-      fs.appendFileSync(timelineFile, JSON.stringify(run) + '\n');
-    }
-    let after: Record<string, number> = {};
-    if (withFiguresAfter && journey.figuresAfter) {
-      sandbox.clearFaults();
-      after = await journey.figuresAfter(j);
-    }
-    return { ms: ms - start, requests, jsGzipBytes: js.reduce((a, b) => a + b, 0), chain, after };
-  } finally {
-    await context.close();
+  async close(): Promise<void> {
+    const running = this.running;
+    this.running = null;
+    await running?.sandbox.close();
   }
 }
 
 // ------------------------------------------------------------------ figures
 
-type Figures = Record<string, number>;
-interface Baseline {
-  recorded?: Record<string, unknown>;
-  figures: Figures;
-  noise: Figures;
+interface Runs {
+  at0: Measurement[];
+  atL: Measurement[];
+  cpu: Measurement[];
 }
 
-async function journeyFigures(browser: Browser, sandbox: Sandbox, journey: Journey, figures: Figures, noise: Figures) {
-  const at: Record<number, Measurement[]> = { 0: [], [LATENCY_MS]: [] };
-  for (let i = 0; i < RUNS; i++) {
-    const order = i % 2 ? [LATENCY_MS, 0] : [0, LATENCY_MS];
-    for (const latency of order) at[latency].push(await measure(browser, sandbox, journey, latency, i === 0 && latency === 0));
-  }
+function journeyFigures(journey: Journey, runs: Runs, figures: Figures, noise: Figures): void {
   const n = journey.name;
-  for (const [key, value] of Object.entries(at[0][0]?.after ?? {})) figures[`${n}.after.${key}`] = value;
-  const t0 = at[0].map((m) => m.ms);
-  const tL = at[LATENCY_MS].map((m) => m.ms);
+  if (!runs.at0.length || !runs.atL.length) return;
+  for (const [key, value] of Object.entries(runs.at0[0]?.after ?? {})) figures[`${n}.after.${key}`] = value;
+  const t0 = runs.at0.map((m) => m.ms);
+  const tL = runs.atL.map((m) => m.ms);
+  const pairs = Math.min(t0.length, tL.length);
   figures[`${n}.ms@0`] = round(median(t0));
   noise[`${n}.ms@0`] = round(mad(t0));
   figures[`${n}.ms@${LATENCY_MS}`] = round(median(tL));
   noise[`${n}.ms@${LATENCY_MS}`] = round(mad(tL));
   figures[`${n}.roundTrips`] = round((median(tL) - median(t0)) / LATENCY_MS, 2);
-  noise[`${n}.roundTrips`] = round(mad(tL.map((t, i) => (t - t0[i]) / LATENCY_MS)), 2);
-  figures[`${n}.chainedRequests`] = median(at[LATENCY_MS].map((m) => m.chain));
-  figures[`${n}.jsGzipBytes`] = median(at[LATENCY_MS].map((m) => m.jsGzipBytes));
-  const keys = new Set(at[LATENCY_MS].flatMap((m) => Object.keys(m.requests)));
+  noise[`${n}.roundTrips`] = round(mad(tL.slice(0, pairs).map((t, i) => (t - t0[i]) / LATENCY_MS)), 2);
+  if (CPU_RATE && runs.cpu.length) {
+    const tc = runs.cpu.map((m) => m.ms);
+    figures[cpuKey(n, CPU_RATE)] = round(Math.min(...tc));
+    noise[cpuKey(n, CPU_RATE)] = round(mad(tc));
+  }
+  figures[`${n}.chainedRequests`] = median(runs.atL.map((m) => m.chain));
+  figures[`${n}.jsGzipBytes`] = median(runs.atL.map((m) => m.jsGzipBytes));
+  const keys = new Set(runs.atL.flatMap((m) => Object.keys(m.requests)));
   let total = 0;
   for (const key of [...keys].sort()) {
-    const count = median(at[LATENCY_MS].map((m) => m.requests[key] ?? 0));
+    const count = median(runs.atL.map((m) => m.requests[key] ?? 0));
     figures[`${n}.requests.${key}`] = count;
     total += count;
   }
   figures[`${n}.requests.total`] = total;
 }
 
-// ------------------------------------------------------------------ report
-
-function readBaseline(): Baseline {
-  if (!fs.existsSync(baselineFile)) return { figures: {}, noise: {} };
-  const json = JSON.parse(fs.readFileSync(baselineFile, 'utf8')) as Partial<Baseline>;
-  // A baseline of an older shape has nothing to compare with: the next --save replaces it.
-  if (!json.figures || typeof json.figures !== 'object') return { figures: {}, noise: {} };
-  return { recorded: json.recorded, figures: json.figures, noise: json.noise ?? {} };
-}
-
-function compare(key: string, value: number, noiseNow: number | undefined, base: Baseline): { text: string; worse: boolean } {
-  const b = base.figures[key];
-  if (b === undefined) return { text: '', worse: false };
-  const allowed = Math.max(noiseNow ?? 0, base.noise[key] ?? 0);
-  const worse = value - b > allowed;
-  const diff = value - b;
-  const sign = diff > 0 ? '+' : '';
-  const text = `baseline ${b}${diff ? ` (${sign}${round(diff, 2)})` : ''}${worse ? '  WORSE than the noise allows' : ''}`;
-  return { text, worse };
-}
-
-function report(figures: Figures, noise: Figures, base: Baseline): number {
-  let worse = 0;
-  const line = (label: string, key: string, unit = '') => {
-    if (!(key in figures)) return;
-    const v = figures[key];
-    const nz = noise[key];
-    const shown = `${v}${unit}${nz !== undefined ? ` ±${nz}` : ''}`;
-    const c = compare(key, v, nz, base);
-    if (c.worse) worse += 1;
-    process.stdout.write(`  ${label.padEnd(46)} ${shown.padStart(14)}   ${c.text}\n`);
-  };
-  process.stdout.write(
-    `\n${'journey'.padEnd(40)} ${'0 ms'.padStart(12)} ${`${LATENCY_MS} ms`.padStart(12)} ${'round trips'.padStart(13)} ${'chain'.padStart(6)}\n`,
-  );
-  for (const journey of journeys) {
-    const n = journey.name;
-    if (!(`${n}.ms@0` in figures)) continue;
-    const cell = (key: string, width: number) => `${figures[key]} ±${noise[key]}`.padStart(width);
-    const b = base.figures[`${n}.roundTrips`];
-    process.stdout.write(
-      `${journey.title.padEnd(40)} ${cell(`${n}.ms@0`, 12)} ${cell(`${n}.ms@${LATENCY_MS}`, 12)} ${cell(`${n}.roundTrips`, 13)}` +
-        ` ${String(figures[`${n}.chainedRequests`]).padStart(6)}` +
-        `${b === undefined ? '' : `   baseline ${b}`}\n`,
-    );
-  }
-  process.stdout.write(`\nbundle\n`);
-  line('all scripts, bytes', 'bundle.bytes');
-  line('all scripts, gzip bytes', 'bundle.gzipBytes');
-  line('entry scripts, gzip bytes', 'bundle.entryGzipBytes');
-  for (const journey of journeys) {
-    const n = journey.name;
-    if (!(`${n}.ms@0` in figures)) continue;
-    process.stdout.write(`\n${journey.title} (${n})\n`);
-    line('time at 0 ms', `${n}.ms@0`, ' ms');
-    line(`time at ${LATENCY_MS} ms`, `${n}.ms@${LATENCY_MS}`, ' ms');
-    line(`round trips (t(${LATENCY_MS}) − t(0)) / ${LATENCY_MS}`, `${n}.roundTrips`);
-    line('chained requests waited for', `${n}.chainedRequests`);
-    line('JavaScript loaded, gzip bytes', `${n}.jsGzipBytes`);
-    for (const key of Object.keys(figures).filter((k) => k.startsWith(`${n}.after.`))) line(key.slice(n.length + 7), key);
-    process.stdout.write(`  requests at ${LATENCY_MS} ms (median of the runs), by host and path:\n`);
-    const prefix = `${n}.requests.`;
-    const keys = new Set([...Object.keys(figures), ...Object.keys(base.figures)].filter((k) => k.startsWith(prefix)));
-    for (const key of [...keys].sort((a, b) => Number(a.endsWith('.total')) - Number(b.endsWith('.total')) || a.localeCompare(b))) {
-      if (!(key in figures)) figures[key] = 0;
-      line(`  ${key.slice(prefix.length)}`, key);
+/**
+ * Every run of one journey: run i measures each build in turn (the order swapped every other run,
+ * as are 0 ms and L), so that the machine's drift hits the builds and the latencies alike.
+ */
+async function measureJourney(browser: Browser, ports: Ports, builds: Build[], journey: Journey): Promise<void> {
+  const runs = new Map<Build, Runs>(builds.map((b) => [b, { at0: [], atL: [], cpu: [] }]));
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 ? [...builds].reverse() : builds;
+    for (const build of order) {
+      if (build.failed.includes(journey.name)) continue;
+      const r = runs.get(build)!;
+      try {
+        const sandbox = await ports.use(build);
+        const run = (latencyMs: number, cpuRate = 1) =>
+          measure(browser, sandbox, journey, {
+            latencyMs,
+            cpuRate,
+            withFiguresAfter: i === 0 && latencyMs === 0 && cpuRate === 1,
+            timelineFile,
+            build: builds.length > 1 ? build.label : undefined,
+          });
+        for (const latency of i % 2 ? [LATENCY_MS, 0] : [0, LATENCY_MS]) (latency ? r.atL : r.at0).push(await run(latency));
+        if (CPU_RATE) r.cpu.push(await run(0, CPU_RATE));
+      } catch (err) {
+        build.failed.push(journey.name);
+        process.stderr.write(`bench: ${journey.name} failed on ${build.label}: ${String((err as Error)?.message ?? err)}\n`);
+      }
     }
   }
-  return worse;
+  for (const build of builds) if (!build.failed.includes(journey.name)) journeyFigures(journey, runs.get(build)!, build.figures, build.noise);
 }
+
+// ------------------------------------------------------------------ main
 
 function commitOf(): string {
   try {
@@ -318,48 +195,73 @@ function commitOf(): string {
   }
 }
 
-async function main() {
-  const figures: Figures = {};
-  const noise: Figures = {};
-  const size = bundleSizes(path.join(root, 'dist'));
-  figures['bundle.bytes'] = size.bytes;
-  figures['bundle.gzipBytes'] = size.gzipBytes;
-  figures['bundle.entryGzipBytes'] = size.entryGzipBytes;
+async function builds(): Promise<Build[]> {
+  if (!AGAINST) return [newBuild('working tree', root, () => startSandbox())];
+  const { current, against } = prepareClones(root, AGAINST, { build: true });
+  return [
+    newBuild(current.label, current.dir, await cloneSandbox(current.dir)),
+    newBuild(against.label, against.dir, await cloneSandbox(against.dir)),
+  ];
+}
 
+async function main() {
+  if (args.includes('--prepare')) {
+    if (!AGAINST) throw new Error('--prepare goes with --against <commit>');
+    prepareClones(root, AGAINST, { build: false });
+    process.stdout.write('bench: clones ready\n');
+    return;
+  }
+  const measured = await builds();
   const selected = journeys.filter((j) => !only || only.includes(j.name));
-  const running = await startSandbox();
+  const ports = new Ports();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    for (const journey of selected) await journeyFigures(browser, running.sandbox, journey, figures, noise);
+    for (const journey of selected) await measureJourney(browser, ports, measured, journey);
   } finally {
     await browser.close();
-    await running.close();
+    await ports.close();
   }
 
+  const [current] = measured;
+  const { figures, noise } = current;
   if (args.includes('--json')) {
-    process.stdout.write(JSON.stringify({ figures, noise }, null, 2) + '\n');
+    const json = measured.length > 1 ? Object.fromEntries(measured.map((b) => [b.label, { figures: b.figures, noise: b.noise }])) : { figures, noise };
+    process.stdout.write(JSON.stringify(json, null, 2) + '\n');
     return;
   }
-  const base = readBaseline();
+  const base = readBaseline(baselineFile);
   const recorded = base.recorded ? ` (baseline: ${JSON.stringify(base.recorded)})` : '';
-  process.stdout.write(`bench: ${RUNS} runs at 0 ms and at ${LATENCY_MS} ms per sandbox request${recorded}\n`);
-  const worse = report(figures, noise, base);
+  const cpu = CPU_RATE ? `, and at 0 ms with the processor slowed ${CPU_RATE}×` : '';
+  process.stdout.write(`bench: ${RUNS} runs at 0 ms and at ${LATENCY_MS} ms per sandbox request${cpu}${recorded}\n`);
+  if (measured.length > 1) sideBySide(selected, measured, reportOptions);
+  if (measured.length > 1) process.stdout.write(`\n${current.label}, next to the baseline:\n`);
+  const worse = report(selected, figures, noise, base, reportOptions);
   process.stdout.write(
     `\n${worse ? `${worse} figure(s) worse than the baseline beyond their noise` : 'no figure worse than the baseline beyond its noise'}\n`,
   );
+  const failed = measured.flatMap((b) => b.failed.map((j) => `${j} on ${b.label}`));
+  if (failed.length) process.stdout.write(`failed: ${failed.join(', ')}\n`);
   if (args.includes('--save')) {
+    // A run of some journeys keeps the others' figures, and a run without --cpu the slow-processor ones.
+    const measuredNow = (key: string) => !only || key.startsWith('bundle.') || selected.some((j) => key.startsWith(`${j.name}.`));
+    const kept = (from: Figures) =>
+      Object.fromEntries(Object.entries(from).filter(([key]) => !measuredNow(key) || (!CPU_RATE && key.includes('.ms@cpu'))));
+    const cpuRate = CPU_RATE ?? base.recorded?.cpuRate;
     const saved: Baseline = {
-      recorded: { commit: commitOf(), runs: RUNS, latencyMs: LATENCY_MS },
-      // A run of some journeys keeps the others' figures.
-      figures: only ? { ...base.figures, ...figures } : figures,
-      noise: only ? { ...base.noise, ...noise } : noise,
+      recorded: { commit: commitOf(), runs: RUNS, latencyMs: LATENCY_MS, ...(cpuRate ? { cpuRate } : {}) },
+      figures: { ...kept(base.figures), ...figures },
+      noise: { ...kept(base.noise), ...noise },
     };
+    if (!CPU_RATE && Object.keys(kept(base.figures)).some((k) => k.includes('.ms@cpu'))) {
+      process.stdout.write('the slow-processor figures were kept from the old baseline: save with --cpu to measure them anew\n');
+    }
     fs.writeFileSync(baselineFile, JSON.stringify(saved, null, 2) + '\n');
     process.stdout.write('saved bench/baseline.json\n');
   }
+  if (failed.length) process.exitCode = 1;
 }
 
 void main().catch((err) => {
