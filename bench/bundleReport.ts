@@ -1,8 +1,12 @@
 /**
  * What the browser build holds, by package: `npm run bundle:report`.
  *
- * Exports the browser build with source maps into `.bundle-report/` (dist/ is left alone), then
- * prints every script with its size and, for each, the packages that fill it.
+ * Exports the browser build with source maps, and the Android bundle beside it, into
+ * `.bundle-report/` (dist/ is left alone), with the development settings (the sandbox's, as
+ * `npm run build:web` does: a build without settings is a release and stops at configuration).
+ * Then prints every script of the browser build with its size and, for each, the packages that
+ * fill it, and at the end the Android bundle's size (Hermes bytecode, what the phones run) beside
+ * the browser's.
  *
  *   tsx bench/bundleReport.ts [--dir BUILD] [--top N] [--json]
  *     --dir   read an existing export made with --source-maps instead of building
@@ -12,7 +16,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { packageShares, scriptFiles } from './bundle';
+import { gzipSize, packageShares, scriptFiles } from './bundle';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -25,18 +29,27 @@ const kb = (n: number) => (n / 1000).toFixed(1).padStart(8) + ' kB';
 
 function build(dir: string) {
   fs.rmSync(dir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--source-maps', '--output-dir', dir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, KA_BUILD: 'development', EXPO_OFFLINE: '1', CI: '1' },
   });
+}
+
+/** The Android bundle of the export (Hermes bytecode), if it has one. */
+function androidBundle(dir: string): { file: string; bytes: number; gzipBytes: number } | null {
+  const androidDir = path.join(dir, '_expo', 'static', 'js', 'android');
+  const name = fs.existsSync(androidDir) ? fs.readdirSync(androidDir).find((f) => f.endsWith('.hbc') || f.endsWith('.js')) : undefined;
+  if (!name) return null;
+  const buf = fs.readFileSync(path.join(androidDir, name));
+  return { file: path.relative(dir, path.join(androidDir, name)), bytes: buf.length, gzipBytes: gzipSize(buf) };
 }
 
 function main() {
   let dir = option('--dir');
   if (!dir) {
     dir = path.join(root, '.bundle-report');
-    process.stdout.write('Building the browser app with source maps into .bundle-report/ …\n');
+    process.stdout.write('Building the browser app with source maps, and the Android bundle, into .bundle-report/ …\n');
     build(dir);
   }
   const files = scriptFiles(dir);
@@ -44,8 +57,9 @@ function main() {
     const map = path.join(dir, f.file + '.map');
     return { ...f, packages: fs.existsSync(map) ? packageShares(path.join(dir, f.file), map) : [] };
   });
+  const android = androidBundle(dir);
   if (args.includes('--json')) {
-    process.stdout.write(JSON.stringify(report, null, 2) + '\n');
+    process.stdout.write(JSON.stringify({ web: report, android }, null, 2) + '\n');
     return;
   }
   for (const f of report) {
@@ -68,8 +82,13 @@ function main() {
   const entry = files.filter((f) => f.entry);
   const sum = (list: typeof files, k: 'bytes' | 'gzipBytes') => list.reduce((n, f) => n + f[k], 0);
   process.stdout.write(
-    `\nentry scripts: ${kb(sum(entry, 'bytes'))}, ${kb(sum(entry, 'gzipBytes'))} gzip` +
-      `; all scripts: ${kb(sum(files, 'bytes'))}, ${kb(sum(files, 'gzipBytes'))} gzip (${files.length} files)\n`,
+    `\nbrowser: entry scripts ${kb(sum(entry, 'bytes'))}, ${kb(sum(entry, 'gzipBytes'))} gzip` +
+      `; all scripts ${kb(sum(files, 'bytes'))}, ${kb(sum(files, 'gzipBytes'))} gzip (${files.length} files)\n`,
+  );
+  process.stdout.write(
+    android
+      ? `android: ${android.file}: ${kb(android.bytes)}, ${kb(android.gzipBytes)} gzip (Hermes bytecode: every screen, nothing loaded on first use)\n`
+      : 'android: no Android bundle in this export\n',
   );
 }
 
