@@ -1,5 +1,5 @@
 // The URL Standard implementation must be in place before anything parses an address.
-import 'react-native-url-polyfill/auto';
+import '@/platform/urlStandard';
 // The gesture system on a phone (the browser build loads it with the message center's screens).
 import '@/platform/gestures';
 
