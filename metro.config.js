@@ -1,5 +1,5 @@
 /**
- * Metro's configuration: Expo's defaults, with two changes.
+ * Metro's configuration: Expo's defaults, with three changes.
  *
  * - WebAssembly files are assets, so the browser build can serve the QR reader's WebAssembly from
  *   its own origin (src/platform/cameraPreview.web.tsx).
@@ -7,6 +7,9 @@
  *   Material Design set (its glyph map alone is some 190 kB). The app draws no control-kit
  *   component that shows an icon; were one added, its glyph goes into `src/platform/icons.tsx`
  *   like every other.
+ * - In the browser build, the stack navigator's interaction-manager module is ours
+ *   (src/platform/stackInteractionManager.web.ts): the navigator's own imports the UI toolkit's
+ *   whole index for it.
  */
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -24,9 +27,18 @@ const controlKitIconModules = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+const stackDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+const stackInteractionManagerFile = path.join('lib', 'module', 'views', 'InteractionManager.js');
+const appStackInteractionManager = path.join(__dirname, 'src', 'platform', 'stackInteractionManager.web.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (controlKitIconModules.has(moduleName) && context.originModulePath.includes(controlKitDir)) {
     return { type: 'sourceFile', filePath: appIconSet };
+  }
+  if (platform === 'web' && moduleName.endsWith('/InteractionManager') && context.originModulePath.includes(stackDir)) {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    const isStacks = resolved.type === 'sourceFile' && resolved.filePath.endsWith(stackDir + stackInteractionManagerFile);
+    return isStacks ? { type: 'sourceFile', filePath: appStackInteractionManager } : resolved;
   }
   return context.resolveRequest(context, moduleName, platform);
 };
