@@ -3,10 +3,8 @@
  * POSTs with the app's bearer inform token (a deployment setting shared by every user). Both return
  * a `Result` (see remote.ts); neither throws.
  */
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-
 import { AppConfig, SETTINGS } from '@/lib/config';
+import { sha256Hex } from '@/lib/sha256';
 import type { HttpRequest } from '@/platform';
 
 import { jsonBody, request, requestStatus, texts, type Result } from './remote';
@@ -42,7 +40,7 @@ function base64NoPad(ascii: string): string {
  * lowercase hex digits, those digits in Base64 without "=" (86 characters).
  */
 export function idHash(value: string): string {
-  return base64NoPad(bytesToHex(sha256(utf8ToBytes(value.toUpperCase().trim()))));
+  return base64NoPad(sha256Hex(value.toUpperCase().trim()));
 }
 
 /** The generic inform body of the person with this id number (red points shown whatever the role). */
