@@ -5,35 +5,15 @@
  * The icon package's own sets each bundle their whole glyph map (Material Design Icons alone has
  * over 7000 names) and its index imports every set with its font, so a plain import of the package
  * brought some 450 kB of glyph maps into the bundle and 19 fonts into the build. A glyph the app
- * starts to show is added below with its code point from the package's map
- * (`glyphmaps/MaterialCommunityIcons.json`); a test checks every entry against that map.
+ * starts to show is added to iconGlyphs.ts with its code point from the package's map
+ * (`glyphmaps/MaterialCommunityIcons.json`); a test checks every entry against that map. The
+ * browser build draws the same glyphs as SVG paths (icons.web.tsx): add the glyph's path there too.
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-export const ICON_GLYPHS = {
-  'account-outline': 0xf0013,
-  'bell-outline': 0xf009c,
-  'camera-off': 0xf05df,
-  'checkbox-blank-outline': 0xf0131,
-  'checkbox-marked': 0xf0132,
-  'chevron-down': 0xf0140,
-  'chevron-left': 0xf0141,
-  'chevron-right': 0xf0142,
-  close: 0xf0156,
-  'close-circle-outline': 0xf015a,
-  home: 0xf02dc,
-  magnify: 0xf0349,
-  'message-text': 0xf0369,
-  minus: 0xf0374,
-  pencil: 0xf03eb,
-  plus: 0xf0415,
-  qrcode: 0xf0432,
-  refresh: 0xf0450,
-  'share-variant': 0xf0497,
-  'trash-can-outline': 0xf0a7a,
-} as const;
+import { ICON_GLYPHS, type IconName } from './iconGlyphs';
 
-export type IconName = keyof typeof ICON_GLYPHS;
+export { ICON_GLYPHS, type IconName };
 
 /** The family name of the package's own set, so the same font is never registered twice. */
 export const ICON_FONT_FAMILY = 'material-community';
