@@ -140,11 +140,9 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     if (!release) return null;
     const scale = dragX.interpolate({ inputRange: [-actionWidth, 0], outputRange: [1, 0.2], extrapolate: 'clamp' });
     return (
-      <View
-        style={[styles.action, { width: actionWidth, backgroundColor: release.color }]}
-        accessibilityLabel={`${release.label}：${name}`}
-        testID={release.key}
-      >
+      // Hidden from screen readers, who get the action as the row's own (a label on this view would
+      // name nothing that they can reach).
+      <View style={[styles.action, { width: actionWidth, backgroundColor: release.color }]} aria-hidden testID={release.key}>
         <Animated.View style={{ transform: [{ scale }] }}>
           <Icon name={release.icon} size={30} color="white" />
         </Animated.View>
