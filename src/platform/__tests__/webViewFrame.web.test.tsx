@@ -5,7 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import React, { createRef, type ReactElement } from 'react';
 
 import type { KaWebViewProps, WebViewHandle, WebViewNavigationRequest } from '../types';
-import { BrowserWebView } from '../webView.web';
+import { BrowserWebView } from '../webViewFrame.web';
 
 const A = 'http://127.0.0.1:4101/a';
 const B = 'http://127.0.0.1:4101/b';
