@@ -10,7 +10,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,9 +22,11 @@ import { StaticWelcomePage } from '@/signin/WelcomeArtwork';
 import { palette } from '@/ui';
 
 import { deepLinkPrefixes, linkTargetOf, showTarget, stateForTarget } from './deepLinks';
-import { DeveloperBar } from './DeveloperBar';
 import { MessageHostNotice } from './MessageHostNotice';
 import { MainTabs } from './navigators';
+
+/** Shown only in developer mode: its code loads when it first shows, not with every start. */
+const DeveloperBar = lazy(() => import('./DeveloperBar').then((bar) => ({ default: bar.DeveloperBar })));
 
 /** The control kit's theme (Material 2: it has the accent colour). */
 export const controlKitTheme: MD2Theme = {
@@ -92,7 +94,11 @@ export function MainScreen({ appState }: { appState: AppStateValue }) {
         {overrideHost || data.showIdleTestBar ? (
           <SafeAreaView edges={['top', 'left', 'right']}>
             {overrideHost ? <MessageHostNotice host={overrideHost} /> : null}
-            {data.showIdleTestBar ? <DeveloperBar /> : null}
+            {data.showIdleTestBar ? (
+              <Suspense fallback={null}>
+                <DeveloperBar />
+              </Suspense>
+            ) : null}
           </SafeAreaView>
         ) : null}
         <View style={styles.screen}>
