@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test, type SandboxControl } from './fixtures';
-import { expectMainScreen, openTestRoute, signInThroughAuthorizationPage } from './support';
+import { expectMainScreen, expectSwipeReady, openTestRoute, signInThroughAuthorizationPage } from './support';
 
 const MESSAGES = '/services/personal/messages';
 
@@ -94,6 +94,7 @@ test.describe('legacy message list', () => {
   test('a swipe to the left, let go with the panel open, deletes the row on the host', async ({ page, sandbox }) => {
     await openList(page, 't.lin', 'Parent#2024');
     const target = row(page, 30003);
+    await expectSwipeReady(target);
     const box = (await target.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 30, y);

@@ -7,7 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shot, test, type SandboxControl } from './fixtures';
-import { containerFrame, expectMainScreen, openTestRoute, signInThroughAuthorizationPage } from './support';
+import { containerFrame, expectMainScreen, expectSwipeReady, openTestRoute, signInThroughAuthorizationPage } from './support';
 
 const V2 = '/service/v2/user';
 
@@ -24,6 +24,7 @@ const categoryRow = (page: Page, name: string) => summary(page).getByRole('butto
 
 /** Drags the row to the left with the mouse, a step a frame as a finger swipes, until its actions show. */
 async function swipeLeft(page: Page, row: Locator) {
+  await expectSwipeReady(row);
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 30, y);

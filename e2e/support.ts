@@ -1,5 +1,5 @@
 /** Steps that many journeys share. */
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The web view's frame (the browser build draws the web view as an iframe). */
 export const webFrame = (page: Page) => page.frameLocator('iframe').first();
@@ -12,6 +12,15 @@ export const containerIframe = (page: Page) => page.getByTestId('container-webvi
 
 /** The in-app web container's page. */
 export const containerFrame = (page: Page) => containerIframe(page).contentFrame();
+
+/**
+ * Waits until a swipe row (`row`: its button) takes a swipe. The browser build fetches the gesture
+ * system when the first swipe row shows; until it has come the rows are drawn and take taps, and
+ * the row's content has not yet the swipeable row's moving layer around it.
+ */
+export async function expectSwipeReady(row: Locator): Promise<void> {
+  await expect.poll(() => row.evaluate((el) => getComputedStyle(el.parentElement!).transform !== 'none')).toBe(true);
+}
 
 /** A first-time user signs in through the authorization page in the app's web view. */
 export async function signInThroughAuthorizationPage(page: Page, account: string, password: string): Promise<void> {

@@ -2,10 +2,10 @@
  * A list row that a swipe to the left opens, revealing its action buttons at the right edge; the
  * row does not overshoot. Built on the gesture system's swipeable row (its Animated version, which
  * needs no further animation library), on phones and in the browser build alike (there it reads
- * pointer events). The gesture system is loaded by whoever imports this module: in the browser
- * build only the message center's screens do, so it comes with their code, not before the
- * onboarding screen (see src/platform/gestures.web.ts). That is why the UI kit's index does not
- * export it: import it from `@/ui/SwipeRow`.
+ * pointer events). In the browser build the gesture system is a script of its own that the first
+ * swipe row fetches (useSwipeable.web.ts); until it has come the row is drawn the same and taken
+ * as a button, and cannot be swiped yet. The UI kit's index does not export this row, so that
+ * only the screens that swipe import it: import it from `@/ui/SwipeRow`.
  *
  * The row is a button (`onPress`, named by `accessibilityLabel`). A press that was a swipe does not
  * count (in the browser the button would otherwise see the pointer go down and up and take it for a
@@ -21,10 +21,12 @@
  */
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type ComponentType, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type ColorValue, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import type Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { Icon, type IconName } from '@/platform/icons';
 import { textSize } from './scales';
+
+import { useSwipeable } from './useSwipeable';
 
 export interface SwipeAction {
   /** Test id of the button. */
@@ -98,6 +100,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
   },
   ref,
 ) {
+  const Row = useSwipeable();
   const swipeable = useRef<Swipeable>(null);
   const close = useCallback(() => swipeable.current?.close(), []);
   // Whether a drag of the row is under way (from its start until the row has come to rest open or
@@ -150,8 +153,37 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     );
   };
 
+  const content = (
+    <Pressable
+      style={contentStyle}
+      onPress={() => {
+        if (dragged.current) return;
+        if (panelOpen.current) close();
+        else onPress();
+      }}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      accessibilityActions={release ? [{ name: 'release', label: release.label }] : undefined}
+      onAccessibilityAction={(e) => {
+        if (release && e.nativeEvent.actionName === 'release') release.onRelease();
+      }}
+    >
+      {children}
+    </Pressable>
+  );
+
+  if (!Row) {
+    // The swipeable row's own nesting (a clipping container, the row inside it), without the gestures.
+    return (
+      <View style={[styles.container, style]}>
+        <View>{content}</View>
+      </View>
+    );
+  }
   return (
-    <Swipeable
+    <Row
       ref={swipeable}
       testID={testID && `${testID}-swipe`}
       friction={1}
@@ -174,29 +206,13 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
       onSwipeableClose={() => (dragged.current = false)}
       containerStyle={style}
     >
-      <Pressable
-        style={contentStyle}
-        onPress={() => {
-          if (dragged.current) return;
-          if (panelOpen.current) close();
-          else onPress();
-        }}
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityHint={accessibilityHint}
-        accessibilityActions={release ? [{ name: 'release', label: release.label }] : undefined}
-        onAccessibilityAction={(e) => {
-          if (release && e.nativeEvent.actionName === 'release') release.onRelease();
-        }}
-      >
-        {children}
-      </Pressable>
-    </Swipeable>
+      {content}
+    </Row>
   );
 });
 
 const styles = StyleSheet.create({
+  container: { overflow: 'hidden' },
   actions: { flexDirection: 'row' },
   action: { alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: textSize.body, fontWeight: '500' },
