@@ -71,13 +71,25 @@ export function bundleSizes(distDir: string): BundleSizes {
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
 
-/** For each generated line, the source index of its first mapping, or -1 for a line without one. */
-export function firstSourceOfLines(mappings: string): number[] {
-  const out: number[] = [];
+/** One mapping of a generated line: from its column on, the code comes from `source` at `line`:`column` (0-based). */
+export interface Mapping {
+  generatedColumn: number;
+  source: number;
+  line: number;
+  column: number;
+}
+
+/** The mappings of a source map, line by line of the generated code, in column order. */
+export function decodeMappings(mappings: string): Mapping[][] {
+  const out: Mapping[][] = [];
+  // Every field but the generated column runs on across lines.
   let source = 0;
-  for (const line of mappings.split(';')) {
-    let first = -1;
-    for (const segment of line ? line.split(',') : []) {
+  let line = 0;
+  let column = 0;
+  for (const text of mappings.split(';')) {
+    const segments: Mapping[] = [];
+    let generatedColumn = 0;
+    for (const segment of text ? text.split(',') : []) {
       const fields: number[] = [];
       let value = 0;
       let shift = 0;
@@ -91,16 +103,23 @@ export function firstSourceOfLines(mappings: string): number[] {
           shift = 0;
         }
       }
-      // Fields: column, source delta, original line, original column[, name]. Deltas run on
-      // across lines, so every segment's source delta counts, not only the first of a line.
+      // Fields: column, source delta, original line, original column[, name].
+      generatedColumn += fields[0] ?? 0;
       if (fields.length >= 4) {
         source += fields[1];
-        if (first < 0) first = source;
+        line += fields[2];
+        column += fields[3];
+        segments.push({ generatedColumn, source, line, column });
       }
     }
-    out.push(first);
+    out.push(segments);
   }
   return out;
+}
+
+/** For each generated line, the source index of its first mapping, or -1 for a line without one. */
+export function firstSourceOfLines(mappings: string): number[] {
+  return decodeMappings(mappings).map((segments) => segments[0]?.source ?? -1);
 }
 
 /** The package (or app folder) a source of the map belongs to. */

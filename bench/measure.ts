@@ -33,7 +33,15 @@ export interface MeasureOptions {
   timelineFile?: string;
   /** Which build was measured, in the timeline's line (with `--against`). */
   build?: string;
+  /** Records a Chromium performance trace of the timed part into this file (trace.ts reads it). */
+  traceFile?: string;
 }
+
+/**
+ * What a trace records: the main thread's tasks (scripts, style, layout, paint, garbage
+ * collection), the JavaScript profiler's samples and the page's marks (`bench:start`, `bench:target`).
+ */
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'v8', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'];
 
 const round = (n: number) => Math.round(n);
 
@@ -63,7 +71,10 @@ function watchTarget(target: string): string {
     const look = () => {
       if (window.__benchSeenAt === undefined) {
         const el = document.querySelector(${JSON.stringify(target)});
-        if (el && el.checkVisibility()) window.__benchSeenAt = performance.now();
+        if (el && el.checkVisibility()) {
+        window.__benchSeenAt = performance.now();
+        performance.mark('bench:target');
+      }
       }
       requestAnimationFrame(look);
     };
@@ -117,6 +128,7 @@ export async function measure(browser: Browser, sandbox: BenchSandbox, journey: 
     webFrame: () => page.frameLocator('iframe').first(),
     async load(url) {
       await throttle(page, cpuRate);
+      if (options.traceFile) await browser.startTracing(page, { path: options.traceFile, categories: TRACE_CATEGORIES });
       start = 0;
       wallStart = Date.now();
       timing = true;
@@ -125,8 +137,10 @@ export async function measure(browser: Browser, sandbox: BenchSandbox, journey: 
     },
     async act(action) {
       await throttle(page, cpuRate);
+      if (options.traceFile) await browser.startTracing(page, { path: options.traceFile, categories: TRACE_CATEGORIES });
       start = await page.evaluate(() => {
         (window as unknown as { __benchSeenAt?: number }).__benchSeenAt = undefined;
+        performance.mark('bench:start');
         return performance.now();
       });
       wallStart = Date.now();
@@ -148,6 +162,7 @@ export async function measure(browser: Browser, sandbox: BenchSandbox, journey: 
       timeout: 60_000 * Math.max(1, cpuRate),
     });
     const ms = (await seen.jsonValue()) as number;
+    if (options.traceFile) await browser.stopTracing();
     // Requests still on their way when the target showed count too.
     await quiet(sandbox, Math.max(600, 2 * latencyMs + 300));
     const requests: Record<string, number> = {};
