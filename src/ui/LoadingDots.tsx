@@ -1,40 +1,40 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/lib/palette';
+import { DOT_COLORS, DOT_PERIOD_VALUE, DOT_PHASES, DOT_RUN_MS, DOT_RUN_VALUE, DOT_RUNS, dotPeriodOffsets } from './dotMotion';
 
-const COLORS = [palette.orangeBright, palette.yellow, palette.teal] as const;
-const PHASES = [0, Math.PI / 2, Math.PI] as const;
-const RUN_MS = 38000;
-const RUNS = 16;
+export { dotMargin } from './dotMotion';
 
-/** Top margin of a dot for animation value v (phase added to v, not to the angle). */
-export function dotMargin(v: number, phase: number): number {
-  return 10 * Math.sin(0.2 * Math.PI * (v + phase));
-}
+/** Points of the sine that the interpolation draws between, per period. */
+const STEPS = 24;
+const PERIOD_INPUT = Array.from({ length: STEPS + 1 }, (_, i) => (DOT_PERIOD_VALUE * i) / STEPS);
 
-/** Three bouncing dots shown while the app waits. */
+/**
+ * Three bouncing dots shown while the app waits. The motion runs on the native animation driver
+ * (an offset, not a margin): no render of the app's code for a frame of it, which a slow phone
+ * would otherwise pay for as long as the dots show.
+ */
 export function LoadingDots() {
   const [value] = useState(() => new Animated.Value(0));
-  const [margins, setMargins] = useState<number[]>([1, 1, 1]);
+  const [offsets] = useState(() =>
+    DOT_PHASES.map((phase) =>
+      Animated.modulo(value, DOT_PERIOD_VALUE).interpolate({ inputRange: PERIOD_INPUT, outputRange: dotPeriodOffsets(phase, STEPS) }),
+    ),
+  );
 
   useEffect(() => {
-    const id = value.addListener(({ value: v }) => setMargins(PHASES.map((p) => dotMargin(v, p))));
     const animation = Animated.loop(
-      Animated.timing(value, { toValue: 400, duration: RUN_MS, easing: Easing.linear, useNativeDriver: false }),
-      { iterations: RUNS },
+      Animated.timing(value, { toValue: DOT_RUN_VALUE, duration: DOT_RUN_MS, easing: Easing.linear, useNativeDriver: true }),
+      { iterations: DOT_RUNS },
     );
     animation.start();
-    return () => {
-      animation.stop();
-      value.removeListener(id);
-    };
+    return () => animation.stop();
   }, [value]);
 
   return (
     <View style={styles.row} testID="loading-dots" accessibilityLabel="loading">
-      {COLORS.map((color, i) => (
-        <View key={color} style={[styles.dot, { backgroundColor: color, marginTop: margins[i] }]} />
+      {DOT_COLORS.map((color, i) => (
+        <Animated.View key={color} style={[styles.dot, { backgroundColor: color, transform: [{ translateY: offsets[i] }] }]} />
       ))}
     </View>
   );
