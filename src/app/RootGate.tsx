@@ -21,7 +21,8 @@ import {
   authAction,
   eventAction,
   useLatestSession,
-  useSession,
+  useSessionDispatch,
+  useSessionField,
   type SessionActionType,
 } from '@/session';
 import { performSignOut } from '@/session/signOut';
@@ -42,9 +43,9 @@ const APP_STATE_ACTION: Record<AppStateValue, AppStateValue & SessionActionType>
 };
 
 export function RootGate() {
-  const session = useSession();
   const latest = useLatestSession();
-  const { data, dispatch } = session;
+  const dispatch = useSessionDispatch();
+  const data = { userInfo: useSessionField('userInfo'), token: useSessionField('token'), appLifeCycle: useSessionField('appLifeCycle') };
   // The school gate record in force: none until the stored one or a catalogue is read.
   const [schoolGate, setSchoolGate] = useState<TestingSchools | null>(null);
   const [storedChecked, setStoredChecked] = useState(false);

@@ -22,7 +22,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SETTINGS } from '@/lib/config';
 import type { CampusNavigation, CampusRoute } from '@/lib/navigation';
 import { MSG_HOST_KEY } from '@/session/messageHostOverride';
-import { useLatestSession, useSessionState } from '@/session';
+import { useLatestSession, useSessionField } from '@/session';
 import { KaText, KaTextInput, palette, showCannotOpen, space, textSize } from '@/ui';
 import { keyValueStore, namesRefusedScheme, urlOpener } from '@/platform';
 
@@ -38,7 +38,7 @@ export function UrlTesterScreen({ route }: { route: CampusRoute<'TestInput'> }) 
   const storedKey = storageKeyOf(params);
   const navigation = useNavigation<CampusNavigation<'TestInput'>>();
   const session = useLatestSession();
-  const { userInfo } = useSessionState();
+  const userInfo = useSessionField('userInfo');
 
   const [messageHost, setMessageHost] = useState('');
   const [testUrl, setTestUrl] = useState('');

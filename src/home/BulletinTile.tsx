@@ -5,7 +5,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useSessionState } from '@/session';
+import { useSessionField } from '@/session';
 
 import { pressBulletinTile } from './launcher';
 import type { TileDetails } from './launchRules';
@@ -31,9 +31,9 @@ export function BulletinTile({
   style,
   testID,
 }: BulletinTileProps) {
-  const data = useSessionState();
+  const smallRedPoints = useSessionField('smallRedPoints');
   const { deps, reminderModal } = useLaunchDeps(inputs);
-  const dot = details.noRedPoint !== true && hasRedPoint(data.smallRedPoints, inputs.mapping, details.label);
+  const dot = details.noRedPoint !== true && hasRedPoint(smallRedPoints, inputs.mapping, details.label);
   return (
     <>
       <Pressable

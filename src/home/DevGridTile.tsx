@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useSessionState } from '@/session';
+import { useSessionField } from '@/session';
 import { KaText, palette, space, withRedPoint } from '@/ui';
 
 import { pressDevGridTile } from './launcher';
@@ -22,10 +22,10 @@ export interface DevGridTileProps {
 }
 
 export function DevGridTile({ details, inputs, width, height, fontSize, testID }: DevGridTileProps) {
-  const data = useSessionState();
+  const smallRedPoints = useSessionField('smallRedPoints');
   const { deps, reminderModal } = useLaunchDeps(inputs);
   // The developer grid shows every red point, "noRedPoint" or not.
-  const dot = hasRedPoint(data.smallRedPoints, inputs.mapping, details.label);
+  const dot = hasRedPoint(smallRedPoints, inputs.mapping, details.label);
   const side = height - 5;
   return (
     <>

@@ -3,10 +3,10 @@
  * panels. Its catalogue: useGridDocument.ts; the red points it fetches and hands every tile to
  * clear: useRedPoints.ts.
  */
-import React, { useState } from 'react';
+import React, { memo, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useSessionState, type RoleEntry } from '@/session';
+import { useSessionField, type RoleEntry } from '@/session';
 import { KaText, LoadingDots, palette, RetryNotice, space, textSize } from '@/ui';
 import { useUserInfoLoadState } from '@/session/userInfoLoad';
 import type { RoleDescriptor } from '@/roles/roleDescriptors';
@@ -53,8 +53,9 @@ export function devGridTiles(doc: GridDocument, role: RoleEntry): TileDetails[] 
   return tiles;
 }
 
-export function GridContent(props: GridContentProps) {
-  const data = useSessionState();
+/** Drawn again only when its props, its documents or the session members it reads change. */
+export const GridContent = memo(function GridContent(props: GridContentProps) {
+  const data = { userInfo: useSessionField('userInfo'), currentRole: useSessionField('currentRole'), developmentMode: useSessionField('developmentMode') };
   const { width, height } = useWindowDimensions();
   // Every tile of the body shares one guard: one launch at a time, whichever tiles are pressed.
   const [launches] = useState(createLaunchGuard);
@@ -64,15 +65,13 @@ export function GridContent(props: GridContentProps) {
   const { clearRedPoint } = useRedPoints();
   const userInfoLoad = useUserInfoLoadState();
 
-  const inputs: TileInputs = {
-    launches,
-    navigation: props.navigation,
-    mapping: doc?.mapping ?? {},
-    clearRedPoint,
-    reminderFlag: props.reminderFlag,
-    setReminderFlag: props.setReminderFlag,
-    cloudStore: props.cloudStore,
-  };
+  // One record for the tiles while what it holds stays: a tile draws again for its own changes.
+  const mapping = doc?.mapping ?? NO_MAPPING;
+  const { navigation, reminderFlag, setReminderFlag, cloudStore } = props;
+  const inputs: TileInputs = useMemo(
+    () => ({ launches, navigation, mapping, clearRedPoint, reminderFlag, setReminderFlag, cloudStore }),
+    [launches, navigation, mapping, clearRedPoint, reminderFlag, setReminderFlag, cloudStore],
+  );
 
   let content: React.ReactNode = null;
   if (!data.userInfo) {
@@ -142,7 +141,9 @@ export function GridContent(props: GridContentProps) {
       <ScrollWindowContext.Provider value={scrollWindow}>{content}</ScrollWindowContext.Provider>
     </ScrollView>
   );
-}
+});
+
+const NO_MAPPING: TileInputs['mapping'] = {};
 
 /** What the grid says when the profile or the catalogue could not be read. */
 export const USER_INFO_RETRY_TEXT = '暫時無法取得您的身分資料，請稍後再試。';

@@ -3,11 +3,11 @@
  * the QR button and the role selector, the carousel, and the learning and bulletin panels. A role
  * that belongs neither to a school type nor to the bureau gets the account-problem notice.
  */
-import React, { useState } from 'react';
+import React, { memo, useMemo, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { activityConditionCode, dailyMission } from '@/services/rewardClient';
-import { useSessionState } from '@/session';
+import { useSessionField } from '@/session';
 import { RoleSelector } from '@/roles/RoleSelector';
 import type { RoleDescriptor } from '@/roles/roleDescriptors';
 import { tileListsFor, type HomeLists, type NewUI, type Tile } from '@/services/layoutDocuments';
@@ -36,19 +36,24 @@ export interface HomeBodyProps {
 
 const NO_LISTS: HomeLists<Tile> = [[], [], []];
 
-export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onChooseRole }: HomeBodyProps) {
-  const data = useSessionState();
+export const HomeBody = memo(function HomeBody({ inputs, visible = true, layout, roleDescriptors, onChooseRole }: HomeBodyProps) {
+  const data = { currentRole: useSessionField('currentRole') };
   const window = useWindowDimensions();
   const features = useHomeBody(visible);
   // Where the panels begin in the grid's scroll (the body is the top of its content).
   const [panelsTop, setPanelsTop] = useState(0);
 
   const role = data.currentRole;
+  // The lists stay the same objects while their sources do, so the carousel and the panels do not
+  // draw again for a change elsewhere in the body.
+  const [carousel, grid, bars] = useMemo(
+    () => (Object.keys(features).length ? tileListsFor(layout, features, role) : NO_LISTS),
+    [layout, features, role],
+  );
   const page = pageFor(role);
   if (page === 'accountProblem') return <AccountProblemNotice />;
 
   const width = HOME_CARD_SHARE * window.width;
-  const [carousel, grid, bars] = Object.keys(features).length ? tileListsFor(layout, features, role) : NO_LISTS;
   const school = page === 'school';
   const qr = school
     ? { ...qrTileRecord(), logType: dailyMission.qrcode, activityTrigger: activityConditionCode.useQrScanner }
@@ -79,7 +84,7 @@ export function HomeBody({ inputs, visible = true, layout, roleDescriptors, onCh
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { height: 275 },

@@ -7,11 +7,11 @@
  * (useRewardButton.ts) and, in developer mode, a header with a role dialog. Its documents:
  * useHomeDocuments.ts.
  */
-import React, { useCallback, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CampusStackParamList } from '@/lib/navigation';
-import { appLifeCycle, useSessionState } from '@/session';
+import { appLifeCycle, useSessionField } from '@/session';
 import { useNotifiedMessageWatch } from '@/session/tappedMessageRoad';
 import { KaText, LoadingDots, palette, RetryNotice, space, textSize } from '@/ui';
 
@@ -21,6 +21,8 @@ import { HomeMomentContext } from './homeMoment';
 import { GridContent, HOME_DOCUMENT_RETRY_TEXT } from './GridContent';
 import { RewardButton, rewardButtonRoom } from './RewardButton';
 import { RoleDialog } from './RoleDialog';
+import type { NewUI } from '@/services/layoutDocuments';
+
 import type { HomeNavigation, ReminderFlag } from './tileInputs';
 import { useAppLinks } from './useAppLinks';
 import { useHomeDocuments } from './useHomeDocuments';
@@ -44,8 +46,15 @@ export interface HomeScreenProps {
 
 export const SERVER_BUSY_TEXT = '伺服器繁忙, 登入速度稍慢... 煩請耐心等候';
 
-export function HomeScreen({ navigation, route }: HomeScreenProps) {
-  const data = useSessionState();
+/** The layout the hidden grid gets until the home layout is in. */
+const NO_LAYOUT: NewUI = {};
+
+/**
+ * Drawn again only for its own state and the session members it reads: the tab navigator around it
+ * renders for the tab bar's changes.
+ */
+export const HomeScreen = memo(function HomeScreen({ navigation, route }: HomeScreenProps) {
+  const data = { appLifeCycle: useSessionField('appLifeCycle'), developmentMode: useSessionField('developmentMode'), currentRole: useSessionField('currentRole'), userInfo: useSessionField('userInfo') };
   const params = route?.params;
   const documents = useHomeDocuments(params);
   useSignedInWork(navigation, documents.retryWhenFailed);
@@ -59,6 +68,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const [reminderFlag, setFlag] = useState<ReminderFlag>(undefined);
   const setReminderFlag = useCallback(() => setFlag(true), []);
   const [roleDialog, setRoleDialog] = useState(false);
+  const onChooseRole = useCallback((id: number) => chooseRole(roles[id]), [chooseRole, roles]);
 
   const { newUI, layoutFailed } = documents;
   const ready = newUI !== null;
@@ -100,9 +110,9 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
               visible={ready}
               reminderFlag={reminderFlag}
               setReminderFlag={setReminderFlag}
-              newUI={newUI ?? {}}
+              newUI={newUI ?? NO_LAYOUT}
               roleDescriptors={descriptors}
-              onChooseRole={(id) => chooseRole(roles[id])}
+              onChooseRole={onChooseRole}
               bottomInset={reward ? rewardButtonRoom(reward.small) : 0}
             />
             {reward ? <RewardButton {...reward} /> : null}
@@ -123,7 +133,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
       </View>
     </HomeMomentContext.Provider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: space.xxl },

@@ -5,7 +5,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useSessionState } from '@/session';
+import { useSessionField } from '@/session';
 import { withRedPoint } from '@/ui';
 
 import { pressHomeTile } from './launcher';
@@ -29,9 +29,9 @@ export interface HomeTileProps {
 }
 
 export function HomeTile({ details, inputs, section2, children, style, testID }: HomeTileProps) {
-  const data = useSessionState();
+  const smallRedPoints = useSessionField('smallRedPoints');
   const { deps, reminderModal, maintenance, closeMaintenance } = useLaunchDeps(inputs);
-  const dot = details.noRedPoint !== true && hasRedPoint(data.smallRedPoints, inputs.mapping, details.label);
+  const dot = details.noRedPoint !== true && hasRedPoint(smallRedPoints, inputs.mapping, details.label);
   return (
     <>
       <Pressable

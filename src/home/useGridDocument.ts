@@ -9,7 +9,7 @@
  */
 import { useEffect, useMemo } from 'react';
 
-import { useSessionState } from '@/session';
+import { useSessionField } from '@/session';
 import { gridDocumentOf, type DevMode, type FeatureRecord } from '@/services/layoutDocuments';
 import { useCatalogueAnswer } from '@/services/useLayoutDocument';
 import { useLatest } from '@/lib/useLatest';
@@ -33,7 +33,7 @@ export function useGridDocument(onFailed?: () => void): { doc: GridDocument | nu
     if (docFailed) failed.current?.();
   }, [docFailed, failed]);
 
-  const hasRole = useSessionState().currentRole !== undefined;
+  const hasRole = useSessionField('currentRole') !== undefined;
   useEffect(() => {
     if (doc && hasRole) moment.close();
   }, [doc, hasRole, moment]);

@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { authAction, useLatestSession, useSessionState } from '@/session';
+import { authAction, useLatestSession, useSessionField } from '@/session';
 import { performSignOut, signOutUnderWay } from '@/session/signOut';
 import { showAlert } from '@/ui';
 
@@ -27,7 +27,7 @@ export interface HomeSignOut {
 
 export function useHomeSignOut(): HomeSignOut {
   const latest = useLatestSession();
-  const { askingForSignOut } = useSessionState();
+  const askingForSignOut = useSessionField('askingForSignOut');
   const [farewell, setFarewell] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
 

@@ -10,14 +10,16 @@
  */
 import { useEffect, useState } from 'react';
 
-import { eventAction, smallRedPointUpdateState, useSessionDispatch, useSessionState } from '@/session';
+import { eventAction, smallRedPointUpdateState, useSessionDispatch, useSessionField } from '@/session';
 import { clearInform, fetchInform } from '@/services/informClient';
 import { useLatest } from '@/lib/useLatest';
 
 import { genericBody, identityKey, redPointIdentity, specificBody, withTitle, type RedPointIdentity } from './redPoints';
 
 export function useRedPoints(): { clearRedPoint: (redPointKey: string) => void } {
-  const { currentRole, userInfo, smallRedPointUpdateState: state } = useSessionState();
+  const currentRole = useSessionField('currentRole');
+  const userInfo = useSessionField('userInfo');
+  const state = useSessionField('smallRedPointUpdateState');
   const dispatch = useSessionDispatch();
   const ownIdNumber = typeof userInfo?.id_number === 'string' ? userInfo.id_number : '';
 

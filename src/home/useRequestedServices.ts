@@ -9,7 +9,7 @@
  */
 import { useEffect, useRef } from 'react';
 
-import { msgAction, useLatestSession, useSessionState } from '@/session';
+import { msgAction, useLatestSession, useSessionField } from '@/session';
 import { tokenStep } from '@/session/tokenManager';
 import { addIdentityParameters } from '@/session/identityParameters';
 import { featureOf, type FeatureCatalogue } from '@/services/layoutDocuments';
@@ -20,7 +20,7 @@ import type { HomeNavigation } from './tileInputs';
 import { backURL } from './urls';
 
 export function useRequestedServices(catalogue: Result<FeatureCatalogue> | undefined, navigation: HomeNavigation): void {
-  const { thirdParty } = useSessionState();
+  const thirdParty = useSessionField('thirdParty');
   const latest = useLatestSession();
   const nav = useLatest(navigation);
   const arrived = catalogue !== undefined;

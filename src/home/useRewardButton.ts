@@ -6,7 +6,7 @@
  */
 import { Platform } from 'react-native';
 
-import { useLatestSession, useSessionState } from '@/session';
+import { useLatestSession, useSessionField } from '@/session';
 import { tokenStep } from '@/session/tokenManager';
 import { addIdentityParameters } from '@/session/identityParameters';
 import { fetchRewardIconLarge, putRewardIconLarge } from '@/services/authClient';
@@ -22,7 +22,7 @@ import { backURL } from './urls';
 
 export function useRewardButton(catalogue: Result<FeatureCatalogue> | undefined, navigation: HomeNavigation): RewardButtonProps | null {
   const session = useLatestSession();
-  const { currentRole } = useSessionState();
+  const currentRole = useSessionField('currentRole');
   const reader = useReaderKey();
   const queryKey = ['rewardIcon', reader];
   const preference = useServiceQuery<Result<boolean>>({

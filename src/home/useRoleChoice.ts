@@ -4,7 +4,7 @@
  */
 import { useCallback, useMemo } from 'react';
 
-import { authAction, useSessionDispatch, useSessionState, type RoleEntry } from '@/session';
+import { authAction, useSessionDispatch, useSessionField, type RoleEntry } from '@/session';
 import { buildRoleDescriptors, selectableRoles, type RoleDescriptor } from '@/roles/roleDescriptors';
 
 export interface RoleChoice {
@@ -14,7 +14,7 @@ export interface RoleChoice {
 }
 
 export function useRoleChoice(): RoleChoice {
-  const { userInfo } = useSessionState();
+  const userInfo = useSessionField('userInfo');
   const dispatch = useSessionDispatch();
   const roles = useMemo(() => selectableRoles(userInfo), [userInfo]);
   const descriptors = useMemo(() => buildRoleDescriptors(roles, userInfo), [roles, userInfo]);

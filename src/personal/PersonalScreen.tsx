@@ -10,7 +10,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig, SETTINGS } from '@/lib/config';
-import { authAction, eventAction, idleAction, useSessionDispatch, useSessionState } from '@/session';
+import { authAction, eventAction, idleAction, useSessionDispatch, useSessionField } from '@/session';
 import { KaText, LoadingDots, palette, SCREEN_TITLE, showAlert, space, textSize } from '@/ui';
 import { appInfo } from '@/platform';
 import { Icon } from '@/platform/icons';
@@ -35,7 +35,7 @@ export const SIGN_OUT_TITLE = '登出';
 export const SIGN_OUT_MESSAGE = '\n確認要登出嗎?\n';
 
 export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavigation }) {
-  const data = useSessionState();
+  const data = { userInfo: useSessionField('userInfo'), showIdleTestBar: useSessionField('showIdleTestBar'), developmentMode: useSessionField('developmentMode'), avatar: useSessionField('avatar') };
   const dispatch = useSessionDispatch();
   const { width: windowWidth } = useWindowDimensions();
   const [customShown, setCustomShown] = useState(false);

@@ -6,7 +6,7 @@ import React, { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { useSessionState } from '@/session';
+import { useSessionField } from '@/session';
 import { KaText, palette, space, textSize } from '@/ui';
 
 import { highlightFor, inDisplayOrder, type RoleDescriptor } from './roleDescriptors';
@@ -21,7 +21,7 @@ export interface RoleSelectorProps {
 }
 
 export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps) {
-  const data = useSessionState();
+  const data = { currentRole: useSessionField('currentRole'), userInfo: useSessionField('userInfo'), avatar: useSessionField('avatar') };
   const [highlighted, setHighlighted] = useState(0);
   const { open, openPicker, close } = useRolePicker();
   const window = useWindowDimensions();

@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/lib/config';
 import { text } from '@/lib/jsonValues';
-import { useLatestSession, type UserInfo } from '@/session';
+import { useSessionField, type UserInfo } from '@/session';
 import { KaText, palette, space, textSize } from '@/ui';
 import { Icon } from '@/platform/icons';
 
@@ -49,8 +49,7 @@ export function roleCards(userInfo: UserInfo | undefined): RoleCard[] {
 }
 
 export function ScanRoleChooser({ ops }: { ops: WebContainerOps }) {
-  const session = useLatestSession();
-  const cards = roleCards(session.current.data.userInfo);
+  const cards = roleCards(useSessionField('userInfo'));
 
   const { choose, onClose } = useScanRoleChoice(ops);
 

@@ -1,6 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
-
-import { useLatest } from '@/lib/useLatest';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useInsertionEffect, useReducer, useRef, type Context } from 'react';
 
 import { initialSessionState, persistenceOf, sessionReducer, type StampedAction } from './reducer';
 import { signOutUnderWay } from './signOutFlight';
@@ -14,6 +12,26 @@ import { authAction, type Dispatch, type Session, type SessionAction, type Sessi
  */
 const StateContext = createContext<SessionState>(initialSessionState());
 const DispatchContext = createContext<Dispatch>(() => undefined);
+
+/**
+ * Each member of the record travels in a context of its own as well: a component that reads a few
+ * members (`useSessionField`) renders again only when one of them changes, not on every action.
+ * During a start the record changes many times (the token, the user info, the red points, the
+ * lifecycle); the home screen's tiles read only the red points.
+ */
+type FieldContexts = { [K in keyof SessionState]: Context<SessionState[K]> };
+const FIELD_KEYS = Object.keys(initialSessionState()) as (keyof SessionState)[];
+const fieldContexts = (() => {
+  const initial = initialSessionState();
+  const contexts: Partial<Record<keyof SessionState, Context<unknown>>> = {};
+  for (const key of FIELD_KEYS) contexts[key] = createContext<unknown>(initial[key]);
+  return contexts as FieldContexts;
+})();
+
+/** The latest session for async work; outside the provider, the initial record and a no-op dispatch. */
+const LatestContext = createContext<{ readonly current: Session }>({
+  current: { data: initialSessionState(), dispatch: () => undefined },
+});
 
 type SideEffect = (action: SessionAction) => void;
 const sideEffects: SideEffect[] = [];
@@ -74,11 +92,31 @@ export function AuthContextProvider({ children }: { children?: React.ReactNode }
     }
   }, [applied]);
 
+  // The latest session, read by async work and effects. It is set as the record is committed,
+  // before any layout or passive effect of that commit runs (an insertion effect runs first), and
+  // its readers do not render again for each change of it.
+  const latest = useRef<Session>({ data: store.data, dispatch });
+  useInsertionEffect(() => {
+    latest.current = { data: store.data, dispatch };
+  }, [store.data, dispatch]);
+
+  let tree: React.ReactNode = children;
+  for (const key of FIELD_KEYS) {
+    const Field = fieldContexts[key] as Context<unknown>;
+    tree = <Field.Provider value={store.data[key]}>{tree}</Field.Provider>;
+  }
   return (
     <DispatchContext.Provider value={dispatch}>
-      <StateContext.Provider value={store.data}>{children}</StateContext.Provider>
+      <LatestContext.Provider value={latest}>
+        <StateContext.Provider value={store.data}>{tree}</StateContext.Provider>
+      </LatestContext.Provider>
     </DispatchContext.Provider>
   );
+}
+
+/** One member of the session record; the component renders again only when that member changes. */
+export function useSessionField<K extends keyof SessionState>(key: K): SessionState[K] {
+  return useContext(fieldContexts[key]);
 }
 
 /** The session record; the component renders again whenever it changes. */
@@ -100,8 +138,9 @@ export function useSession(): Session {
 
 /**
  * The latest session, readable from async work that outlives a render (the token manager reads the
- * token of the moment, not the one captured when the work started).
+ * token of the moment, not the one captured when the work started). The reader does not render
+ * again when the record changes.
  */
 export function useLatestSession(): { readonly current: Session } {
-  return useLatest(useSession());
+  return useContext(LatestContext);
 }

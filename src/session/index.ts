@@ -7,6 +7,7 @@ export {
   AuthContextProvider,
   useSession,
   useSessionState,
+  useSessionField,
   useSessionDispatch,
   useLatestSession,
   onSessionAction,

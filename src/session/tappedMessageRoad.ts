@@ -24,7 +24,7 @@ import { messageContentParams, type TabNavigation } from '@/lib/navigation';
 import { tab } from '@/lib/routes';
 import { useLatest } from '@/lib/useLatest';
 
-import { useLatestSession, useSessionState } from './AuthContext';
+import { useLatestSession, useSessionField } from './AuthContext';
 import { accessTokenFor, sessionOf, type SessionSource } from './tokenManager';
 import { msgAction, type MessageRecord } from './types';
 
@@ -55,7 +55,7 @@ export async function readNotifiedMessage(session: SessionSource, messageId: str
 
 /** Step 2, on the home screen: a message the session holds for showing opens in the message tab. */
 export function useNotifiedMessageWatch(navigation: TabNavigation): void {
-  const { isReadThisMsgNow } = useSessionState();
+  const isReadThisMsgNow = useSessionField('isReadThisMsgNow');
   const session = useLatestSession();
   const nav = useLatest(navigation);
   useEffect(() => {

@@ -6,7 +6,7 @@
 import React, { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLatestSession, useSession } from '@/session';
+import { useLatestSession, useSessionDispatch, useSessionField } from '@/session';
 import { KaText, palette, showAlert, space, textSize } from '@/ui';
 import { tokenManager } from '@/session/tokenManager';
 
@@ -22,7 +22,8 @@ import {
 } from './devBar';
 
 export function DeveloperBar() {
-  const { data, dispatch } = useSession();
+  const dispatch = useSessionDispatch();
+  const data = { isMessageRefreshing: useSessionField('isMessageRefreshing'), token: useSessionField('token') };
   const latest = useLatestSession();
   // The manager's copy is not session state: redraw after the buttons that change it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -15,7 +15,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSessionState } from '@/session';
+import { useSessionField } from '@/session';
 import { messageHostOverrideInForce } from '@/session/messageHostOverride';
 import { incomingLinks, type AppStateValue } from '@/platform';
 import { StaticWelcomePage } from '@/signin/WelcomeArtwork';
@@ -41,7 +41,7 @@ export const coversApp = (appState: AppStateValue): boolean => appState === 'ina
 type InitialState = { ready: false } | { ready: true; state: PartialState<NavigationState> | undefined };
 
 export function MainScreen({ appState }: { appState: AppStateValue }) {
-  const data = useSessionState();
+  const data = { showIdleTestBar: useSessionField('showIdleTestBar') };
   const navigation = useNavigationContainerRef();
   const [initial, setInitial] = useState<InitialState>({ ready: false });
   // A link that arrives before the navigator is ready is applied as soon as it is.

@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
-import { eventAction, useSession } from '@/session';
+import { eventAction, useSessionDispatch, useSessionField } from '@/session';
 import { hideInactiveScreens } from '@/platform/inactiveScreens';
 import type {
   CampusStackParamList,
@@ -150,9 +150,10 @@ export function TabIcon({ name, color, dot = false }: { name: 'home' | 'bell-out
 }
 
 export function MainTabs() {
-  const { data, dispatch } = useSession();
+  const dispatch = useSessionDispatch();
+  const tabVisibility = useSessionField('tabVisibility');
   const insets = useSafeAreaInsets();
-  const bellDot = data.smallRedPoints.includes(MESSAGE_CENTER_RED_POINT);
+  const bellDot = useSessionField('smallRedPoints').includes(MESSAGE_CENTER_RED_POINT);
   // The home screen reports its own focus; the other tabs ask the service grid to refresh.
   const refreshOnPress = { tabPress: () => dispatch({ type: eventAction.active }) };
 
@@ -166,7 +167,7 @@ export function MainTabs() {
         tabBarActiveTintColor: TAB_ACTIVE_TINT,
         tabBarInactiveTintColor: TAB_INACTIVE_TINT,
         tabBarLabelStyle: { fontSize: normalize(textSize.footnote) },
-        tabBarStyle: data.tabVisibility ? { height: TAB_BAR_HEIGHT + insets.bottom } : { display: 'none' },
+        tabBarStyle: tabVisibility ? { height: TAB_BAR_HEIGHT + insets.bottom } : { display: 'none' },
       }}
     >
       <Tabs.Screen

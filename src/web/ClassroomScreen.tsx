@@ -16,7 +16,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { classRoomExitAction, eventAction, useSessionDispatch, useSessionState } from '@/session';
+import { classRoomExitAction, eventAction, useSessionDispatch, useSessionField } from '@/session';
 import { KaText, space, textSize } from '@/ui';
 import { KaWebView, QrCamera, type WebViewHandle } from '@/platform';
 import { Icon } from '@/platform/icons';
@@ -45,7 +45,7 @@ export function ClassroomScreen() {
   const route = useRoute<CampusRoute<'Classroom'>>();
   const token = route.params?.token;
   const dispatch = useSessionDispatch();
-  const { classRoomExit } = useSessionState();
+  const classRoomExit = useSessionField('classRoomExit');
   const { width } = useWindowDimensions();
   const webView = useRef<WebViewHandle>(null);
   const hosts = useMemo(() => webHosts(), []);

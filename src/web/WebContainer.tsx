@@ -11,7 +11,7 @@
 import React, { useEffect, useRef } from 'react';
 
 import { activityTrigger } from '@/services/rewardClient';
-import { queueAction, useSession } from '@/session';
+import { queueAction, useSessionDispatch, useSessionField } from '@/session';
 import { showAlert } from '@/ui';
 import type { FeatureCatalogue, FeatureRecord } from '@/services/layoutDocuments';
 import type { WebViewFileDownload } from '@/platform';
@@ -105,7 +105,8 @@ const containerRules: ContainerRules<ContainerCatalogue, RequestEffect, Navigati
 
 export function WebContainer() {
   const core = useContainerCore(containerRules);
-  const { data, dispatch } = useSession();
+  const dispatch = useSessionDispatch();
+  const data = { taskQueue: useSessionField('taskQueue') };
   const { close, downloads, platform } = core;
 
   // Task queue: the current role has vanished, so every container goes home.

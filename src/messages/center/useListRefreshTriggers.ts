@@ -10,7 +10,7 @@
  */
 import { useCallback, useEffect } from 'react';
 
-import { messageUpdatingAction, useSessionDispatch, useSessionState } from '@/session';
+import { messageUpdatingAction, useSessionDispatch, useSessionField } from '@/session';
 import { useLatest } from '@/lib/useLatest';
 import { push } from '@/platform';
 
@@ -18,7 +18,7 @@ import { push } from '@/platform';
 export function useListRefreshTriggers(refresh: () => Promise<void>): () => void {
   const latest = useLatest(refresh);
   const dispatch = useSessionDispatch();
-  const { isMessageRefreshing } = useSessionState();
+  const isMessageRefreshing = useSessionField('isMessageRefreshing');
 
   useEffect(() => push.onMessage(() => void latest.current()), [latest]);
 

@@ -14,7 +14,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { featureOf } from '@/services/layoutDocuments';
 import type { CategorySummaryEntry, MessageListEntry } from '@/services/messageClient';
 import { useCatalogueAnswer } from '@/services/useLayoutDocument';
-import { useLatestSession, useSessionState } from '@/session';
+import { useLatestSession, useSessionField } from '@/session';
 import { composesMessages, MESSAGE_SENDING_FEATURE, NO_MESSAGE_SENDING, openMessageSending, type MessageStackNavigation } from '@/messages/shared/composeMessage';
 
 import { useCategorySummary } from './categorySummary';
@@ -43,7 +43,7 @@ export interface Summary {
 export function useSummary(navigation: MessageStackNavigation | undefined, query: string): Summary {
   const { dispatch } = useMessageScreen();
   const session = useLatestSession();
-  const { currentRole } = useSessionState();
+  const currentRole = useSessionField('currentRole');
   const [summary, { categories, loading }] = useCategorySummary();
   const [engine, search] = useSearchEngine();
 

@@ -11,7 +11,7 @@ import { useMemo, useState } from 'react';
 import { fetchCatalogue, fetchHomeLayout } from '@/services/layoutClient';
 import { featuresOf, msgLookUpTableOf, newUIOf } from '@/services/layoutDocuments';
 import { useReaderKey, useServiceQuery } from '@/services/serviceQueries';
-import { directoryEntry, directoryRoles, useSessionState, type RoleEntry, type UserInfo } from '@/session';
+import { directoryEntry, directoryRoles, useSessionField, type RoleEntry, type UserInfo } from '@/session';
 
 import { sortByThirdPartyRoleOrder, ThirdPartyRoleMatcher, UNMATCHED, type ThirdPartyMatch } from './thirdPartyRoleMatcher';
 
@@ -30,7 +30,7 @@ function rolesOf(userInfo: UserInfo | undefined): RoleEntry[] | null {
 }
 
 export function useThirdPartyMatch(categoryName: string): ThirdPartyMatch {
-  const { userInfo } = useSessionState();
+  const userInfo = useSessionField('userInfo');
 
   // The roles of the user when the screen was created. A screen created before the user info has
   // been read (a link opens its message as soon as the token is renewed, while the user info is

@@ -14,7 +14,7 @@ import { AppConfig } from '@/lib/config';
 import { isRecord, textOr } from '@/services/remote';
 import type { MessageNavigation, MessageRoute } from '@/lib/navigation';
 import { messageRoute } from '@/lib/routes';
-import { useSessionState } from '@/session';
+import { useSessionField } from '@/session';
 import { KaMessageText, palette, space, textSize } from '@/ui';
 import { KaWebView } from '@/platform';
 import { Icon } from '@/platform/icons';
@@ -47,7 +47,7 @@ export function legacyContentOf(record: unknown): LegacyContent | null {
 
 export function LegacyMessageScreen({ route }: { route: MessageRoute<'OldMessageContent'> }) {
   const navigation = useNavigation<MessageNavigation<'OldMessageContent'>>();
-  const { snapMessage } = useSessionState();
+  const snapMessage = useSessionField('snapMessage');
   const { params } = route;
   const content = legacyContentOf(params ? params.data : snapMessage);
 

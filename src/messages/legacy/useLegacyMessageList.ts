@@ -28,7 +28,7 @@ import { useCatalogueAnswer } from '@/services/useLayoutDocument';
 import { openMessageById, type MessageOpening } from '@/session/openMessageById';
 import { messageContentParams, type LegacyListParams } from '@/lib/navigation';
 import { tab } from '@/lib/routes';
-import { authAction, eventAction, queueAction, useLatestSession, useSessionDispatch, useSessionState } from '@/session';
+import { authAction, eventAction, queueAction, useLatestSession, useSessionDispatch, useSessionField } from '@/session';
 import { tokenStep } from '@/session/tokenManager';
 import { showMessageCenterError } from '@/ui';
 import { appState, badge } from '@/platform';
@@ -92,7 +92,11 @@ function midOf(params: LegacyListParams | undefined): string | number | null {
 export function useLegacyMessageList(navigation: MessageStackNavigation, params: LegacyListParams | undefined): LegacyMessageList {
   const session = useLatestSession();
   const dispatch = useSessionDispatch();
-  const { snapOpen, openMsg, openMsgId, taskQueue, currentRole } = useSessionState();
+  const snapOpen = useSessionField('snapOpen');
+  const openMsg = useSessionField('openMsg');
+  const openMsgId = useSessionField('openMsgId');
+  const taskQueue = useSessionField('taskQueue');
+  const currentRole = useSessionField('currentRole');
   // Leaving: no answer, timer or listener outlives the screen.
   const [loader, list] = useListLoader((s) => new LegacyListLoader(s));
   const [query, setQuery] = useState('');
