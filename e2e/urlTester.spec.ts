@@ -28,6 +28,26 @@ async function headerBack(page: Page) {
   await page.getByRole('link', { name: /, back$/ }).last().click();
 }
 
+/**
+ * Waits until the sandbox has received nothing new for a moment: what the page sent in the
+ * background before (the opened tile's red point, cleared on the message host in force) is in,
+ * so a count started after it holds only what comes next.
+ */
+async function backgroundDone(sandbox: SandboxControl): Promise<void> {
+  let seen = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = (await sandbox.received()).length;
+        const same = count === seen;
+        seen = count;
+        return same;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+}
+
 async function messageHostsAsked(sandbox: SandboxControl): Promise<Set<string>> {
   const all = await sandbox.received();
   return new Set(all.filter((r) => r.host === 'message' || r.host === 'messageTest').map((r) => r.host));
@@ -94,6 +114,7 @@ test.describe('developer URL tester', () => {
     await openTester(page);
     await expect(page.getByTestId('url-tester-message-host')).toHaveValue(TEST_HOST + '/');
     await page.getByTestId('url-tester-message-host').fill('');
+    await backgroundDone(sandbox);
     await sandbox.clearReceived();
     await page.goto('/');
     await expectMainScreen(page);
