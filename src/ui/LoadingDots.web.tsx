@@ -1,13 +1,12 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { DOT_COLORS, DOT_PERIOD_VALUE, DOT_PHASES, DOT_RUN_MS, DOT_RUN_VALUE, DOT_RUNS, dotPeriodOffsets } from './dotMotion';
+import { DOT_COLORS, DOT_PERIOD_VALUE, DOT_PHASES, DOT_RUN_MS, DOT_RUN_VALUE, DOT_RUNS, dotMargin, dotPeriodOffsets } from './dotMotion';
 
 export { dotMargin } from './dotMotion';
 
 const STEPS = 20;
 const PERIOD_MS = (DOT_RUN_MS * DOT_PERIOD_VALUE) / DOT_RUN_VALUE;
-const PERIODS = (DOT_RUNS * DOT_RUN_VALUE) / DOT_PERIOD_VALUE;
 
 /** One period of a dot's sine as the style sheet's keyframes (offsets, starting at its phase). */
 function dotKeyframes(phase: number): Record<string, { transform: string }> {
@@ -18,15 +17,20 @@ function dotKeyframes(phase: number): Record<string, { transform: string }> {
   return frames;
 }
 
-/** The keyframes style members are the browser build's own (the phones' styles have none). */
+/**
+ * The keyframes style members are the browser build's own (the phones' styles have none). The
+ * animation repeats without end (a finite one of ten minutes would hold up whoever waits for the
+ * page's animations to finish); a timer ends it after the runs, where the value stops.
+ */
 const dotAnimation = (phase: number) =>
   ({
     animationKeyframes: [dotKeyframes(phase)],
     animationDuration: `${PERIOD_MS}ms`,
     animationTimingFunction: 'linear',
-    animationIterationCount: PERIODS,
-    animationFillMode: 'forwards',
+    animationIterationCount: 'infinite',
   }) as unknown as ViewStyle;
+
+const END_OFFSETS = DOT_PHASES.map((phase) => dotMargin(DOT_RUN_VALUE, phase));
 
 /**
  * Three bouncing dots shown while the app waits. In the browser the motion is the style sheet's
@@ -34,10 +38,22 @@ const dotAnimation = (phase: number) =>
  * dots every frame, for as long as they show).
  */
 export function LoadingDots() {
+  const [ended, setEnded] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setEnded(true), DOT_RUNS * DOT_RUN_MS);
+    return () => clearTimeout(id);
+  }, []);
   return (
     <View style={styles.row} testID="loading-dots" accessibilityLabel="loading">
       {DOT_COLORS.map((color, i) => (
-        <View key={color} style={[styles.dot, styles[`motion${i}` as 'motion0'], { backgroundColor: color }]} />
+        <View
+          key={color}
+          style={[
+            styles.dot,
+            ended ? { transform: [{ translateY: END_OFFSETS[i] }] } : styles[`motion${i}` as 'motion0'],
+            { backgroundColor: color },
+          ]}
+        />
       ))}
     </View>
   );
