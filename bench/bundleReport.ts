@@ -1,9 +1,10 @@
 /**
  * What the browser build holds, by package: `npm run bundle:report`.
  *
- * Exports the browser build with source maps, and the Android bundle beside it, into
- * `.bundle-report/` (dist/ is left alone), with the development settings (the sandbox's, as
- * `npm run build:web` does: a build without settings is a release and stops at configuration).
+ * Exports the browser build with source maps into `.bundle-report/`, as `npm run build:web` makes
+ * it (the development settings and the tree shaking: a build without settings is a release and stops
+ * at configuration), and the Android bundle, unshaken as the phones' builds are, beside it into
+ * `.bundle-report-android/` (dist/ is left alone).
  * Then prints every script of the browser build with its size and, for each, the packages that
  * fill it, and at the end the Android bundle's size (Hermes bytecode, what the phones run) beside
  * the browser's.
@@ -16,6 +17,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { BROWSER_BUILD_ENV } from '../sandbox/main';
 import { gzipSize, packageShares, scriptFiles } from './bundle';
 
 const root = path.resolve(__dirname, '..');
@@ -27,18 +29,27 @@ const option = (name: string) => {
 const top = Number(option('--top') ?? 25);
 const kb = (n: number) => (n / 1000).toFixed(1).padStart(8) + ' kB';
 
+/** The browser build as `npm run build:web` makes it (shaken), and the Android bundle as a phone's build does (not). */
 function build(dir: string) {
   fs.rmSync(dir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--source-maps', '--output-dir', dir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, KA_BUILD: 'development', EXPO_OFFLINE: '1', CI: '1' },
-  });
+  fs.rmSync(androidExport(dir), { recursive: true, force: true });
+  const exportTo = (platform: string, out: string, env: Record<string, string>) =>
+    execFileSync('npx', ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', out], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env },
+    });
+  exportTo('web', dir, BROWSER_BUILD_ENV);
+  exportTo('android', androidExport(dir), { KA_BUILD: 'development', EXPO_OFFLINE: '1', CI: '1' });
 }
+
+/** Where the Android export of a report goes: beside the browser's. */
+const androidExport = (dir: string) => dir + '-android';
 
 /** The Android bundle of the export (Hermes bytecode), if it has one. */
 function androidBundle(dir: string): { file: string; bytes: number; gzipBytes: number } | null {
-  const androidDir = path.join(dir, '_expo', 'static', 'js', 'android');
+  const exported = [dir, androidExport(dir)].find((d) => fs.existsSync(path.join(d, '_expo', 'static', 'js', 'android'))) ?? dir;
+  const androidDir = path.join(exported, '_expo', 'static', 'js', 'android');
   const name = fs.existsSync(androidDir) ? fs.readdirSync(androidDir).find((f) => f.endsWith('.hbc') || f.endsWith('.js')) : undefined;
   if (!name) return null;
   const buf = fs.readFileSync(path.join(androidDir, name));

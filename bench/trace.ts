@@ -19,7 +19,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { startSandbox } from '../sandbox/main';
+import { BROWSER_BUILD_ENV, startSandbox } from '../sandbox/main';
 import { chromiumPath } from './chromium';
 import { journeys } from './journeys';
 import { measure } from './measure';
@@ -48,7 +48,7 @@ async function main() {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', 'dist', '--clear'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, KA_BUILD: 'development', EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...BROWSER_BUILD_ENV },
     });
   }
   fs.mkdirSync(out, { recursive: true });

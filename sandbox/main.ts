@@ -161,6 +161,20 @@ export function exitOnPortTaken(err: unknown): never {
   throw err;
 }
 
+/**
+ * The settings of every browser build (`npm run build:web` spells the same): the sandbox's
+ * development settings, offline, and Expo's tree shaking of production bundles, which leaves out
+ * the exports nothing imports (the UI toolkit's and the libraries' indexes hold far more than the
+ * app draws). The phones' builds do not shake.
+ */
+export const BROWSER_BUILD_ENV = {
+  KA_BUILD: 'development',
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** Exports the browser build into dist/ when asked to, or when there is none yet. */
 export function ensureBrowserBuild(rebuild: boolean): void {
   if (!rebuild && fs.existsSync(path.join(dist, 'index.html'))) return;
@@ -168,7 +182,7 @@ export function ensureBrowserBuild(rebuild: boolean): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, KA_BUILD: 'development', EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...BROWSER_BUILD_ENV },
   });
 }
 

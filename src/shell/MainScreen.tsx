@@ -12,28 +12,20 @@ import {
 } from '@react-navigation/native';
 import React, { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSessionField } from '@/session';
 import { messageHostOverrideInForce } from '@/session/messageHostOverride';
 import { incomingLinks, type AppStateValue } from '@/platform';
 import { StaticWelcomePage } from '@/signin/WelcomeArtwork';
-import { palette } from '@/ui';
 
 import { deepLinkPrefixes, linkTargetOf, showTarget, stateForTarget } from './deepLinks';
+import { MainControlKit } from './mainControlKit';
 import { MessageHostNotice } from './MessageHostNotice';
 import { MainTabs } from './navigators';
 
 /** Shown only in developer mode: its code loads when it first shows, not with every start. */
 const DeveloperBar = lazy(() => import('./DeveloperBar').then((bar) => ({ default: bar.DeveloperBar })));
-
-/** The control kit's theme (Material 2: it has the accent colour). */
-export const controlKitTheme: MD2Theme = {
-  ...MD2LightTheme,
-  roundness: 2,
-  colors: { ...MD2LightTheme.colors, primary: palette.blue, accent: palette.amber },
-};
 
 /** Whether the cover hides the app in this app state. */
 export const coversApp = (appState: AppStateValue): boolean => appState === 'inactive' || appState === 'background';
@@ -89,7 +81,7 @@ export function MainScreen({ appState }: { appState: AppStateValue }) {
   const overrideHost = messageHostOverrideInForce();
 
   return (
-    <PaperProvider theme={controlKitTheme}>
+    <MainControlKit>
       <View style={styles.screen} testID="main-screen">
         {overrideHost || data.showIdleTestBar ? (
           <SafeAreaView edges={['top', 'left', 'right']}>
@@ -110,7 +102,7 @@ export function MainScreen({ appState }: { appState: AppStateValue }) {
           <StaticWelcomePage />
         </Modal>
       </View>
-    </PaperProvider>
+    </MainControlKit>
   );
 }
 

@@ -5,7 +5,15 @@
  * imports would move the shared code into the scripts every start loads. (The gesture system of the
  * swipe rows is a script of its own, which the first swipe row fetches: src/ui/useSwipeable.web.ts.)
  */
-export { LegacyMessageListScreen } from '@/messages/legacy/LegacyMessageListScreen';
-export { LegacyMessageScreen } from '@/messages/legacy/LegacyMessageScreen';
-export { MessageCenterHost } from '@/messages/center/MessageCenterHost';
-export { SummaryScreen } from '@/messages/center/SummaryScreen';
+import { LegacyMessageListScreen as LegacyList } from '@/messages/legacy/LegacyMessageListScreen';
+import { LegacyMessageScreen as LegacyMessage } from '@/messages/legacy/LegacyMessageScreen';
+import { MessageCenterHost as Host } from '@/messages/center/MessageCenterHost';
+import { SummaryScreen as Summary } from '@/messages/center/SummaryScreen';
+
+import { withControlKit } from './screenControlKit';
+
+// They draw the control kit's controls (its search bar, its theme's accent colour).
+export const LegacyMessageListScreen = withControlKit(LegacyList);
+export const LegacyMessageScreen = withControlKit(LegacyMessage);
+export const MessageCenterHost = withControlKit(Host);
+export const SummaryScreen = withControlKit(Summary);
