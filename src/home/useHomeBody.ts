@@ -6,6 +6,7 @@
  */
 import { useMemo } from 'react';
 
+import { reportHomeShown } from '@/lib/homeShown';
 import { eventAction, useLatestSession } from '@/session';
 import { tokenStep } from '@/session/tokenManager';
 import { fetchPhotoAddress } from '@/services/authClient';
@@ -22,6 +23,7 @@ export function useHomeBody(visible: boolean): Record<string, FeatureRecord> {
   const features = useMemo(() => (answer ? featuresOf(answer) : {}), [answer]);
 
   useWhenFirstVisible(visible, (isLive) => {
+    reportHomeShown();
     void (async () => {
       const accessToken = await tokenStep(session, true);
       const photo = await fetchPhotoAddress(accessToken);

@@ -12,6 +12,10 @@
  *
  * While the module loads the loading dots show; a load that fails (the browser build lost its
  * server) shows a retry instead of a blank screen.
+ *
+ * A screen that the user is likely to open next (the tabs' first screens) is registered with
+ * `{ early: true }`: `loadEarlyScreens()` loads it ahead, once the home has shown and the page is
+ * idle, so its first showing does not wait for its script (nor, on a phone, for its modules to run).
  */
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -23,7 +27,25 @@ type Screen = React.ComponentType<never>;
 
 export const LAZY_SCREEN_FAILED_TEXT = '畫面載入失敗，請檢查網路後重試。';
 
-export function lazyScreen<M, S extends Screen>(load: () => Promise<M>, pick: (module: M) => S): S {
+/** The loads of the screens registered to load early. */
+const earlyLoads: (() => Promise<unknown>)[] = [];
+
+/** Loads the screens registered to load early that have not been loaded (a failed load is tried again by the next call or showing). */
+export function loadEarlyScreens(): void {
+  for (const load of earlyLoads) load().catch(() => undefined);
+}
+
+/** `loadEarlyScreens` when the page is next idle (within 2 s); returns the cancel. */
+export function loadEarlyScreensWhenIdle(): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(loadEarlyScreens, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(loadEarlyScreens, 500);
+  return () => clearTimeout(id);
+}
+
+export function lazyScreen<M, S extends Screen>(load: () => Promise<M>, pick: (module: M) => S, options: { early?: boolean } = {}): S {
   let loaded: S | null = null;
   let loading: Promise<S> | null = null;
   const start = () =>
@@ -35,6 +57,7 @@ export function lazyScreen<M, S extends Screen>(load: () => Promise<M>, pick: (m
         throw err;
       },
     ));
+  if (options.early) earlyLoads.push(start);
 
   function LazyScreen(props: ScreenProps) {
     const [screen, setScreen] = useState<{ Component: S | null; failed: boolean }>(() => ({ Component: loaded, failed: false }));

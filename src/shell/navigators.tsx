@@ -4,7 +4,7 @@
  */
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,9 +18,11 @@ import type {
   ServiceStackParamList,
   SettingsStackParamList,
 } from '@/lib/navigation';
+import { afterHomeShown } from '@/lib/homeShown';
 import { campusRoute, MESSAGE_CENTER_RED_POINT, messageRoute, serviceRoute, settingsRoute, tab } from '@/lib/routes';
 import { palette, textSize, withRedPoint } from '@/ui';
 
+import { loadEarlyScreensWhenIdle } from './lazyScreen';
 import { normalize } from './normalize';
 import { StackTitle } from './StackTitle';
 import {
@@ -154,6 +156,16 @@ export function MainTabs() {
   const tabVisibility = useSessionField('tabVisibility');
   const insets = useSafeAreaInsets();
   const bellDot = useSessionField('smallRedPoints').includes(MESSAGE_CENTER_RED_POINT);
+  // Once the home shows, the other tabs' first screens load while the page is idle: their first
+  // open then waits for no script.
+  useEffect(() => {
+    let cancel: () => void = () => undefined;
+    const off = afterHomeShown(() => (cancel = loadEarlyScreensWhenIdle()));
+    return () => {
+      off();
+      cancel();
+    };
+  }, []);
   // The home screen reports its own focus; the other tabs ask the service grid to refresh.
   const refreshOnPress = { tabPress: () => dispatch({ type: eventAction.active }) };
 

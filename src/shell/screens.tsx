@@ -6,7 +6,7 @@
  * A screen that a first-time user does not see before the home screen (the web containers, the
  * message screens, the personal page, the scanner) is registered through `lazyScreen`, so the
  * browser build loads its code the first time its route shows, not before the onboarding screen:
- *   export const PersonalScreen = lazyScreen(() => import('@/personal/PersonalScreen'), (m) => m.PersonalScreen);
+ *   export const PersonalScreen = lazyScreen(() => import('@/personal/PersonalScreen'), (m) => m.PersonalScreen, { early: true });
  * The home screen stays a plain export: a returning user sees it at once.
  */
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
@@ -41,7 +41,7 @@ export const WebContainerScreen = lazyScreen(() => import('@/shell/webScreens'),
 export const BulletinContainerScreen = lazyScreen(() => import('@/shell/webScreens'), (m) => m.BulletinContainer);
 
 // Message tab
-export const MessageTabScreen = lazyScreen(() => import('@/shell/messageScreens'), (m) => m.MessageCenterHost);
+export const MessageTabScreen = lazyScreen(() => import('@/shell/messageScreens'), (m) => m.MessageCenterHost, { early: true });
 export const LegacyMessageListScreen = lazyScreen(() => import('@/shell/messageScreens'), (m) => m.LegacyMessageListScreen);
 export const MessageContentScreen = lazyScreen(() => import('@/shell/messageScreens'), (m) => m.LegacyMessageScreen);
 export const MessageSummaryScreen = lazyScreen(() => import('@/shell/messageScreens'), (m) => m.SummaryScreen);
