@@ -35,14 +35,23 @@ export function loadEarlyScreens(): void {
   for (const load of earlyLoads) load().catch(() => undefined);
 }
 
-/** `loadEarlyScreens` when the page is next idle (within 2 s); returns the cancel. */
-export function loadEarlyScreensWhenIdle(): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(loadEarlyScreens, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(loadEarlyScreens, 500);
-  return () => clearTimeout(id);
+/**
+ * `loadEarlyScreens` after `delayMs`, when the page is next idle (within 2 s more); returns the
+ * cancel. The delay lets the screen that just showed finish drawing what follows its first frame
+ * (lists that draw their rows once they are measured) before the scripts run.
+ */
+export function loadEarlyScreensWhenIdle(delayMs: number): () => void {
+  let cancelIdle = () => undefined as void;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(loadEarlyScreens, { timeout: 2000 });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else loadEarlyScreens();
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle();
+  };
 }
 
 export function lazyScreen<M, S extends Screen>(load: () => Promise<M>, pick: (module: M) => S, options: { early?: boolean } = {}): S {

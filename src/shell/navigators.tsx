@@ -151,6 +151,9 @@ export function TabIcon({ name, color, dot = false }: { name: 'home' | 'bell-out
   );
 }
 
+/** How long after the home first shows its services the tabs' screens start to load. */
+const EARLY_SCREENS_DELAY_MS = 300;
+
 export function MainTabs() {
   const dispatch = useSessionDispatch();
   const tabVisibility = useSessionField('tabVisibility');
@@ -160,7 +163,7 @@ export function MainTabs() {
   // open then waits for no script.
   useEffect(() => {
     let cancel: () => void = () => undefined;
-    const off = afterHomeShown(() => (cancel = loadEarlyScreensWhenIdle()));
+    const off = afterHomeShown(() => (cancel = loadEarlyScreensWhenIdle(EARLY_SCREENS_DELAY_MS)));
     return () => {
       off();
       cancel();

@@ -6,7 +6,7 @@
  * A screen that a first-time user does not see before the home screen (the web containers, the
  * message screens, the personal page, the scanner) is registered through `lazyScreen`, so the
  * browser build loads its code the first time its route shows, not before the onboarding screen:
- *   export const PersonalScreen = lazyScreen(() => import('@/personal/PersonalScreen'), (m) => m.PersonalScreen, { early: true });
+ *   export const PersonalScreen = lazyScreen(() => import('@/personal/PersonalScreen'), (m) => m.PersonalScreen);
  * The home screen stays a plain export: a returning user sees it at once.
  */
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
@@ -47,7 +47,7 @@ export const MessageContentScreen = lazyScreen(() => import('@/shell/messageScre
 export const MessageSummaryScreen = lazyScreen(() => import('@/shell/messageScreens'), (m) => m.SummaryScreen);
 
 // Personal tab
-export const PersonalScreen = lazyScreen(() => import('@/personal/PersonalScreen'), (m) => m.PersonalScreen);
+export const PersonalScreen = lazyScreen(() => import('@/personal/PersonalScreen'), (m) => m.PersonalScreen, { early: true });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
