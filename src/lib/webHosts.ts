@@ -81,6 +81,13 @@ export function parseUrl(url: string): URL | null {
   }
 }
 
+/** The "host[:port]" of a web page's address, lower-cased, without a default port; null when it is not http(s). */
+export function webPageHost(address: string): string | null {
+  const url = parseUrl(address);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
+  return url.host.toLowerCase();
+}
+
 const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
 function effectivePort(url: URL): string {

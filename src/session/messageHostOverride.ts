@@ -32,6 +32,7 @@ export function messageHostOverrideOf(stored: string | null | undefined): string
   if (!stored) return null;
   const base = stored.endsWith('/') ? stored.slice(0, -1) : stored;
   if (base !== base.trim() || base.endsWith('/') || /[?#\s]/.test(base)) return null;
+  // Parsed here rather than through lib/webHosts: this module is in the entry script, that one is not.
   let url: URL;
   try {
     url = new URL(base);

@@ -3,14 +3,7 @@
  * while it is not the host of the address the container was opened on. A user who followed a link
  * out of the service sees where they are, though the title still names the service.
  */
-import { parseUrl } from '@/lib/webHosts';
-
-/** The host (with a port other than the scheme's own) of a web page's address; null for anything else. */
-export function webPageHost(address: string): string | null {
-  const url = parseUrl(address);
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.host === '') return null;
-  return url.host.toLowerCase();
-}
+import { webPageHost } from '@/lib/webHosts';
 
 /**
  * The host to name, or null: none while the page is on the opening host, and none when either

@@ -6,18 +6,7 @@
  * searched, so "https://elsewhere.example/?x=<message host>" is an outside page like any other.
  * Default ports count as written or not ("https://h" and "https://h:443" are one host).
  */
-
-/** The "host[:port]" of a base URL, lower-cased, without a default port; null when it is not http(s). */
-export function hostOfUrl(url: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  return parsed.host.toLowerCase();
-}
+import { webPageHost } from '@/lib/webHosts';
 
 /**
  * The allowed hosts from settings: each entry is a base URL ("http://h:4102") or a bare
@@ -26,7 +15,7 @@ export function hostOfUrl(url: string): string | null {
 export function allowedHostsOf(entries: readonly string[]): string[] {
   const out: string[] = [];
   for (const entry of entries) {
-    const host = hostOfUrl(/^[a-z][a-z0-9+.-]*:\/\//i.test(entry) ? entry : 'http://' + entry);
+    const host = webPageHost(/^[a-z][a-z0-9+.-]*:\/\//i.test(entry) ? entry : 'http://' + entry);
     if (host && !out.includes(host)) out.push(host);
   }
   return out;
@@ -34,6 +23,6 @@ export function allowedHostsOf(entries: readonly string[]): string[] {
 
 /** Whether the embedded view loads `url` itself. */
 export function loadsInside(url: string, allowedHosts: readonly string[]): boolean {
-  const host = hostOfUrl(url);
+  const host = webPageHost(url);
   return host !== null && allowedHosts.includes(host);
 }
