@@ -61,10 +61,10 @@ async function flush() {
   });
 }
 
-/** Opens the container from the home screen, over a tab bar shown or hidden. */
 /** What a container is opened with: a service's parameters, or a link's texts (any member). */
 type OpenParams = WebContainerParams & Record<string, unknown>;
 
+/** Opens the container from the home screen, over a tab bar shown or hidden. */
 async function renderVariant(variant: Variant, params: OpenParams, tabBarShown: boolean) {
   const { route, component, webViewTestID } = CONTAINERS[variant];
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
