@@ -162,7 +162,7 @@ export function exitOnPortTaken(err: unknown): never {
 }
 
 /**
- * The settings of every browser build (`npm run build:web` spells the same): the sandbox's
+ * The settings of every browser build (`npm run build:web` is `--build-only` below): the sandbox's
  * development settings, offline, and Expo's tree shaking of production bundles, which leaves out
  * the exports nothing imports (the UI toolkit's and the libraries' indexes hold far more than the
  * app draws). The phones' builds do not shake.
@@ -187,6 +187,11 @@ export function ensureBrowserBuild(rebuild: boolean): void {
 }
 
 async function main(args: string[]): Promise<void> {
+  // `npm run build:web`: the browser build alone, with the same settings as every other.
+  if (args.includes('--build-only')) {
+    ensureBrowserBuild(true);
+    return;
+  }
   // A second sandbox says so before it spends minutes on a build it could not serve.
   await checkPortsFree();
   ensureBrowserBuild(args.includes('--build'));
