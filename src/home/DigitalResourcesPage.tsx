@@ -1,11 +1,11 @@
 /** The digital learning resources page: outside learning sites from the home layout, by section. */
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { activityConditionCode, activityTrigger, dailyMission, dailyMissionLogger } from '@/services/rewardClient';
 import { useLatestSession } from '@/session';
 import { openSignedInWebsite } from '@/session/ssoHandOver';
-import { HeaderSheetPage, KaText, palette, refusedWithAlert, space, textSize, type SheetHeader } from '@/ui';
+import { HeaderSheetPage, KaText, OverlayModal, palette, refusedWithAlert, space, textSize, type SheetHeader } from '@/ui';
 import { urlOpener } from '@/platform';
 import type { ResourceItem, ResourceSection } from '@/services/layoutDocuments';
 
@@ -55,7 +55,7 @@ export function DigitalResourcesPage({
   };
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
+    <OverlayModal visible={visible} animationType="fade" onRequestClose={onClose}>
       <HeaderSheetPage header={header} testID="digital-resources-page">
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {sections.map((section, s) => {
@@ -101,7 +101,7 @@ export function DigitalResourcesPage({
           <KaText style={styles.footerText}>前往晴學網網站</KaText>
         </Pressable>
       </HeaderSheetPage>
-    </Modal>
+    </OverlayModal>
   );
 }
 

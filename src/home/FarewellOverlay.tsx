@@ -1,16 +1,16 @@
 import React from 'react';
-import { Animated, Modal, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
-import { KaText, palette, textSize } from '@/ui';
+import { KaText, OverlayModal, palette, textSize } from '@/ui';
 
 /** The "Goodbye" overlay shown while the home screen signs the user out. */
 export function FarewellOverlay({ visible, opacity }: { visible: boolean; opacity: Animated.Value }) {
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={() => undefined}>
+    <OverlayModal visible={visible} animationType="slide" transparent onRequestClose={() => undefined}>
       <Animated.View style={[styles.ground, { opacity }]} testID="farewell-overlay">
         <KaText style={styles.text}>Goodbye</KaText>
       </Animated.View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

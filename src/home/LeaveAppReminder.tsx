@@ -9,11 +9,11 @@
  * holds "skip" true) and hands a store to the home screen; the tiles need no change.
  */
 import React, { useCallback, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import type { Session } from '@/session';
-import { KaText, palette, space, textSize } from '@/ui';
+import { KaText, OverlayModal, palette, space, textSize } from '@/ui';
 import { urlOpener } from '@/platform';
 import { useLatest } from '@/lib/useLatest';
 
@@ -52,7 +52,7 @@ export function useLeaveAppReminder(
   };
 
   const modal = (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={() => setShown(false)}>
+    <OverlayModal visible={shown} transparent animationType="fade" onRequestClose={() => setShown(false)}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="leave-app-reminder">
           <KaText style={styles.title}>提醒</KaText>
@@ -76,7 +76,7 @@ export function useLeaveAppReminder(
           </View>
         </View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 
   return { openWebAddress, modal };

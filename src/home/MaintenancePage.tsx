@@ -4,13 +4,13 @@
  * platform's back request does not).
  */
 import React from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import { eventAction, useSessionDispatch } from '@/session';
 import { KaWebView } from '@/platform';
 import { maintenancePageUrl } from '@/services/authClient';
-import { HeaderSheetPage, palette, space, type SheetHeader } from '@/ui';
+import { HeaderSheetPage, OverlayModal, palette, space, type SheetHeader } from '@/ui';
 
 import type { HomeNavigation } from './tileInputs';
 
@@ -52,11 +52,11 @@ export function MaintenancePage({
     ),
   };
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined}>
+    <OverlayModal visible={visible} animationType="slide" onRequestClose={() => undefined}>
       <HeaderSheetPage header={header} testID="maintenance-page">
         {visible ? <KaWebView source={{ uri: maintenancePageUrl(sid) }} style={styles.web} testID="maintenance-web" /> : null}
       </HeaderSheetPage>
-    </Modal>
+    </OverlayModal>
   );
 }
 

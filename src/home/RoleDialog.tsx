@@ -1,11 +1,11 @@
 /** The developer-mode role dialog: every selectable role by type, and "登出". */
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/lib/config';
 import type { RoleEntry, UserInfo } from '@/session';
-import { KaText, palette, space, textSize } from '@/ui';
+import { KaText, OverlayModal, palette, space, textSize } from '@/ui';
 import { RoleItem } from '@/roles/RoleItem';
 import { RoleSection } from '@/roles/RoleSection';
 
@@ -32,7 +32,7 @@ export interface RoleDialogProps {
 
 export function RoleDialog({ visible, roles, userInfo, onChoose, onSignOut, onCancel }: RoleDialogProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onCancel}>
+    <OverlayModal visible={visible} animationType="slide" onRequestClose={onCancel}>
       <SafeAreaView style={styles.page} testID="role-dialog">
         <View style={styles.header}>
           <Pressable accessibilityRole="button" onPress={onCancel} style={styles.side}>
@@ -66,7 +66,7 @@ export function RoleDialog({ visible, roles, userInfo, onChoose, onSignOut, onCa
           </View>
         </ScrollView>
       </SafeAreaView>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -1,10 +1,10 @@
 import React from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/lib/config';
 import type { Avatar } from '@/services/authClient';
-import { KaText, palette, SCREEN_TITLE, space, textSize } from '@/ui';
+import { KaText, OverlayModal, palette, SCREEN_TITLE, space, textSize } from '@/ui';
 
 import { avatarKey, largePicture } from './avatars';
 
@@ -32,7 +32,7 @@ export function AvatarChooser({
 }) {
   const currentKey = avatarKey(currentAvatar);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined} accessibilityLabel="選擇頭像">
+    <OverlayModal visible={visible} animationType="slide" onRequestClose={() => undefined} accessibilityLabel="選擇頭像">
       <SafeAreaView style={styles.screen} testID="avatar-chooser">
         <KaText style={styles.title} {...SCREEN_TITLE}>
           選擇頭像
@@ -65,7 +65,7 @@ export function AvatarChooser({
           <KaText style={styles.cancelText}>取消</KaText>
         </Pressable>
       </SafeAreaView>
-    </Modal>
+    </OverlayModal>
   );
 }
 

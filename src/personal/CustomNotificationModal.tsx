@@ -1,7 +1,7 @@
 import React from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { HeaderSheetPage, KaText, palette, space, textSize, type SheetHeader } from '@/ui';
+import { HeaderSheetPage, KaText, OverlayModal, palette, space, textSize, type SheetHeader } from '@/ui';
 import { Icon } from '@/platform/icons';
 
 import type { NotificationItem } from './notificationSwitches';
@@ -42,7 +42,7 @@ export function CustomNotificationModal({
     titleProps: { accessibilityRole: 'header' },
   };
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={() => undefined}>
+    <OverlayModal visible={visible} animationType="none" onRequestClose={() => undefined}>
       <HeaderSheetPage header={header} testID="custom-notifications">
         <KaText style={styles.line}>以下功能有狀態更新時, 請通知我</KaText>
         <FlatList
@@ -64,7 +64,7 @@ export function CustomNotificationModal({
           )}
         />
       </HeaderSheetPage>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KaText, KaTextInput, palette, space, textSize } from '@/ui';
+import { KaText, KaTextInput, OverlayModal, palette, space, textSize } from '@/ui';
 
 /**
  * The developer dialog: a dimmed modal that fades in, asking for the developer password. The entry
@@ -21,7 +21,7 @@ export function DeveloperDialog({
   onSubmit: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <OverlayModal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="developer-dialog" accessibilityRole="alert">
           <KaText style={styles.title} accessibilityRole="header">
@@ -49,7 +49,7 @@ export function DeveloperDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -6,12 +6,12 @@
  * and useNotificationSwitches.ts.
  */
 import React, { useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig, SETTINGS } from '@/lib/config';
 import { authAction, eventAction, idleAction, useSessionDispatch, useSessionField } from '@/session';
-import { KaText, LoadingDots, palette, SCREEN_TITLE, showAlert, space, textSize } from '@/ui';
+import { KaText, LoadingDots, OverlayModal, palette, SCREEN_TITLE, showAlert, space, textSize } from '@/ui';
 import { appInfo } from '@/platform';
 import { Icon } from '@/platform/icons';
 
@@ -214,14 +214,14 @@ export function PersonalScreen({ navigation }: { navigation: PersonalScreenNavig
         onCancel={() => setDeveloperShown(false)}
         onSubmit={submitDeveloperEntry}
       />
-      <Modal visible={actions.signingOut} transparent animationType="fade" onRequestClose={() => undefined}>
+      <OverlayModal visible={actions.signingOut} transparent animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.signingOut} testID="signing-out" accessibilityRole="progressbar" accessibilityLabel="登出中">
           <View style={styles.signingOutBox}>
             <LoadingDots />
             <KaText style={styles.signingOutText}>登出中…</KaText>
           </View>
         </View>
-      </Modal>
+      </OverlayModal>
     </SafeAreaView>
   );
 }

@@ -3,11 +3,11 @@
  * current role, which opens a picker of all roles.
  */
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import { useSessionField } from '@/session';
-import { KaText, palette, space, textSize } from '@/ui';
+import { KaText, OverlayModal, palette, space, textSize } from '@/ui';
 
 import { highlightFor, inDisplayOrder, type RoleDescriptor } from './roleDescriptors';
 import { useRolePicker } from './useRolePicker';
@@ -79,7 +79,7 @@ export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps
         />
       </Pressable>
 
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <OverlayModal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.backdrop}>
           <View style={[styles.card, { width, maxHeight: cardMax }]} testID="role-picker">
             <View style={styles.header}>
@@ -130,7 +130,7 @@ export function RoleSelector({ descriptors, onChoose, width }: RoleSelectorProps
             </ScrollView>
           </View>
         </View>
-      </Modal>
+      </OverlayModal>
     </>
   );
 }

@@ -4,7 +4,8 @@
  * through the scan handling (useScanHandling.ts).
  */
 import React from 'react';
-import { Modal } from 'react-native';
+
+import { OverlayModal } from '@/ui';
 
 import type { WebContainerOps } from './qrPanelHost';
 import { QrScanner } from './QrScanner';
@@ -21,7 +22,7 @@ export function QRPanel({ visible, roleChooserShown, ops }: { visible: boolean; 
   const handleScan = useScanHandling(ops);
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined} accessibilityLabel="掃碼">
+    <OverlayModal visible={visible} animationType="fade" onRequestClose={() => undefined} accessibilityLabel="掃碼">
       {roleChooserShown ? (
         <ScanRoleChooser ops={ops} />
       ) : (
@@ -32,6 +33,6 @@ export function QRPanel({ visible, roleChooserShown, ops }: { visible: boolean; 
           onRead={handleScan}
         />
       )}
-    </Modal>
+    </OverlayModal>
   );
 }

@@ -11,13 +11,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import React, { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSessionField } from '@/session';
 import { messageHostOverrideInForce } from '@/session/messageHostOverride';
 import { incomingLinks, type AppStateValue } from '@/platform';
 import { StaticWelcomePage } from '@/signin/WelcomeArtwork';
+import { OverlayModal } from '@/ui';
 
 import { deepLinkPrefixes, linkTargetOf, showTarget, stateForTarget } from './deepLinks';
 import { MainControlKit } from './mainControlKit';
@@ -98,9 +99,9 @@ export function MainScreen({ appState }: { appState: AppStateValue }) {
             <MainTabs />
           </NavigationContainer>
         </View>
-        <Modal visible={coversApp(appState)} animationType="none" transparent={false} onRequestClose={() => undefined}>
+        <OverlayModal visible={coversApp(appState)} animationType="none" transparent={false} onRequestClose={() => undefined}>
           <StaticWelcomePage />
-        </Modal>
+        </OverlayModal>
       </View>
     </MainControlKit>
   );

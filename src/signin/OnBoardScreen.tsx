@@ -3,11 +3,11 @@
  * the parent-child account application, a page of the binding service shown in a modal.
  */
 import React, { useMemo, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authAction, useSessionDispatch } from '@/session';
-import { KaText, textSize } from '@/ui';
+import { KaText, OverlayModal, textSize } from '@/ui';
 import { featureOf200 } from '@/services/layoutDocuments';
 import { rootMoment } from '@/services/layoutClient';
 import { useCatalogueAnswer } from '@/services/useLayoutDocument';
@@ -53,7 +53,7 @@ export function OnBoardScreen() {
         </Pressable>
         <Image source={emblem} style={welcomeStyles.emblem} resizeMode="contain" accessibilityLabel="澄川市教育局" />
       </View>
-      <Modal visible={bindingOpen} animationType="fade" onRequestClose={() => setBindingOpen(false)}>
+      <OverlayModal visible={bindingOpen} animationType="fade" onRequestClose={() => setBindingOpen(false)}>
         {bindingOpen ? (
           <ParentBindingPage
             record={bindingRecord}
@@ -64,7 +64,7 @@ export function OnBoardScreen() {
             }}
           />
         ) : null}
-      </Modal>
+      </OverlayModal>
     </SafeAreaView>
   );
 }

@@ -9,11 +9,11 @@
  * its address; on Android the web view handles downloads itself.
  */
 import React, { useCallback, useRef, useState } from 'react';
-import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
-import { HeaderSheetPage, KaText, space, textSize, type SheetHeader } from '@/ui';
+import { HeaderSheetPage, KaText, OverlayModal, space, textSize, type SheetHeader } from '@/ui';
 import type { FeatureRecord } from '@/services/layoutDocuments';
 import {
   KaWebView,
@@ -117,9 +117,9 @@ export function ParentBindingPage({ record, onClose, onSignIn }: ParentBindingPa
         onNavigationStateChange={onNavigationStateChange}
         onFileDownload={onFileDownload}
       />
-      <Modal visible={downloads.previewShown} animationType="slide" onRequestClose={downloads.hidePreview}>
+      <OverlayModal visible={downloads.previewShown} animationType="slide" onRequestClose={downloads.hidePreview}>
         <PdfPreview preview={downloads.preview} onBack={downloads.hidePreview} />
-      </Modal>
+      </OverlayModal>
     </HeaderSheetPage>
   );
 }

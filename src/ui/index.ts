@@ -7,6 +7,7 @@ export { SplashScreen } from './SplashScreen';
 export { ThemeProvider, useTheme, theme, type Theme } from './ThemeProvider';
 export { floatingButtonRoom } from './floatingButtonRoom';
 export { HeaderSheetPage, type SheetHeader } from './HeaderSheetPage';
+export { OverlayModal } from './OverlayModal';
 export { space, textSize, type TextSize } from './scales';
 export { showAlert, AlertHost, type AlertButton } from './alert';
 export { messageCenterErrorText, showMessageCenterError } from './messageCenterAlert';

@@ -13,11 +13,11 @@
  */
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { classRoomExitAction, eventAction, useSessionDispatch, useSessionField } from '@/session';
-import { KaText, space, textSize } from '@/ui';
+import { KaText, OverlayModal, space, textSize } from '@/ui';
 import { KaWebView, QrCamera, type WebViewHandle } from '@/platform';
 import { Icon } from '@/platform/icons';
 import { CAMERA_REFUSED_TEXT, cameraRefused, useCameraPermission } from '@/scan/QrScanner';
@@ -109,7 +109,7 @@ export function ClassroomScreen() {
         javaScriptEnabled
         domStorageEnabled
       />
-      <Modal visible={cameraShown} transparent animationType="fade" onRequestClose={() => setCameraShown(false)}>
+      <OverlayModal visible={cameraShown} transparent animationType="fade" onRequestClose={() => setCameraShown(false)}>
         <View style={styles.dim} testID="classroom-camera">
           <View style={{ width: side, height: side }}>
             <ClassroomCamera arming={arming} onRead={onRead} />
@@ -125,7 +125,7 @@ export function ClassroomScreen() {
             <Icon name="close-circle-outline" size={56} color="white" />
           </Pressable>
         </View>
-      </Modal>
+      </OverlayModal>
     </SafeAreaView>
   );
 }

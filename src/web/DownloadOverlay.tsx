@@ -4,13 +4,13 @@
  * a transparent background. The system back gesture does not close it.
  */
 import React from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { KaText, LoadingDots, space, textSize } from '@/ui';
+import { KaText, LoadingDots, OverlayModal, space, textSize } from '@/ui';
 
 export function DownloadOverlay({ visible, variant = 'container' }: { visible: boolean; variant?: 'container' | 'bulletin' }) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => undefined}>
+    <OverlayModal visible={visible} transparent animationType="none" onRequestClose={() => undefined}>
       {variant === 'container' ? (
         <View style={[styles.fill, styles.white]} testID="download-overlay">
           <LoadingDots />
@@ -21,7 +21,7 @@ export function DownloadOverlay({ visible, variant = 'container' }: { visible: b
           <KaText style={styles.text}>檔案下載中</KaText>
         </View>
       )}
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -4,11 +4,11 @@
  * origin, shares the app's cookies and gets the viewport script; elsewhere it is a plain web view.
  */
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
-import { KaText, palette, space, textSize } from '@/ui';
+import { KaText, OverlayModal, palette, space, textSize } from '@/ui';
 import { KaWebView, share } from '@/platform';
 import type { DownloadPreview } from '@/downloads/downloads';
 
@@ -31,7 +31,7 @@ export function PreviewModal({
     share.share({ message: preview.shareText }).catch(() => undefined);
   };
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <OverlayModal visible={visible} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="preview-modal">
         <View style={styles.row}>
           <Pressable
@@ -72,7 +72,7 @@ export function PreviewModal({
           )
         ) : null}
       </SafeAreaView>
-    </Modal>
+    </OverlayModal>
   );
 }
 
