@@ -1,5 +1,5 @@
 /**
- * Metro's configuration: Expo's defaults, with three changes.
+ * Metro's configuration: Expo's defaults, with four changes.
  *
  * - WebAssembly files are assets, so the browser build can serve the QR reader's WebAssembly from
  *   its own origin (src/platform/cameraPreview.web.tsx).
@@ -10,6 +10,10 @@
  * - In the browser build, the stack navigator's interaction-manager module is ours
  *   (src/platform/stackInteractionManager.web.ts): the navigator's own imports the UI toolkit's
  *   whole index for it.
+ * - A module's imports are run where they are first used, not when the module itself is run
+ *   (`inlineRequires`, as React Native's own template has it): the start runs only the modules the
+ *   first screens draw with, and a module that only a handler or a later screen needs runs then.
+ *   Imports for their side effects alone (`import 'x'`) still run in place.
  */
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -41,6 +45,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return isStacks ? { type: 'sourceFile', filePath: appStackInteractionManager } : resolved;
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;
