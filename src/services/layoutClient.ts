@@ -95,7 +95,9 @@ const DOCUMENTS: Record<LayoutDocumentName, { path: string; headers: LayoutHeade
  * still on its way get its answer or its failure as their own, each with its own parse. A request
  * that failed is not handed to readers that come after the failure: they ask again, within the
  * moment. Once the moment is closed, readers fetch anew, so a screen that shows later still sees
- * the operators' latest edits.
+ * the operators' latest edits. A reader that comes once a document's answer is in can have it at
+ * once (`catalogueIfIn`, `homeLayoutIfIn`): a screen created then draws it in its first frame
+ * instead of drawing itself a second time a moment later.
  */
 let moments = 0;
 
@@ -103,6 +105,8 @@ export class DocumentMoment {
   /** Names the moment in the keys of its readers' answers (serviceQueries.ts). */
   readonly id = ++moments;
   private readonly replies = new Map<LayoutDocumentName, Promise<RawReply>>();
+  /** The answers of the requests above that are in and succeeded. */
+  private readonly answers = new Map<LayoutDocumentName, RawReply>();
   private closed = false;
 
   get isOpen(): boolean {
@@ -117,11 +121,29 @@ export class DocumentMoment {
     const reply = fetchShared(path, headers);
     this.replies.set(name, reply);
     void reply.then((r) => {
-      if (r.kind !== 'answer' || !r.ok) {
-        if (this.replies.get(name) === reply) this.replies.delete(name);
-      }
+      if (this.replies.get(name) !== reply) return;
+      if (r.kind !== 'answer' || !r.ok) this.replies.delete(name);
+      else this.answers.set(name, r);
     });
     return reply;
+  }
+
+  /** The catalogue of this open moment if its answer is in and could be read; else undefined. */
+  catalogueIfIn(): Result<FeatureCatalogue> | undefined {
+    return this.readIfIn('catalogue', catalogueOf);
+  }
+
+  /** The home layout of this open moment if its answer is in and could be read; else undefined. */
+  homeLayoutIfIn(): Result<HomeLayout> | undefined {
+    return this.readIfIn('homeLayout', homeLayoutOf);
+  }
+
+  private readIfIn<T>(name: LayoutDocumentName, parse: (reply: unknown) => T | null): Result<T> | undefined {
+    const reply = this.closed ? undefined : this.answers.get(name);
+    if (!reply) return undefined;
+    const result = resultOf(reply, parse);
+    // Only an answer that could be read: a reader that comes after a failure asks again.
+    return result.ok ? result : undefined;
   }
 
   /** The catalogue of this moment, or, once it is closed, a fetch of the reader's own. */
@@ -139,6 +161,7 @@ export class DocumentMoment {
   close(): void {
     this.closed = true;
     this.replies.clear();
+    this.answers.clear();
   }
 }
 

@@ -52,12 +52,15 @@ function documentQuery<T>(
   scope: Scope,
   moment: DocumentMoment | undefined,
   read: (moment: DocumentMoment | undefined) => Promise<Result<T>>,
+  readIn: (moment: DocumentMoment) => Result<T> | undefined,
 ) {
   const shared = 'moment' in scope;
   return {
     queryKey: ['layout', name, shared ? scope : { set, ...scope }],
     // The documents' requests are shared between readers: one reader's leaving gives none up.
     queryFn: () => read(shared ? moment : undefined),
+    // A moment's answer that is already in is the first reader's from its first render on.
+    initialData: shared && moment ? () => readIn(moment) : undefined,
     // A moment's failed answer is not handed to a reader that comes later: it asks again.
     refetchOnMount: (q: { state: { data: unknown } }) => (shared && failed(q.state.data) ? ('always' as const) : false),
   };
@@ -65,25 +68,33 @@ function documentQuery<T>(
 
 const readCatalogue = (set: LayoutHeaderSet) => (moment: DocumentMoment | undefined) =>
   moment ? moment.catalogue(set) : fetchCatalogue(set);
+const catalogueIn = (moment: DocumentMoment) => moment.catalogueIfIn();
 
 function useDocument<T>(
   name: DocumentName,
   set: LayoutHeaderSet,
   { moment, round = 0, enabled = true }: DocumentReading,
   read: (moment: DocumentMoment | undefined) => Promise<Result<T>>,
+  readIn: (moment: DocumentMoment) => Result<T> | undefined,
 ): Result<T> | undefined {
   const scope = useReadingScope(moment, round);
-  return useServiceQuery<Result<T>>({ ...documentQuery(name, set, scope, moment, read), enabled }).data;
+  return useServiceQuery<Result<T>>({ ...documentQuery(name, set, scope, moment, read, readIn), enabled }).data;
 }
 
 /** The feature catalogue with the reader's cache headers (see above); undefined until it is in. */
 export function useCatalogueAnswer(set: LayoutHeaderSet, reading: DocumentReading = {}): Result<FeatureCatalogue> | undefined {
-  return useDocument('catalogue', set, reading, readCatalogue(set));
+  return useDocument('catalogue', set, reading, readCatalogue(set), catalogueIn);
 }
 
 /** The home layout (its readers' cache headers); undefined until it is in. */
 export function useHomeLayoutAnswer(reading: DocumentReading = {}): Result<HomeLayout> | undefined {
-  return useDocument('homeLayout', 'homeLayout', reading, (moment) => (moment ? moment.homeLayout() : fetchHomeLayout()));
+  return useDocument(
+    'homeLayout',
+    'homeLayout',
+    reading,
+    (moment) => (moment ? moment.homeLayout() : fetchHomeLayout()),
+    (moment) => moment.homeLayoutIfIn(),
+  );
 }
 
 /**
@@ -109,7 +120,7 @@ export function useCatalogue(
     const scope = m?.isOpen ? { signIn: reader.signIn, moment: m.id } : reader;
     const observer = new QueryObserver<Result<FeatureCatalogue>, never>(
       serviceQueries,
-      documentQuery('catalogue', set, scope, m, readCatalogue(set)),
+      documentQuery('catalogue', set, scope, m, readCatalogue(set), catalogueIn),
     );
     let handed = false;
     let stop = () => {};

@@ -60,12 +60,13 @@ beforeEach(() => {
 });
 
 /**
- * Bounds a little above what a returning teacher's start takes today: the home screen's tree in 4
- * commits, its 16 tiles rendered 19 times (each mounted, then drawn again for the red points).
- * Following every change of the session record, the tiles rendered 36 times.
+ * Bounds a little above what a returning teacher's start takes today: the home screen's tree in 2
+ * commits (its documents, already in when it is created, are drawn in its first), its 16 tiles
+ * rendered 32 times (each mounted with the home, then drawn once more when the red points arrive).
+ * When the home took its documents a moment after its creation, its tree rendered in 4 commits.
  */
-const HOME_COMMITS_AT_MOST = 6;
-const TILE_RENDERS_AT_MOST = 24;
+const HOME_COMMITS_AT_MOST = 3;
+const TILE_RENDERS_AT_MOST = 36;
 
 describe("a returning user's start", () => {
   it('reaches the home page with the home screen rendered a bounded number of times', async () => {

@@ -62,6 +62,33 @@ describe('the data hooks of the service answers', () => {
       },
     },
     {
+      name: "a reader that comes once its moment's answer is in has it in its first render",
+      run: async () => {
+        const moment = new DocumentMoment();
+        await moment.homeLayout();
+        const seen: unknown[] = [];
+        render(<LayoutReader moment={moment} seen={seen} />);
+        expect(seen[0]).toMatchObject({ ok: true });
+        await settle();
+        expect(seen.every((answer) => answer === seen[0])).toBe(true);
+        return 1;
+      },
+    },
+    {
+      name: "a reader that comes after its moment's request failed waits for a request of its own",
+      run: async () => {
+        sandbox.fault({ host: 'layout', path: LAYOUT, status: 503, body: '{}', times: 1 });
+        const moment = new DocumentMoment();
+        await moment.homeLayout();
+        const seen: unknown[] = [];
+        render(<LayoutReader moment={moment} seen={seen} />);
+        expect(seen[0]).toBeUndefined();
+        await settle();
+        expect(screen.getByText('read')).toBeTruthy();
+        return 2;
+      },
+    },
+    {
       name: 'a reader shown again asks anew, and so does a reader of a closed moment',
       run: async () => {
         const moment = new DocumentMoment();
