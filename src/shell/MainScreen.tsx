@@ -10,7 +10,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import React, { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import React, { Suspense, lazy, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -33,7 +33,11 @@ export const coversApp = (appState: AppStateValue): boolean => appState === 'ina
 
 type InitialState = { ready: false } | { ready: true; state: PartialState<NavigationState> | undefined };
 
-export function MainScreen({ appState }: { appState: AppStateValue }) {
+/**
+ * Drawn again only for the app state and what it reads itself: the root gate above it renders for
+ * every change of the user info and the school gate.
+ */
+export const MainScreen = memo(function MainScreen({ appState }: { appState: AppStateValue }) {
   const data = { showIdleTestBar: useSessionField('showIdleTestBar') };
   const navigation = useNavigationContainerRef();
   const [initial, setInitial] = useState<InitialState>({ ready: false });
@@ -105,7 +109,7 @@ export function MainScreen({ appState }: { appState: AppStateValue }) {
       </View>
     </MainControlKit>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
