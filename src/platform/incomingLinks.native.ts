@@ -9,6 +9,7 @@ export const incomingLinksNative = {
       Linking.getInitialURL(),
       new Promise<null>((resolve) => setTimeout(() => resolve(null), 150)),
     ]).then((url) => url ?? null),
+  initialURLNow: () => undefined,
   addListener: (listener) => {
     const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => listener(url));
     return () => subscription.remove();

@@ -6,8 +6,11 @@ import type { IncomingLinksApi } from './types';
  * "message", + "app_links/…") to the browser build under the same path, and `ownPrefixes` names the
  * build's origin so the navigator reads them.
  */
+const pageAddress = () => (typeof window === 'undefined' ? null : window.location.href);
+
 export const incomingLinksWeb = {
-  getInitialURL: async () => (typeof window === 'undefined' ? null : window.location.href),
+  getInitialURL: async () => pageAddress(),
+  initialURLNow: () => pageAddress(),
   addListener: (listener) => {
     if (typeof window === 'undefined') return () => undefined;
     const onPop = () => listener(window.location.href);

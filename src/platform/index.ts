@@ -96,6 +96,7 @@ export const share: PlatformServices['share'] = { share: (c) => services().share
 
 export const incomingLinks: PlatformServices['incomingLinks'] = {
   getInitialURL: () => services().incomingLinks.getInitialURL(),
+  initialURLNow: () => services().incomingLinks.initialURLNow(),
   addListener: (l) => services().incomingLinks.addListener(l),
   ownPrefixes: () => services().incomingLinks.ownPrefixes(),
 };

@@ -248,6 +248,11 @@ export interface ShareApi {
 export interface IncomingLinksApi {
   /** The address that opened the app, or null. */
   getInitialURL(): Promise<string | null>;
+  /**
+   * The same address when it is known without waiting (in the browser, the page's own), so the
+   * main screen can draw its first screen at once; undefined where only `getInitialURL` can tell.
+   */
+  initialURLNow(): string | null | undefined;
   /** Addresses that reach the app while it runs. */
   addListener(listener: (url: string) => void): Unsubscribe;
   /** Prefixes under which this build itself receives links, besides the configured ones. */

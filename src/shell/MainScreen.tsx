@@ -33,6 +33,13 @@ export const coversApp = (appState: AppStateValue): boolean => appState === 'ina
 
 type InitialState = { ready: false } | { ready: true; state: PartialState<NavigationState> | undefined };
 
+/** The navigator's first state for the address that opened the app (undefined: not known yet). */
+function initialStateOf(url: string | null | undefined): InitialState {
+  if (url === undefined) return { ready: false };
+  const target = linkTargetOf(url, deepLinkPrefixes());
+  return { ready: true, state: target ? stateForTarget(target) : undefined };
+}
+
 /**
  * Drawn again only for the app state and what it reads itself: the root gate above it renders for
  * every change of the user info and the school gate.
@@ -40,7 +47,9 @@ type InitialState = { ready: false } | { ready: true; state: PartialState<Naviga
 export const MainScreen = memo(function MainScreen({ appState }: { appState: AppStateValue }) {
   const data = { showIdleTestBar: useSessionField('showIdleTestBar') };
   const navigation = useNavigationContainerRef();
-  const [initial, setInitial] = useState<InitialState>({ ready: false });
+  // Where the opening address is known at once (the browser), the navigator is drawn in the first
+  // render; elsewhere once the platform has told it.
+  const [initial, setInitial] = useState<InitialState>(() => initialStateOf(incomingLinks.initialURLNow()));
   // A link that arrives before the navigator is ready is applied as soon as it is.
   const pendingLink = useRef<string | null>(null);
 
@@ -57,23 +66,24 @@ export const MainScreen = memo(function MainScreen({ appState }: { appState: App
     [navigation],
   );
 
+  // The opening address, where it was not known at once: asked for when the screen first shows.
+  const [initialKnown] = useState(initial.ready);
   useEffect(() => {
+    if (initialKnown) return;
     let alive = true;
     incomingLinks
       .getInitialURL()
       .then((url) => {
-        const target = linkTargetOf(url, deepLinkPrefixes());
-        if (alive) setInitial({ ready: true, state: target ? stateForTarget(target) : undefined });
+        if (alive) setInitial(initialStateOf(url));
       })
       .catch(() => {
         if (alive) setInitial({ ready: true, state: undefined });
       });
-    const off = incomingLinks.addListener(openLink);
     return () => {
       alive = false;
-      off();
     };
-  }, [openLink]);
+  }, [initialKnown]);
+  useEffect(() => incomingLinks.addListener(openLink), [openLink]);
 
   const onReady = useCallback(() => {
     const url = pendingLink.current;

@@ -181,6 +181,13 @@ describe('deep links', () => {
     expect(paramsOf('Home')).toEqual({ tr: 'a', th: 'attendance', ka_id: 'classroom_checkin' });
   });
 
+  it('an opening address known at once (the browser) is taken as it is, without asking for it', async () => {
+    links.initialURLNow = () => 'doduzo://message';
+    await renderMain();
+    expect(screen.getByTestId('screen-Message')).toBeTruthy();
+    expect(links.initialRequests).toBe(0);
+  });
+
   it('a failing initial link leaves the home tab', async () => {
     links.failInitial = true;
     await renderMain();

@@ -18,6 +18,11 @@ export class TestIncomingLinks implements IncomingLinksApi {
     return this.initialURL;
   }
 
+  /** Like a phone: the initial address is known only by asking for it. */
+  initialURLNow(): undefined {
+    return undefined;
+  }
+
   addListener(listener: (url: string) => void): Unsubscribe {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
