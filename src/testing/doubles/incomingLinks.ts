@@ -18,8 +18,8 @@ export class TestIncomingLinks implements IncomingLinksApi {
     return this.initialURL;
   }
 
-  /** Like a phone: the initial address is known only by asking for it. */
-  initialURLNow(): undefined {
+  /** Like a phone's: the initial address is known only by asking for it (a test may set one). */
+  initialURLNow(): string | null | undefined {
     return undefined;
   }
 
