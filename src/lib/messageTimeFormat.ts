@@ -5,7 +5,6 @@
  * set to.
  */
 // One module per function: the package's index imports all of its functions (some 200 kB).
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
@@ -59,6 +58,10 @@ export function yesterdayWord(locale: string = deviceLocale()): string {
   return tableWord(locale) ?? YESTERDAY.zh;
 }
 
+// The three forms are written out rather than put through a general date formatter: a list
+// formats a time for every row it draws, and a pattern read anew each time cost the most of it.
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
 /**
  * The short time of a list row. The text is read in the device's time zone (an offset in it is
  * honoured) and compared with `now`:
@@ -76,9 +79,11 @@ export function getUserFriendlyTimeFormat(
   const sameMonth = sameYear && time.getMonth() === now.getMonth();
   // Only inside the current month: on the 1st, the last day of the previous month is not "yesterday".
   if (sameMonth && time.getDate() === now.getDate() - 1) return yesterdayWord(options.locale);
-  if (sameMonth && time.getDate() === now.getDate()) return format(time, 'H:mm');
-  if (sameYear) return format(time, 'M/dd');
-  return format(time, 'yyyy/M/dd');
+  const month = time.getMonth() + 1;
+  const day = twoDigits(time.getDate());
+  if (sameMonth && time.getDate() === now.getDate()) return `${time.getHours()}:${twoDigits(time.getMinutes())}`;
+  if (sameYear) return `${month}/${day}`;
+  return `${String(time.getFullYear()).padStart(4, '0')}/${month}/${day}`;
 }
 
 /** The time text of a message's detail view, unchanged. */

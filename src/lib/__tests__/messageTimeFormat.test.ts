@@ -29,11 +29,13 @@ describe('getUserFriendlyTimeFormat', () => {
   it.each([
     { name: 'earlier today', now: march15, time: local(2024, 3, 15, 9, 5), expected: '9:05' },
     { name: 'today after noon', now: march15, time: local(2024, 3, 15, 23, 59), expected: '23:59' },
+    { name: 'today at midnight', now: march15, time: local(2024, 3, 15, 0, 0), expected: '0:00' },
     { name: 'yesterday late', now: march15, time: local(2024, 3, 14, 23, 59), expected: '昨天' },
     { name: 'yesterday just after midnight', now: march15, time: local(2024, 3, 14, 0, 0), expected: '昨天' },
     { name: 'earlier this month', now: march15, time: local(2024, 3, 1, 8, 0), expected: '3/01' },
     { name: 'later this month', now: march15, time: local(2024, 3, 16, 8, 0), expected: '3/16' },
     { name: 'earlier year', now: march15, time: local(2023, 12, 31, 8, 0), expected: '2023/12/31' },
+    { name: 'early in an earlier year', now: march15, time: local(2023, 1, 5, 8, 0), expected: '2023/1/05' },
     { name: 'on the 1st, the last day of February is not yesterday', now: march1, time: local(2024, 2, 29, 20, 0), expected: '2/29' },
     { name: 'on 1 January, 31 December is the year before', now: january1, time: local(2023, 12, 31, 20, 0), expected: '2023/12/31' },
     { name: 'same day of another month', now: march15, time: local(2024, 2, 15, 9, 5), expected: '2/15' },
