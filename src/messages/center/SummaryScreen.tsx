@@ -7,7 +7,7 @@
  * The screen also stands alone on the route "SummaryScreen", outside a host: a category tap then
  * dispatches to no store and changes nothing.
  */
-import React, { useCallback, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTheme as usePaperTheme } from 'react-native-paper';
 
@@ -41,11 +41,12 @@ export function SummaryScreen({ navigation }: { navigation?: MessageStackNavigat
   const summary = useSummary(navigation, query);
   const { categories, loading, openCategory, markCategoryRead, deleteCategory } = summary;
 
-  const leaveSearch = () => {
+  const leaveSearch = useCallback(() => {
     setSearchMode(false);
     setInput('');
     setQuery('');
-  };
+  }, []);
+  const toggleSearchBar = useCallback(() => setSearchBarVisible((v) => !v), []);
   const canCommit = input !== '' && input !== query;
   const commit = () => {
     if (!canCommit) return;
@@ -78,7 +79,7 @@ export function SummaryScreen({ navigation }: { navigation?: MessageStackNavigat
         searchMode={searchMode}
         searchBarVisible={searchBarVisible}
         onBack={leaveSearch}
-        onToggleSearchBar={() => setSearchBarVisible((v) => !v)}
+        onToggleSearchBar={toggleSearchBar}
       />
       {searchBarVisible ? <SearchBar input={input} setInput={setInput} canCommit={canCommit} commit={commit} /> : null}
       {searchMode ? (
@@ -96,17 +97,7 @@ export function SummaryScreen({ navigation }: { navigation?: MessageStackNavigat
         )
       ) : (
         <View style={styles.fill}>
-          <View style={styles.readAllRow}>
-            <Pressable
-              onPress={summary.markAllRead}
-              testID="summary-read-all"
-              accessibilityRole="button"
-              accessibilityLabel={`${READ_ALL_TEXT}，全部類別標為已讀`}
-              hitSlop={6}
-            >
-              <KaMessageText style={styles.readAll}>{READ_ALL_TEXT}</KaMessageText>
-            </Pressable>
-          </View>
+          <ReadAllRow onPress={summary.markAllRead} />
           {categories.length === 0 ? (
             loading ? (
               <View style={styles.loading} testID="summary-loading">
@@ -136,7 +127,9 @@ export function SummaryScreen({ navigation }: { navigation?: MessageStackNavigat
   );
 }
 
-function SummaryHeader({
+// The header and the "全部已讀" row are drawn again only when what they show changes (not at every
+// answer that the screen draws).
+const SummaryHeader = memo(function SummaryHeader({
   searchMode,
   searchBarVisible,
   onBack,
@@ -174,7 +167,23 @@ function SummaryHeader({
       </View>
     </View>
   );
-}
+});
+
+const ReadAllRow = memo(function ReadAllRow({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.readAllRow}>
+      <Pressable
+        onPress={onPress}
+        testID="summary-read-all"
+        accessibilityRole="button"
+        accessibilityLabel={`${READ_ALL_TEXT}，全部類別標為已讀`}
+        hitSlop={6}
+      >
+        <KaMessageText style={styles.readAll}>{READ_ALL_TEXT}</KaMessageText>
+      </Pressable>
+    </View>
+  );
+});
 
 function SearchBar({
   input,

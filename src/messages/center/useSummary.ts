@@ -77,7 +77,15 @@ export function useSummary(navigation: MessageStackNavigation | undefined, query
   const updateResults: UpdateMessages = useCallback((change) => engine.updateResults(change), [engine]);
   const resultActions = useMessageRowActions(updateResults);
 
+  // The same functions from render to render: the screen's header, buttons and rows are drawn
+  // again only when what they show changes, not at every answer.
+  const markAllRead = useCallback(() => summary.markAllRead(), [summary]);
+  const reSearch = useCallback(() => void engine.reSearch(), [engine]);
+  const loadMoreResults = useCallback(() => void engine.loadMore(), [engine]);
   const composing = composesMessages({ currentRole }) && navigation !== undefined;
+  const compose = useCallback(() => {
+    if (navigation) void openMessageSending(session, messageSending, navigation);
+  }, [session, messageSending, navigation]);
   return {
     categories,
     loading,
@@ -85,11 +93,11 @@ export function useSummary(navigation: MessageStackNavigation | undefined, query
     openCategory,
     markCategoryRead,
     deleteCategory,
-    markAllRead: () => summary.markAllRead(),
+    markAllRead,
     results: search.items,
     resultActions,
-    reSearch: () => void engine.reSearch(),
-    loadMoreResults: () => void engine.loadMore(),
-    compose: composing ? () => void openMessageSending(session, messageSending, navigation) : null,
+    reSearch,
+    loadMoreResults,
+    compose: composing ? compose : null,
   };
 }

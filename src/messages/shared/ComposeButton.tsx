@@ -3,7 +3,7 @@
  * the list, with a white plus sign (iOS and the browser build). Android draws the control kit's
  * floating action button instead (ComposeButton.android.tsx).
  */
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '@/ui';
@@ -11,7 +11,8 @@ import { Icon } from '@/platform/icons';
 
 import { COMPOSE_LABEL, COMPOSE_MARGIN, COMPOSE_SIZE } from './composeMessage';
 
-export function ComposeButton({ onPress }: { onPress: () => void }) {
+// Drawn again only when its press changes: the screens under it draw again as their lists load.
+export const ComposeButton = memo(function ComposeButton({ onPress }: { onPress: () => void }) {
   const theme = useTheme();
   return (
     <Pressable
@@ -24,7 +25,7 @@ export function ComposeButton({ onPress }: { onPress: () => void }) {
       <Icon name="plus" size={30} color="white" />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {
