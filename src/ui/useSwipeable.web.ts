@@ -6,7 +6,8 @@
  * before the message tab's first frame, and before a message opened from a link, which shows no
  * row. So it is a script of its own, fetched when a swipe row first mounts; until it has run, the
  * rows draw and take taps as usual and only cannot be swiped yet (a moment: the app's own origin
- * serves it). Every row then redraws once as a swipeable row.
+ * serves it). Every row then redraws once as a swipeable row. The fetch starts after the frame
+ * that first shows the rows: fetching and running the script before it would hold that frame up.
  */
 import { useEffect, useState } from 'react';
 
@@ -34,12 +35,20 @@ export function useSwipeable(): SwipeableRow | null {
   useEffect(() => {
     if (row) return;
     let live = true;
-    load().then(
-      (component) => live && setRow(() => component),
-      () => undefined,
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame's callbacks run before it is drawn; a task queued from there runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() =>
+        load().then(
+          (component) => live && setRow(() => component),
+          () => undefined,
+        ),
+      );
+    });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [row]);
   return row;
