@@ -30,25 +30,36 @@ export const LAZY_SCREEN_FAILED_TEXT = '畫面載入失敗，請檢查網路後�
 /** The loads of the screens registered to load early. */
 const earlyLoads: (() => Promise<unknown>)[] = [];
 
-/** Loads the screens registered to load early that have not been loaded (a failed load is tried again by the next call or showing). */
-export function loadEarlyScreens(): void {
-  for (const load of earlyLoads) load().catch(() => undefined);
+/**
+ * Loads the screens registered to load early that have not been loaded (a failed load is tried
+ * again by the next call or showing); resolves once every load has ended, failed or not.
+ */
+export function loadEarlyScreens(): Promise<void> {
+  return Promise.all(earlyLoads.map((load) => load().catch(() => undefined))).then(() => undefined);
 }
 
 /**
- * `loadEarlyScreens` after `delayMs`, when the page is next idle (within 2 s more); returns the
- * cancel. The delay lets the screen that just showed finish drawing what follows its first frame
- * (lists that draw their rows once they are measured) before the scripts run.
+ * `loadEarlyScreens` after `delayMs`, when the page is next idle (within 2 s more), then `loaded`
+ * once those loads have ended; returns the cancel. The delay lets the screen that just showed
+ * finish drawing what follows its first frame (lists that draw their rows once measured) before
+ * the scripts run.
  */
-export function loadEarlyScreensWhenIdle(delayMs: number): () => void {
+export function loadEarlyScreensWhenIdle(delayMs: number, loaded: () => void = () => undefined): () => void {
+  let cancelled = false;
   let cancelIdle = () => undefined as void;
+  const load = () => {
+    void loadEarlyScreens().then(() => {
+      if (!cancelled) loaded();
+    });
+  };
   const timer = setTimeout(() => {
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(loadEarlyScreens, { timeout: 2000 });
+      const id = requestIdleCallback(load, { timeout: 2000 });
       cancelIdle = () => cancelIdleCallback(id);
-    } else loadEarlyScreens();
+    } else load();
   }, delayMs);
   return () => {
+    cancelled = true;
     clearTimeout(timer);
     cancelIdle();
   };

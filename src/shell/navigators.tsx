@@ -19,6 +19,7 @@ import type {
   SettingsStackParamList,
 } from '@/lib/navigation';
 import { afterHomeShown } from '@/lib/homeShown';
+import { useLatest } from '@/lib/useLatest';
 import { campusRoute, MESSAGE_CENTER_RED_POINT, messageRoute, serviceRoute, settingsRoute, tab } from '@/lib/routes';
 import { palette, textSize, withRedPoint } from '@/ui';
 
@@ -154,27 +155,51 @@ export function TabIcon({ name, color, dot = false }: { name: 'home' | 'bell-out
 /** How long after the home first shows its services the tabs' screens start to load. */
 const EARLY_SCREENS_DELAY_MS = 300;
 
+type TabsLayoutProps = Parameters<NonNullable<React.ComponentProps<typeof Tabs.Navigator>['layout']>>[0];
+
+/**
+ * The tabs' frame. Once the home shows, the other tabs' first screens load while the page is idle,
+ * so that their first open waits for no script; then the message tab is drawn ahead, hidden, up to
+ * its host, which creates the message center's screens (and sends their requests) only when the
+ * tab first opens: the tap then draws the summary, not the tab's stack with it.
+ */
+function TabsAhead({ state, navigation, children }: TabsLayoutProps) {
+  const latest = useLatest({ state, navigation });
+  useEffect(() => {
+    let cancel: () => void = () => undefined;
+    const off = afterHomeShown(
+      () =>
+        (cancel = loadEarlyScreensWhenIdle(EARLY_SCREENS_DELAY_MS, () => {
+          const { state: tabs, navigation: tabNavigation } = latest.current;
+          const message = tabs.routes.findIndex((r) => r.name === tab.Message);
+          // Only a tab that has not opened yet (a link or a message may have opened it, with parameters).
+          if (message < 0 || tabs.index === message || tabs.routes[message].params !== undefined) return;
+          tabNavigation.preload(tab.Message);
+        })),
+    );
+    return () => {
+      off();
+      cancel();
+    };
+  }, [latest]);
+  return <>{children}</>;
+}
+
+/** The navigator calls its layout as a function: the frame is a component of its own (it holds an effect). */
+const tabsLayout = (props: TabsLayoutProps) => <TabsAhead {...props} />;
+
 export function MainTabs() {
   const dispatch = useSessionDispatch();
   const tabVisibility = useSessionField('tabVisibility');
   const insets = useSafeAreaInsets();
   const bellDot = useSessionField('smallRedPoints').includes(MESSAGE_CENTER_RED_POINT);
-  // Once the home shows, the other tabs' first screens load while the page is idle: their first
-  // open then waits for no script.
-  useEffect(() => {
-    let cancel: () => void = () => undefined;
-    const off = afterHomeShown(() => (cancel = loadEarlyScreensWhenIdle(EARLY_SCREENS_DELAY_MS)));
-    return () => {
-      off();
-      cancel();
-    };
-  }, []);
   // The home screen reports its own focus; the other tabs ask the service grid to refresh.
   const refreshOnPress = { tabPress: () => dispatch({ type: eventAction.active }) };
 
   return (
     <Tabs.Navigator
       initialRouteName={tab.Campus}
+      layout={tabsLayout}
       tabBar={tabBarLandmark}
       screenLayout={mainLandmark}
       screenOptions={{

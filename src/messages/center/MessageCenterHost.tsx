@@ -31,8 +31,8 @@
  * On every focus the host reports `messageFocus` to the session and clears the message center's
  * red point on the message host (the tab's dot goes away at the next red-point fetch).
  */
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -87,14 +87,31 @@ function MessageCenterScreens({ navigation, route }: Props) {
   }, [params, dispatch]);
 
   const routeMessage = useMemo(() => routeMessageOf(params), [params]);
+  const opened = useOpenedOnce();
 
   return (
     <RouteMessageContext.Provider value={routeMessage}>
       <SafeAreaView style={styles.fill} edges={['top']} testID={`message-host-${route.name}`}>
-        {screenFor(data.currentScreen, navigation)}
+        {opened ? screenFor(data.currentScreen, navigation) : null}
       </SafeAreaView>
     </RouteMessageContext.Provider>
   );
+}
+
+/**
+ * Whether the host's route has gained focus at least once. The main screen draws the message tab
+ * ahead, hidden, before its first open: the host then waits with the center's screens, which are
+ * created (and send their requests) when the tab opens.
+ */
+function useOpenedOnce(): boolean {
+  const navigation = useNavigation();
+  const [opened, setOpened] = useState(() => navigation.isFocused());
+  if (!opened && navigation.isFocused()) setOpened(true);
+  useEffect(() => {
+    if (opened) return;
+    return navigation.addListener('focus', () => setOpened(true));
+  }, [navigation, opened]);
+  return opened;
 }
 
 /** Clears the red point with the generic body of the user (nothing without an id number). */

@@ -5,6 +5,7 @@ import React from 'react';
 import { Alert, PixelRatio } from 'react-native';
 
 import { AppConfig, DebugEnv, SETTINGS } from '@/lib/config';
+import { reportHomeShown, resetHomeShown } from '@/lib/homeShown';
 import type { CampusNavigation } from '@/lib/navigation';
 import { clippingBoxes } from '@/testing/textFit';
 import { AuthContextProvider, useSession, type Session, type SessionAction } from '@/session';
@@ -140,6 +141,28 @@ describe('tabs', () => {
     record();
     expect(states).toEqual(['updating', 'updated', 'updating']);
     expect(screen.getByTestId('screen-Settings')).toBeTruthy();
+  });
+
+  it('once the home has shown, the message tab is drawn ahead, hidden, and its first open shows that screen', async () => {
+    await renderMain();
+    await screen.findByTestId('screen-Home');
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('screen-Message', hidden)).toBeNull();
+    try {
+      await act(async () => {
+        reportHomeShown();
+        // The tabs' scripts load 300 ms after the home shows, when the page is idle; then the tab is drawn.
+        await new Promise((r) => setTimeout(r, 400));
+      });
+      const ahead = screen.getByTestId('screen-Message', hidden);
+      expect(screen.getByTestId('screen-Home')).toBeTruthy();
+      expect(screen.queryByTestId('screen-Settings', hidden)).toBeNull();
+      fireEvent.press(screen.getByTestId('tab-message'));
+      await act(async () => undefined);
+      expect(screen.getByTestId('screen-Message')).toBe(ahead);
+    } finally {
+      resetHomeShown();
+    }
   });
 
   it('the bell carries the red dot exactly while "訊息中心" is a red point', async () => {

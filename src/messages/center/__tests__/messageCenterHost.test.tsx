@@ -1,3 +1,4 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -100,6 +101,45 @@ describe('the host at creation', () => {
     expect(screen.getByTestId('message-category-name')).toHaveTextContent('學校公告');
     expect(mockSummaryCreated).not.toHaveBeenCalled();
     expect(oneMessageRequests()).toHaveLength(1);
+  });
+});
+
+describe('a host drawn ahead', () => {
+  it('creates no screen and sends nothing until its tab first opens, then shows the summary', async () => {
+    const tabs = createNavigationContainerRef<{ 首頁: undefined; 訊息: undefined }>();
+    const Tabs = createBottomTabNavigator<{ 首頁: undefined; 訊息: undefined }>();
+    const MessageTab = () => (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Message" component={MessageCenterHost} />
+      </Stack.Navigator>
+    );
+    render(
+      <WithSession options={{ user: signIn(sandbox, 't.wang') }}>
+        <NavigationContainer ref={tabs}>
+          <Tabs.Navigator screenOptions={{ headerShown: false }}>
+            <Tabs.Screen name="首頁" component={Other} />
+            <Tabs.Screen name="訊息" component={MessageTab} />
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </WithSession>,
+    );
+    await screen.findByTestId('other');
+    sandbox.clearReceived();
+    act(() => tabs.dispatch({ type: 'PRELOAD', payload: { name: '訊息' } }));
+    await screen.findByTestId('message-host-Message', { includeHiddenElements: true });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.queryByTestId('message-entry', { includeHiddenElements: true })).toBeNull();
+    expect(mockSummaryCreated).not.toHaveBeenCalled();
+    expect(probe.current!.data.messageFocusTime).toBeUndefined();
+    expect(sandbox.received('message')).toEqual([]);
+
+    act(() => tabs.navigate('訊息'));
+    await screen.findByTestId('message-summary');
+    expect(mockSummaryCreated).toHaveBeenCalled();
+    expect(probe.current!.data.messageFocusTime).toBeInstanceOf(Date);
+    await waitFor(() => expect(sandbox.received('message').map((r) => r.path)).toContain('/api/app/set_my_inform'));
   });
 });
 
