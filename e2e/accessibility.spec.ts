@@ -98,7 +98,10 @@ async function findings(page: Page): Promise<Finding[]> {
 async function expectAccessible(page: Page, screen: string) {
   // Fades and slides end before axe reads colours.
   await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    // Those of what shows: an animation in a tab that does not show waits, paused, until the tab shows again.
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getTiming().iterations !== Infinity && ((a.effect as KeyframeEffect | null)?.target?.checkVisibility() ?? true));
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
   // A modal becomes its dialog (role, focus trap) when the end of its fade or slide has been
@@ -170,6 +173,36 @@ test.describe('screen readers', () => {
     await openTestRoute(page, 'OldMessage');
     await expect(page.getByTestId(/^msg-item-30002-\d+$/).filter({ visible: true })).toBeVisible();
     await expectAccessible(page, 'legacy-list');
+  });
+
+  test('a tab that does not show is out of reach of readers, the keyboard and the pointer, the one that shows is not', async ({ page }) => {
+    await signInThroughAuthorizationPage(page, ...TEACHER);
+    await expectMainScreen(page);
+    const calendar = page.getByText('校園行事曆', { exact: true }).first();
+    await expect(calendar).toBeVisible();
+    await page.getByTestId('tab-message').click();
+    await expect(page.getByTestId('category-list')).toBeVisible({ timeout: 20_000 });
+    await expect(calendar).toBeHidden();
+    await expect(page.getByRole('button', { name: /校園行事曆/ })).toHaveCount(0);
+    // Going round the page with the tab key meets the summary and the tab bar, never the home.
+    const reached = new Set<string>();
+    for (let i = 0; i < 40; i += 1) {
+      await page.keyboard.press('Tab');
+      reached.add(
+        await page.evaluate(() => {
+          const el = document.activeElement;
+          if (!el || el === document.body) return 'body';
+          if (el.closest('[data-testid="message-summary"]')) return 'summary';
+          if (el.closest('[role="navigation"]')) return 'tab bar';
+          return el.getAttribute('data-testid') ?? el.tagName;
+        }),
+      );
+    }
+    expect([...reached].filter((place) => !['summary', 'tab bar', 'body'].includes(place))).toEqual([]);
+    expect(reached).toContain('summary');
+    await page.getByTestId('tab-campus').click();
+    await expect(calendar).toBeVisible();
+    await expect(page.getByTestId('category-list')).toBeHidden();
   });
 
   test('the developer URL tester', async ({ page }) => {

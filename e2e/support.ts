@@ -58,7 +58,10 @@ export async function openTestRoute(page: Page, name: TestRouteName, params: Rec
 /** Waits until the modals' fades and slides have ended, so a screenshot shows them as they stay. */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    // Those of what shows: an animation in a tab that does not show waits, paused, until the tab shows again.
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getTiming().iterations !== Infinity && ((a.effect as KeyframeEffect | null)?.target?.checkVisibility() ?? true));
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
 }

@@ -3,6 +3,7 @@
  * order other screens rely on. Their routes and parameters: src/lib/navigation.ts.
  */
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
 import { eventAction, useSessionDispatch, useSessionField } from '@/session';
-import { hideInactiveScreens } from '@/platform/inactiveScreens';
+import { DETACH_INACTIVE_TABS, hideInactiveScreens, INACTIVE_TAB_STYLE } from '@/platform/inactiveScreens';
 import type {
   CampusStackParamList,
   MainTabParamList,
@@ -200,6 +201,7 @@ export function MainTabs() {
     <Tabs.Navigator
       initialRouteName={tab.Campus}
       layout={tabsLayout}
+      detachInactiveScreens={DETACH_INACTIVE_TABS}
       tabBar={tabBarLandmark}
       screenLayout={mainLandmark}
       screenOptions={{
@@ -255,9 +257,17 @@ function tabBarLandmark(props: BottomTabBarProps) {
 }
 
 function mainLandmark({ children }: { children: React.ReactNode }) {
+  return <TabFrame>{children}</TabFrame>;
+}
+
+/** A tab's frame; while another tab shows it takes the style that hides it (the browser build's). */
+function TabFrame({ children }: { children: React.ReactNode }) {
+  const focused = useIsFocused();
   return (
-    <View role="main" style={styles.fill}>
-      {children}
+    <View style={[styles.fill, !focused && INACTIVE_TAB_STYLE]}>
+      <View role="main" style={styles.fill}>
+        {children}
+      </View>
     </View>
   );
 }
