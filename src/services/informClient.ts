@@ -36,11 +36,25 @@ function base64NoPad(ascii: string): string {
 }
 
 /**
+ * The hashes already worked out, by text: every red-point fetch, clearing and opened tile hashes
+ * the same few id numbers again (a tab's tap sent three requests that each hashed one), and the
+ * digest in script is slow on a slow phone. A handful of people at most: the user and the children.
+ */
+const idHashes = new Map<string, string>();
+const ID_HASHES_KEPT = 16;
+
+/**
  * The id hash the message host knows people by: SHA-256 of the upper-cased, trimmed text, as 64
  * lowercase hex digits, those digits in Base64 without "=" (86 characters).
  */
 export function idHash(value: string): string {
-  return base64NoPad(sha256Hex(value.toUpperCase().trim()));
+  let hash = idHashes.get(value);
+  if (hash === undefined) {
+    hash = base64NoPad(sha256Hex(value.toUpperCase().trim()));
+    if (idHashes.size >= ID_HASHES_KEPT) idHashes.clear();
+    idHashes.set(value, hash);
+  }
+  return hash;
 }
 
 /** The generic inform body of the person with this id number (red points shown whatever the role). */
