@@ -58,6 +58,14 @@ export function yesterdayWord(locale: string = deviceLocale()): string {
   return tableWord(locale) ?? YESTERDAY.zh;
 }
 
+/**
+ * The host's form (date, time and an offset or none: "2024-03-15T09:05:00.000+08:00") is read by the
+ * engine itself, which reads it as ISO 8601 does (without an offset, in the device's zone); any
+ * other form of ISO 8601 by the date library, much slower in a list of many rows.
+ */
+const HOST_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/;
+const readTime = (text: string): Date => (HOST_TIME.test(text) ? new Date(text) : parseISO(text));
+
 // The three forms are written out rather than put through a general date formatter: a list
 // formats a time for every row it draws, and a pattern read anew each time cost the most of it.
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -72,7 +80,7 @@ export function getUserFriendlyTimeFormat(
   isoTime: string,
   options: { now?: Date; locale?: string } = {},
 ): string {
-  const time = typeof isoTime === 'string' ? parseISO(isoTime) : new Date(NaN);
+  const time = typeof isoTime === 'string' ? readTime(isoTime) : new Date(NaN);
   if (!isValid(time)) return '';
   const now = options.now ?? new Date();
   const sameYear = time.getFullYear() === now.getFullYear();

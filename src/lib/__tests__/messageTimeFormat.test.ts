@@ -49,6 +49,16 @@ describe('getUserFriendlyTimeFormat', () => {
   });
 
   it.each([
+    { name: 'without an offset, in the device zone', text: '2024-03-15T09:05:00', expected: '9:05' },
+    { name: 'without seconds', text: '2024-03-15T09:05', expected: '9:05' },
+    { name: 'in UTC', text: new Date(2024, 2, 15, 9, 5).toISOString(), expected: '9:05' },
+    { name: 'a date alone, in the device zone', text: '2024-03-14', expected: '昨天' },
+    { name: 'the basic form', text: '20240315T090500', expected: '9:05' },
+  ])('other forms of ISO 8601 read as the date library reads them ($name)', ({ text, expected }) => {
+    expect(getUserFriendlyTimeFormat(text, { now: local(2024, 3, 15, 10, 0), locale: 'zh-Hant-TW' })).toBe(expected);
+  });
+
+  it.each([
     { name: 'empty', text: '' },
     { name: 'not a time', text: '昨天下午' },
     { name: 'not a text', text: 42 as unknown as string },
