@@ -82,6 +82,9 @@ export function initialSessionState(): SessionState {
 
 const nowOf = (action: StampedAction) => new Date(action.at ?? Date.now());
 
+/** Two lists of the same texts in the same order. */
+const sameTexts = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((t, i) => t === b[i]);
+
 export function sessionReducer(state: SessionState, action: StampedAction): SessionState {
   const inApp = state.appLifeCycle === appLifeCycle.app;
   switch (action.type) {
@@ -153,8 +156,11 @@ export function sessionReducer(state: SessionState, action: StampedAction): Sess
     case eventAction.smallRedPointUpdateSuccess:
     case eventAction.smallRedPointUpdateError:
       return inApp ? { ...state, smallRedPointUpdateState: 'updated' } : state;
-    case eventAction.updateSmallRedPoints:
-      return { ...state, smallRedPoints: action.payload?.smallRedPoints ?? [] };
+    case eventAction.updateSmallRedPoints: {
+      const points = action.payload?.smallRedPoints ?? [];
+      // The same points again keep their list: its readers (every tile of the home) need not draw again.
+      return { ...state, smallRedPoints: sameTexts(points, state.smallRedPoints) ? state.smallRedPoints : points };
+    }
     case eventAction.updateGenericSmallRedPointsHistory:
       return { ...state, genericSmallRedPoints: union(state.genericSmallRedPoints, action.payload?.smallRedPoints ?? []) };
     case eventAction.updateSpecificSmallRedPointHistory:

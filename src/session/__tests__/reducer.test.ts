@@ -75,6 +75,14 @@ describe('session reducer', () => {
     expect(s).toMatchObject({ openMsg: false, openMsgId: 42 });
   });
 
+  it('the red points keep their list when the same points come again, and take a new one when they change', () => {
+    const first = reduce(inApp(), 'updateSmallRedPoints', { smallRedPoints: ['a', 'b'] });
+    expect(reduce(first, 'updateSmallRedPoints', { smallRedPoints: ['a', 'b'] }).smallRedPoints).toBe(first.smallRedPoints);
+    expect(reduce(first, 'updateSmallRedPoints', { smallRedPoints: ['b', 'a'] }).smallRedPoints).toEqual(['b', 'a']);
+    expect(reduce(first, 'updateSmallRedPoints', { smallRedPoints: ['a'] }).smallRedPoints).toEqual(['a']);
+    expect(reduce(first, 'updateSmallRedPoints').smallRedPoints).toEqual([]);
+  });
+
   it('red-point histories keep first-insertion order and ignore repeats', () => {
     let s = reduce(inApp(), 'updateGenericSmallRedPointsHistory', { smallRedPoints: ['b', 'a'] });
     const before = s.genericSmallRedPoints;
