@@ -12,11 +12,11 @@ import { featureOf } from '@/services/layoutDocuments';
 import type { Result } from '@/services/remote';
 import { useReaderKey, useServiceQuery } from '@/services/serviceQueries';
 import { useCatalogueAnswer } from '@/services/useLayoutDocument';
+import { useShownOnce } from '@/lib/useShownOnce';
 
 import { useHomeMoment } from './homeMoment';
 import type { TileDetails } from './launchRules';
 import { builtInBulletinRecord } from './urls';
-import { useShownOnce } from './useWhenFirstVisible';
 
 export interface BulletinPanelData {
   record: TileDetails;

@@ -1,13 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { useLatest } from '@/lib/useLatest';
-
-/** True from the first render in which `visible` is true on: a view mounted hidden asks for nothing until then. */
-export function useShownOnce(visible: boolean): boolean {
-  const [shown, setShown] = useState(false);
-  if (visible && !shown) setShown(true);
-  return shown || visible;
-}
+import { useShownOnce } from '@/lib/useShownOnce';
 
 /**
  * Runs `job` once, after the first render in which `visible` is true: a view mounted hidden sends

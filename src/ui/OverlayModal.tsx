@@ -6,12 +6,12 @@
  * page and its leave-app reminder), so a home of twenty services drew forty of them before its
  * first frame. Once shown it stays mounted, so it hides with its own animation and keeps its state.
  */
-import React, { useState } from 'react';
+import React from 'react';
 import { Modal, type ModalProps } from 'react-native';
 
+import { useShownOnce } from '@/lib/useShownOnce';
+
 export function OverlayModal(props: ModalProps) {
-  const [shownOnce, setShownOnce] = useState(props.visible !== false);
-  // Derived from the props while drawing (no extra frame): the first show mounts it.
-  if (props.visible !== false && !shownOnce) setShownOnce(true);
-  return shownOnce ? <Modal {...props} /> : null;
+  // A modal's visibility left out means shown.
+  return useShownOnce(props.visible !== false) ? <Modal {...props} /> : null;
 }

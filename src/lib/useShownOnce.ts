@@ -1,0 +1,11 @@
+import { useState } from 'react';
+
+/**
+ * True from the first render in which `visible` is true on, also after it turns false again: a view
+ * mounted hidden draws or asks for nothing until it is first shown.
+ */
+export function useShownOnce(visible: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  if (visible && !shown) setShown(true);
+  return shown || visible;
+}
