@@ -25,27 +25,13 @@ const tileCommits: { phase: string }[] = [];
 
 jest.mock('@/home/HomeScreen', () => {
   const actual = jest.requireActual('@/home/HomeScreen');
-  const ReactActual = jest.requireActual('react');
-  function ProfiledHomeScreen(props: object) {
-    return ReactActual.createElement(
-      ReactActual.Profiler,
-      { id: 'home', onRender: (_id: string, phase: string) => commits.push({ phase }) },
-      ReactActual.createElement(actual.HomeScreen, props),
-    );
-  }
-  return { ...actual, HomeScreen: ProfiledHomeScreen };
+  const { profiled } = jest.requireActual('@/testing/profiled');
+  return { ...actual, HomeScreen: profiled(actual.HomeScreen, 'home', (phase: string) => commits.push({ phase })) };
 });
 jest.mock('@/home/HomeTile', () => {
   const actual = jest.requireActual('@/home/HomeTile');
-  const ReactActual = jest.requireActual('react');
-  function ProfiledHomeTile(props: object) {
-    return ReactActual.createElement(
-      ReactActual.Profiler,
-      { id: 'tile', onRender: (_id: string, phase: string) => tileCommits.push({ phase }) },
-      ReactActual.createElement(actual.HomeTile, props),
-    );
-  }
-  return { ...actual, HomeTile: ProfiledHomeTile };
+  const { profiled } = jest.requireActual('@/testing/profiled');
+  return { ...actual, HomeTile: profiled(actual.HomeTile, 'tile', (phase: string) => tileCommits.push({ phase })) };
 });
 
 const sandbox = createSandbox();
