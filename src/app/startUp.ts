@@ -2,7 +2,8 @@
  * What the app sends the moment it starts, before any screen asks: the feature catalogue, and for a
  * returning user the home layout and the renewal of the stored token. The catalogue and the home
  * layout are public documents that need no token, so the three travel together and the returning
- * user's home waits for two round trips (the renewal, then the user info) instead of four.
+ * user's home waits for two round trips (the renewal, then the user info, sent as the renewal
+ * answers) instead of four.
  *
  * The requests belong to the start's root moment: the version gate, the school gate, the
  * onboarding screen and the home screen created at the end of the start read them from there, and

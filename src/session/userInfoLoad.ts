@@ -12,10 +12,11 @@
  * a failure it offers `retryUserInfoLoad`, which runs the same load again with a valid token. A
  * sign-out forgets the state: the next user starts afresh.
  */
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { fetchUserInfo, sendStatisticsLog, signInLogRecord } from '@/services/authClient';
 import { BUREAU_SCHOOL_CODE } from '@/lib/config';
+import type { Result } from '@/services/remote';
 import { directoryEntry, directoryRoles, sortFunction } from '@/lib/roles';
 import { crashReporter } from '@/platform';
 
@@ -26,6 +27,8 @@ import { runTokenStep, sessionOf, type SessionSource } from './tokenManager';
 export type UserInfoLoadState = 'idle' | 'loading' | 'failed';
 
 let state: UserInfoLoadState = 'idle';
+/** The user-info request sent ahead for the token a sign-in is about to finish with. */
+let ahead: { accessToken: string; answer: Promise<Result<UserInfo>> } | null = null;
 /** Bumped by every new load and by a sign-out: an older load's end changes nothing. */
 let loadId = 0;
 const listeners = new Set<() => void>();
@@ -40,16 +43,26 @@ export function userInfoLoadState(): UserInfoLoadState {
   return state;
 }
 
-/** The load's state, redrawn when it changes. */
+/**
+ * The load's state, redrawn when it changes. Held as the component's own state rather than read
+ * with useSyncExternalStore: React draws a store's change at once, in the microtask that made it,
+ * and runs that drawing's effects before the frame. The load ends together with the user info's
+ * arrival, which draws the whole home with its tiles; as an ordinary update that drawing shares one
+ * render with the session's actions of the same moment, and the tiles' effects (their images'
+ * loads) wait until the tiles have been shown.
+ */
 export function useUserInfoLoadState(): UserInfoLoadState {
-  return useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    userInfoLoadState,
-    userInfoLoadState,
-  );
+  const [value, setValue] = useState(state);
+  useEffect(() => {
+    const listener = () => setValue(state);
+    listeners.add(listener);
+    // A change between the render and this subscription.
+    listener();
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+  return value;
 }
 
 /**
@@ -76,7 +89,7 @@ export function crashReporterName(userInfo: UserInfo): string {
 export async function startUserInfoLoad(dispatch: Dispatch, token: TokenRecord): Promise<void> {
   const id = ++loadId;
   setState('loading');
-  const answer = await fetchUserInfo(token.access_token);
+  const answer = await (takeUserInfoAhead(token.access_token) ?? fetchUserInfo(token.access_token));
   if (id !== loadId) return;
   if (!answer.ok) {
     setState('failed');
@@ -109,8 +122,26 @@ export async function retryUserInfoLoad(session: SessionSource): Promise<void> {
   await startUserInfoLoad(dispatch, { ...data.token, access_token: accessToken });
 }
 
+/**
+ * Sends the user-info request for an access token before the sign-in finishes with it: the start's
+ * renewal answers long before the start's screens have reached the sign-in's finishing sequence, and
+ * the load then finds the answer in (or on its way) instead of asking only as the main screen
+ * mounts. Taken once, by the load for the same access token.
+ */
+export function fetchUserInfoAhead(accessToken: string): void {
+  ahead = { accessToken, answer: fetchUserInfo(accessToken) };
+}
+
+function takeUserInfoAhead(accessToken: string | undefined): Promise<Result<UserInfo>> | null {
+  if (!ahead || ahead.accessToken !== accessToken) return null;
+  const { answer } = ahead;
+  ahead = null;
+  return answer;
+}
+
 /** Back to the state of a fresh process (tests). */
 export function resetUserInfoLoad(): void {
+  ahead = null;
   loadId += 1;
   setState('idle');
 }

@@ -12,7 +12,7 @@ import {
 } from '@/services/authClient';
 import { appStorage, authAction, type Dispatch, type TokenRecord } from '@/session';
 import { setDeviceSubscription } from '@/services/messageClient';
-import { startUserInfoLoad } from '@/session/userInfoLoad';
+import { fetchUserInfoAhead, startUserInfoLoad } from '@/session/userInfoLoad';
 import { clearMessageHostOverride } from '@/session/messageHostOverride';
 import { valueWhateverStatus } from '@/services/remote';
 import { crashReporter, push } from '@/platform';
@@ -67,13 +67,23 @@ let earlyRenewal: Promise<EarlyRenewal | null> = Promise.resolve(null);
  * so it travels beside the start's catalogue request rather than after it. It changes nothing in
  * the session: the sign-in screen takes its answer (`automaticToken`) and goes on as ever. Only
  * for "signin" = "signInYet" with a stored access token, the case in which the screen renews.
+ *
+ * A renewal that brings a token also sends the user-info request for it at once, which the
+ * finishing sequence's user-info load takes (`fetchUserInfoAhead`): the start's screens take a while
+ * on a slow phone to reach that sequence, and the main screen is then drawn once, with the user info
+ * and the current role in, instead of once without them and again when they arrive. When the screen
+ * finishes with another token (it renewed again, the start's renewal being too old), that answer is
+ * not used and the load asks for its own.
  */
 export function renewEarly(): void {
   earlyRenewal = (async () => {
     const flag = await readSignInFlag();
     const stored = await readStoredToken();
     if (flag !== 'signInYet' || !stored) return null;
-    const outcome = renew(stored.refresh_token).then((o) => ({ outcome: o, at: Date.now() }));
+    const outcome = renew(stored.refresh_token).then((o) => {
+      if (o.kind === 'token' && o.token.access_token) fetchUserInfoAhead(o.token.access_token);
+      return { outcome: o, at: Date.now() };
+    });
     return { refreshToken: stored.refresh_token, outcome };
   })();
 }
@@ -144,6 +154,8 @@ export async function registerDevice(dispatch: Dispatch, token: TokenRecord): Pr
 /**
  * Finishes a sign-in with the token, in its fixed order. The user-info load and the device
  * registration start here and usually answer after `inApp`: the main screen fills in when they do.
+ * A returning user's load finds the user info asked for with the start's renewal, usually in by
+ * now: its actions then reach the session in the same moment as `inApp`.
  */
 export function finishSignIn(dispatch: Dispatch, token: TokenRecord): void {
   dispatch({ type: authAction.fetchToken, payload: { token } });
