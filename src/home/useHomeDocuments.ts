@@ -59,7 +59,8 @@ export function useHomeDocuments(params: Readonly<object> | undefined): HomeDocu
   }
   const layout = useHomeLayoutAnswer({ moment: round === firstRound.round ? moment : undefined, round });
   const found = useMemo(() => (layout ? newUIOf(layout) : null), [layout]);
-  const [newUI, setNewUI] = useState<NewUI | null>(null);
+  // A layout already in at the creation is held from the first render on (no update during it).
+  const [newUI, setNewUI] = useState<NewUI | null>(found);
   if (found && found !== newUI) setNewUI(found);
   const shown = found ?? newUI;
   const layoutFailed = layout !== undefined && shown === null;

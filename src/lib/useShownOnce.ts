@@ -5,7 +5,8 @@ import { useState } from 'react';
  * mounted hidden draws or asks for nothing until it is first shown.
  */
 export function useShownOnce(visible: boolean): boolean {
-  const [shown, setShown] = useState(false);
+  // Shown in its first render: no update during that render, which would run the component again.
+  const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
   return shown || visible;
 }
