@@ -5,6 +5,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useShownOnce } from '@/lib/useShownOnce';
 import { useSessionField } from '@/session';
 import { withRedPoint } from '@/ui';
 
@@ -32,6 +33,8 @@ export function HomeTile({ details, inputs, section2, children, style, testID }:
   const smallRedPoints = useSessionField('smallRedPoints');
   const { deps, reminderModal, maintenance, closeMaintenance } = useLaunchDeps(inputs);
   const dot = details.noRedPoint !== true && hasRedPoint(smallRedPoints, inputs.mapping, details.label);
+  // Every tile has a maintenance page of its own: it exists from its first show on.
+  const maintenanceShown = useShownOnce(maintenance);
   return (
     <>
       <Pressable
@@ -44,7 +47,9 @@ export function HomeTile({ details, inputs, section2, children, style, testID }:
         {children}
         {dot ? <RedDot color={HOME_DOT_COLOR} inset={section2 ? '34%' : '18%'} /> : null}
       </Pressable>
-      <MaintenancePage visible={maintenance} sid={details.sid} navigation={inputs.navigation} onClose={closeMaintenance} />
+      {maintenanceShown ? (
+        <MaintenancePage visible={maintenance} sid={details.sid} navigation={inputs.navigation} onClose={closeMaintenance} />
+      ) : null}
       {reminderModal}
     </>
   );

@@ -16,6 +16,7 @@ import type { Session } from '@/session';
 import { KaText, OverlayModal, palette, space, textSize } from '@/ui';
 import { urlOpener } from '@/platform';
 import { useLatest } from '@/lib/useLatest';
+import { useShownOnce } from '@/lib/useShownOnce';
 
 import type { TileInputs } from './tileInputs';
 
@@ -51,7 +52,8 @@ export function useLeaveAppReminder(
     }
   };
 
-  const modal = (
+  // Every tile holds a reminder of its own: it exists from its first show on.
+  const modal = useShownOnce(shown) ? (
     <OverlayModal visible={shown} transparent animationType="fade" onRequestClose={() => setShown(false)}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="leave-app-reminder">
@@ -77,7 +79,7 @@ export function useLeaveAppReminder(
         </View>
       </View>
     </OverlayModal>
-  );
+  ) : null;
 
   return { openWebAddress, modal };
 }

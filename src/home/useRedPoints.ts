@@ -23,9 +23,10 @@ export function useRedPoints(): { clearRedPoint: (redPointKey: string) => void }
   const dispatch = useSessionDispatch();
   const ownIdNumber = typeof userInfo?.id_number === 'string' ? userInfo.id_number : '';
 
-  const [identity, setIdentity] = useState<RedPointIdentity | null>(null);
-  const [identityOf, setIdentityOf] = useState<[unknown, unknown] | null>(null);
-  if (!identityOf || identityOf[0] !== currentRole || identityOf[1] !== userInfo) {
+  // Taken in the first render from its inputs, then followed: no update during the first render.
+  const [identity, setIdentity] = useState<RedPointIdentity | null>(() => redPointIdentity(currentRole, userInfo, null));
+  const [identityOf, setIdentityOf] = useState<[unknown, unknown]>(() => [currentRole, userInfo]);
+  if (identityOf[0] !== currentRole || identityOf[1] !== userInfo) {
     setIdentityOf([currentRole, userInfo]);
     setIdentity(redPointIdentity(currentRole, userInfo, identity));
   }
